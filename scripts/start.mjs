@@ -1,0 +1,21 @@
+// npm start: install what is missing, run the reference service (unless SKYLUME_BASE_URL names another),
+// build the app against it and serve it.
+import { bin, ensureDependencies, run, startChild, waitForUrl } from "./lib.mjs";
+
+ensureDependencies();
+
+const port = Number(process.env.PORT ?? 5173);
+let baseUrl = process.env.SKYLUME_BASE_URL;
+if (!baseUrl) {
+  const servicePort = Number(process.env.SERVICE_PORT ?? 8787);
+  baseUrl = `http://127.0.0.1:${servicePort}/`;
+  startChild(bin("tsx"), ["service/main.ts"], { env: { ...process.env, SERVICE_PORT: String(servicePort) } });
+  await waitForUrl(`${baseUrl}health`);
+}
+
+run(bin("vite"), ["build", "--logLevel", "warn"], { env: { ...process.env, SKYLUME_BASE_URL: baseUrl } });
+startChild(bin("vite"), ["preview", "--port", String(port), "--strictPort", "--host", "127.0.0.1"], {
+  stdio: ["inherit", "ignore", "inherit"],
+});
+await waitForUrl(`http://127.0.0.1:${port}/`);
+console.log(`\nSkylume is running. Open http://127.0.0.1:${port}/  (service: ${baseUrl})\n`);
