@@ -1,0 +1,81 @@
+// The app's calls to its native host over the one channel, and its answer to calls from the host.
+
+import { Store } from "../store";
+import { Bridge, encodeBytes } from "./bridge";
+
+let bridge: Bridge | undefined;
+
+/**
+ * Connects the app side of the bridge: defines window.SkylumeChannel, then talks to window.SkylumeNative.
+ * Must run before the first call; the browser host is installed first when no native host is present.
+ */
+export function connectHost(win: Window = window): Bridge {
+  const connected = new Bridge((message) => {
+    const native = win.SkylumeNative;
+    if (!native) throw new Error("no host");
+    native.postMessage(message);
+  }, "a");
+  win.SkylumeChannel = { receive: (message: string) => connected.receive(message) };
+  bridge = connected;
+  return connected;
+}
+
+function invoke(method: string, args: unknown = null): Promise<unknown> {
+  if (!bridge) return Promise.reject(new Error("the host channel is not connected"));
+  return bridge.call(method, args);
+}
+
+async function bool(method: string): Promise<boolean> {
+  return (await invoke(method)) === true;
+}
+
+export const AppPlugin = {
+  /** Calls from the host are answered with none and nothing else happens. */
+  installCallHandler(): void {
+    bridge?.setHandler(() => null);
+  },
+
+  async isNightMode(): Promise<boolean> {
+    return (await invoke("nightMode")) === true;
+  },
+
+  /** Not awaited by anyone: a lost event is harmless. */
+  logEvent(name: string, props: Record<string, string> | null): Promise<unknown> {
+    return invoke("logEvent", { name, props });
+  },
+
+  async getGAID(): Promise<string> {
+    const id = await invoke("getGAID");
+    return typeof id === "string" ? id : "";
+  },
+
+  async getRoute(): Promise<string | null> {
+    const route = await invoke("getRoute");
+    return typeof route === "string" && route !== "" ? route : null;
+  },
+
+  /** Saves image bytes to the gallery; answers where, as a URI. */
+  async saveImage(bytes: Uint8Array): Promise<string> {
+    Store.instance.analytics.logEvent("saveImage");
+    const where = await invoke("saveImageToGallery", encodeBytes(bytes));
+    if (typeof where !== "string" || where === "") throw new Error("the host saved nothing");
+    return where;
+  },
+
+  async editImageFilter(path: string): Promise<boolean> {
+    return (await invoke("editImageFilter", path)) === true;
+  },
+
+  async share(wallpaperId: number, wallpaperUri: string): Promise<void> {
+    Store.instance.analytics.logShare(wallpaperUri, String(wallpaperId));
+    await invoke(
+      "share",
+      JSON.stringify({ package_name: "android", wallpaper_id: wallpaperId, wallpaper_uri: wallpaperUri }),
+    );
+  },
+
+  liveMaker: () => bool("liveMaker"),
+  gifMaker: () => bool("gifMaker"),
+  videoMaker: () => bool("videoMaker"),
+  playlist: () => bool("playlist"),
+};

@@ -1,0 +1,41 @@
+// Picking one image from the photo gallery. The web hands over no path, so the picked image is copied
+// into the app's private storage and that copy's path is the answer.
+
+import type { LocalFiles } from "./localFiles";
+
+export interface ImagePicker {
+  /** The local path of the picked image, or none when the user cancels. */
+  pickImage(): Promise<string | null>;
+}
+
+export class FileInputImagePicker implements ImagePicker {
+  constructor(
+    private readonly files: LocalFiles,
+    private readonly doc: Document = document,
+  ) {}
+
+  pickImage(): Promise<string | null> {
+    return new Promise((resolve) => {
+      const input = this.doc.createElement("input");
+      input.type = "file";
+      input.accept = "image/*";
+      input.style.display = "none";
+      let settled = false;
+      const finish = (path: string | null) => {
+        if (settled) return;
+        settled = true;
+        input.remove();
+        resolve(path);
+      };
+      input.addEventListener("cancel", () => finish(null));
+      input.addEventListener("change", () => {
+        const file = input.files?.[0];
+        if (!file) return finish(null);
+        const extension = /\.(\w{1,5})$/.exec(file.name)?.[1] ?? "img";
+        this.files.write("profile", `photo-${Date.now()}.${extension}`, file).then(finish, () => finish(null));
+      });
+      this.doc.body.append(input);
+      input.click();
+    });
+  }
+}

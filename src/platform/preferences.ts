@@ -1,0 +1,76 @@
+// A typed key-value store that survives restarts. Reads are synchronous from an in-memory copy that
+// `load` fills; writes update the copy at once and reach persistent storage later, never awaited.
+
+export type PreferenceValue = string | boolean | number;
+
+export interface Preferences {
+  /** Fills the in-memory copy; must complete before any read. */
+  load(): Promise<void>;
+  getString(key: string): string | undefined;
+  getBool(key: string): boolean | undefined;
+  getInt(key: string): number | undefined;
+  set(key: string, value: PreferenceValue): void;
+}
+
+const PREFIX = "skylume:";
+
+/** Browser preferences: one localStorage entry per key holding the JSON of its typed value. */
+export class LocalStoragePreferences implements Preferences {
+  private readonly values = new Map<string, PreferenceValue>();
+
+  constructor(private readonly storage: () => Storage = () => window.localStorage) {}
+
+  async load(): Promise<void> {
+    this.values.clear();
+    let storage: Storage;
+    try {
+      storage = this.storage();
+    } catch {
+      return; // storage disabled: run on the in-memory copy alone
+    }
+    for (let i = 0; i < storage.length; i++) {
+      const name = storage.key(i);
+      if (!name?.startsWith(PREFIX)) continue;
+      const value = decode(storage.getItem(name));
+      if (value !== undefined) this.values.set(name.slice(PREFIX.length), value);
+    }
+  }
+
+  getString(key: string): string | undefined {
+    const value = this.values.get(key);
+    return typeof value === "string" ? value : undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const value = this.values.get(key);
+    return typeof value === "boolean" ? value : undefined;
+  }
+
+  getInt(key: string): number | undefined {
+    const value = this.values.get(key);
+    return typeof value === "number" && Number.isSafeInteger(value) ? value : undefined;
+  }
+
+  set(key: string, value: PreferenceValue): void {
+    this.values.set(key, value);
+    const text = JSON.stringify(value);
+    // Persist after the current task; a full or disabled storage keeps the in-memory value only.
+    queueMicrotask(() => {
+      try {
+        this.storage().setItem(PREFIX + key, text);
+      } catch {
+        /* quota exceeded or storage disabled: the running app keeps working */
+      }
+    });
+  }
+}
+
+function decode(text: string | null): PreferenceValue | undefined {
+  if (text === null) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === "string" || typeof value === "boolean" || typeof value === "number" ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,53 @@
+// The app's localised texts: one JSON file per language among the assets, chosen once at start-up.
+
+import type en from "../public/i18n/en.json";
+import { platform } from "./platform/platform";
+
+/** Every key the English file holds; the type checker rejects any other. */
+export type StringKey = keyof typeof en;
+
+// Deprecated language codes and their current ones.
+const LANGUAGE_ALIASES: Record<string, string> = { iw: "he", in: "id", ji: "yi", jw: "jv", mo: "ro", tl: "fil" };
+
+/** The canonical language code of a locale tag: "iw-IL" → "he", "en_US" → "en". */
+export function languageCode(tag: string): string {
+  const raw = tag.replace(/_/g, "-").split("-")[0]?.toLowerCase() ?? "";
+  if (LANGUAGE_ALIASES[raw]) return LANGUAGE_ALIASES[raw];
+  try {
+    return new Intl.Locale(raw).language;
+  } catch {
+    return raw || "en";
+  }
+}
+
+async function loadFile(code: string): Promise<Record<string, unknown>> {
+  const value: unknown = JSON.parse(await platform().assets.loadString(`i18n/${code}.json`));
+  if (typeof value !== "object" || value === null || Array.isArray(value)) throw new Error(`i18n/${code}.json`);
+  return value as Record<string, unknown>;
+}
+
+export const R = {
+  /** The loaded texts by key; empty until `init` has loaded a file. */
+  string: {} as Record<string, unknown>,
+
+  /** Loads the device language's file, else English; fails only when English fails for another language. */
+  async init(): Promise<void> {
+    const code = languageCode(platform().device.localeTag());
+    try {
+      R.string = await loadFile(code);
+    } catch (error) {
+      if (code === "en") return;
+      try {
+        R.string = await loadFile("en");
+      } catch {
+        throw error;
+      }
+    }
+  },
+
+  /** The text of a key, or "" when the file lacks it. */
+  text(key: StringKey): string {
+    const value = R.string[key];
+    return typeof value === "string" ? value : "";
+  },
+};

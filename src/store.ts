@@ -1,0 +1,168 @@
+// The one holder of persistent settings and of the list caches that outlive the pages showing them.
+
+import { Analytics } from "./analytics";
+import type { TagRecord, WallpaperEntry } from "./http/records";
+import { filePathOf } from "./platform/localFiles";
+import type { Preferences } from "./platform/preferences";
+import { platform } from "./platform/platform";
+import { R } from "./r";
+
+/** Every persisted key in one place. */
+export const StoreKeys = {
+  theme: "theme",
+  swipeAnimShown: "swipeAnimShown",
+  themeTipShown: "themeTipShown",
+  wallpaperDownloaded: "wallpaperDownloaded",
+  token: "token",
+  uid: "uid",
+  tokenExpiresTime: "tokenExpiresTime",
+  profile: "profile",
+  profileName: "profileName",
+  profilePhoto: "profilePhoto",
+  downloadedPath: (id: number) => `downloadedPath(${id})`,
+} as const;
+
+export class Store {
+  private static shared: Store | undefined;
+
+  /** The process-wide store, created on first use. */
+  static get instance(): Store {
+    Store.shared ??= new Store();
+    return Store.shared;
+  }
+
+  /** Tests start from a fresh store. */
+  static resetForTest(): void {
+    Store.shared = undefined;
+  }
+
+  readonly analytics = new Analytics();
+  recentList: WallpaperEntry[] = [];
+  hotList: WallpaperEntry[] = [];
+  luckyList: WallpaperEntry[] = [];
+  tagList: TagRecord[] = [];
+
+  private preferences: Preferences | undefined;
+
+  private constructor() {}
+
+  /** Opens the preferences, loads the strings, then sends "appOpen" without waiting. */
+  async prepare(): Promise<void> {
+    const preferences = platform().preferences;
+    await preferences.load();
+    this.preferences = preferences;
+    await R.init();
+    this.analytics.logAppOpen();
+  }
+
+  private get prefs(): Preferences {
+    if (!this.preferences) throw new Error("Store used before prepare()");
+    return this.preferences;
+  }
+
+  get themeKey(): string {
+    return this.prefs.getString(StoreKeys.theme) ?? "";
+  }
+  set themeKey(value: string) {
+    this.prefs.set(StoreKeys.theme, value);
+  }
+
+  get swipeAnimShown(): boolean {
+    return this.prefs.getBool(StoreKeys.swipeAnimShown) ?? false;
+  }
+  set swipeAnimShown(_value: true) {
+    this.prefs.set(StoreKeys.swipeAnimShown, true);
+  }
+
+  get themeTipShown(): boolean {
+    return this.prefs.getBool(StoreKeys.themeTipShown) ?? false;
+  }
+  set themeTipShown(_value: true) {
+    this.prefs.set(StoreKeys.themeTipShown, true);
+  }
+
+  get wallpaperDownloaded(): boolean {
+    return this.prefs.getBool(StoreKeys.wallpaperDownloaded) ?? false;
+  }
+  set wallpaperDownloaded(_value: true) {
+    this.prefs.set(StoreKeys.wallpaperDownloaded, true);
+  }
+
+  /** Throws before the first successful login: requests that carry it count as failed. */
+  get token(): string {
+    const value = this.prefs.getString(StoreKeys.token);
+    if (value === undefined) throw new Error("no login token yet");
+    return value;
+  }
+  set token(value: string) {
+    this.prefs.set(StoreKeys.token, value);
+  }
+
+  /** Throws before the first successful login. */
+  get uid(): number {
+    const value = this.prefs.getInt(StoreKeys.uid);
+    if (value === undefined) throw new Error("no user id yet");
+    return value;
+  }
+  set uid(value: number) {
+    this.prefs.set(StoreKeys.uid, value);
+  }
+
+  /** The uid, or none before the first login, for screens that show a fallback instead. */
+  get uidOrNull(): number | null {
+    return this.prefs.getInt(StoreKeys.uid) ?? null;
+  }
+
+  get tokenExpiresTime(): string | null {
+    return this.prefs.getString(StoreKeys.tokenExpiresTime) ?? null;
+  }
+  set tokenExpiresTime(value: string | null) {
+    if (value) this.prefs.set(StoreKeys.tokenExpiresTime, value);
+  }
+
+  /** The last profile reply, as the service sent it; an empty map when none (or unreadable). */
+  get profile(): Record<string, unknown> {
+    const text = this.prefs.getString(StoreKeys.profile);
+    if (!text) return {};
+    try {
+      const value: unknown = JSON.parse(text);
+      return typeof value === "object" && value !== null && !Array.isArray(value)
+        ? (value as Record<string, unknown>)
+        : {};
+    } catch {
+      return {};
+    }
+  }
+  set profile(value: Record<string, unknown>) {
+    this.prefs.set(StoreKeys.profile, JSON.stringify(value));
+  }
+
+  get profileName(): string | null {
+    return this.prefs.getString(StoreKeys.profileName) ?? null;
+  }
+  set profileName(value: string | null) {
+    if (value) this.prefs.set(StoreKeys.profileName, value);
+  }
+
+  /** The local path of the chosen profile photo. */
+  get profilePhoto(): string | null {
+    return this.prefs.getString(StoreKeys.profilePhoto) ?? null;
+  }
+  set profilePhoto(path: string | null) {
+    if (path) this.prefs.set(StoreKeys.profilePhoto, path);
+  }
+
+  /** What the host answered when it saved that wallpaper to the gallery. */
+  downloadedPath(id: number): string | null {
+    return this.prefs.getString(StoreKeys.downloadedPath(id)) ?? null;
+  }
+
+  setDownloadedPath(id: number, path: string): void {
+    this.prefs.set(StoreKeys.downloadedPath(id), path);
+  }
+
+  /** The downloaded copy as a local path, when the host saved it under a "file" URI. */
+  wallpaperFile(id: number): string | null {
+    return filePathOf(this.downloadedPath(id));
+  }
+}
