@@ -18,7 +18,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     spawn(bin("tsx"), ["service/main.ts"], {
       cwd: root,
       stdio: ["ignore", "ignore", "inherit"],
-      env: { ...process.env, SERVICE_PORT: String(servicePort), SERVICE_DATA: dataDir, SERVICE_SEED_SIZE: "80" },
+      env: {
+        ...process.env,
+        SERVICE_PORT: String(servicePort),
+        SERVICE_DATA: dataDir,
+        SERVICE_SEED_SIZE: "80",
+      },
     }),
   );
 

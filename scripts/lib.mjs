@@ -74,7 +74,8 @@ function onPath(name) {
 
 /** The Chromium the browser tests drive: CHROME_PATH, else one on PATH. Never a downloaded build. */
 export function findChromium() {
-  if (process.env.CHROME_PATH) return existsSync(process.env.CHROME_PATH) ? process.env.CHROME_PATH : undefined;
+  if (process.env.CHROME_PATH)
+    return existsSync(process.env.CHROME_PATH) ? process.env.CHROME_PATH : undefined;
   if (existsSync("/usr/bin/chromium")) return "/usr/bin/chromium";
   return onPath("chromium") ?? onPath("chromium-browser");
 }
@@ -85,11 +86,15 @@ export function ensureChromium() {
   if (process.getuid?.() === 0) {
     console.log("Installing Debian's chromium for the browser tests…");
     run("apt-get", ["update", "-qq"]);
-    run("apt-get", ["install", "-y", "-qq", "chromium"], { env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" } });
+    run("apt-get", ["install", "-y", "-qq", "chromium"], {
+      env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+    });
     found = findChromium();
   }
   if (!found) {
-    console.error("No Chromium found. Install Debian's chromium package, or set CHROME_PATH to a Chromium binary.");
+    console.error(
+      "No Chromium found. Install Debian's chromium package, or set CHROME_PATH to a Chromium binary.",
+    );
     process.exit(1);
   }
   return found;

@@ -32,7 +32,12 @@ check("lint", bin("eslint"), ["--max-warnings", "0", "."]);
 check("format", bin("prettier"), ["--check", "--log-level", "warn", "."]);
 
 const vitestReport = join(reports, "vitest.json");
-const unitOk = step("unit tests", bin("vitest"), ["run", "--reporter=default", "--reporter=json", `--outputFile=${vitestReport}`]);
+const unitOk = step("unit tests", bin("vitest"), [
+  "run",
+  "--reporter=default",
+  "--reporter=json",
+  `--outputFile=${vitestReport}`,
+]);
 const unit = existsSync(vitestReport) ? JSON.parse(readFileSync(vitestReport, "utf8")) : undefined;
 if (unit) {
   passed += unit.numPassedTests;

@@ -7,7 +7,14 @@ import { platform } from "./platform/platform";
 export type StringKey = keyof typeof en;
 
 // Deprecated language codes and their current ones.
-const LANGUAGE_ALIASES: Record<string, string> = { iw: "he", in: "id", ji: "yi", jw: "jv", mo: "ro", tl: "fil" };
+const LANGUAGE_ALIASES: Record<string, string> = {
+  iw: "he",
+  in: "id",
+  ji: "yi",
+  jw: "jv",
+  mo: "ro",
+  tl: "fil",
+};
 
 /** The canonical language code of a locale tag: "iw-IL" → "he", "en_US" → "en". */
 export function languageCode(tag: string): string {
@@ -22,7 +29,8 @@ export function languageCode(tag: string): string {
 
 async function loadFile(code: string): Promise<Record<string, unknown>> {
   const value: unknown = JSON.parse(await platform().assets.loadString(`i18n/${code}.json`));
-  if (typeof value !== "object" || value === null || Array.isArray(value)) throw new Error(`i18n/${code}.json`);
+  if (typeof value !== "object" || value === null || Array.isArray(value))
+    throw new Error(`i18n/${code}.json`);
   return value as Record<string, unknown>;
 }
 

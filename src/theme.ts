@@ -45,7 +45,9 @@ export function argb(hex: string): string {
   const value = hex.replace("#", "");
   const a = parseInt(value.slice(0, 2), 16);
   const rgb = value.slice(2);
-  return a === 255 ? `#${rgb.toLowerCase()}` : `rgba(${hexByte(rgb, 0)}, ${hexByte(rgb, 2)}, ${hexByte(rgb, 4)}, ${+(a / 255).toFixed(3)})`;
+  return a === 255
+    ? `#${rgb.toLowerCase()}`
+    : `rgba(${hexByte(rgb, 0)}, ${hexByte(rgb, 2)}, ${hexByte(rgb, 4)}, ${+(a / 255).toFixed(3)})`;
 }
 
 function hexByte(rgb: string, at: number): number {

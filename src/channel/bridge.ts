@@ -64,12 +64,17 @@ export function parseMessage(text: unknown): Message | undefined {
 export function encodeBytes(bytes: Uint8Array): { $bytes: string } {
   let binary = "";
   const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  for (let i = 0; i < bytes.length; i += chunk)
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
   return { $bytes: btoa(binary) };
 }
 
 export function decodeBytes(value: unknown): Uint8Array | undefined {
-  if (typeof value !== "object" || value === null || typeof (value as { $bytes?: unknown }).$bytes !== "string")
+  if (
+    typeof value !== "object" ||
+    value === null ||
+    typeof (value as { $bytes?: unknown }).$bytes !== "string"
+  )
     return undefined;
   try {
     const binary = atob((value as { $bytes: string }).$bytes);
@@ -131,7 +136,11 @@ export class Bridge {
       reply = { channel: CHANNEL, id, result: result ?? null };
     } catch (error) {
       const code = error instanceof HostError ? error.code : "error";
-      reply = { channel: CHANNEL, id, error: { code, message: error instanceof Error ? error.message : String(error) } };
+      reply = {
+        channel: CHANNEL,
+        id,
+        error: { code, message: error instanceof Error ? error.message : String(error) },
+      };
     }
     try {
       this.send(JSON.stringify(reply));

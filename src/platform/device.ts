@@ -43,7 +43,12 @@ export class BrowserDeviceInfo implements DeviceInfo {
             physicalDevice: true,
           };
         if (platform === "iOS")
-          return { os: "ios", systemVersion: values.platformVersion ?? "", model: values.model ?? "", physicalDevice: true };
+          return {
+            os: "ios",
+            systemVersion: values.platformVersion ?? "",
+            model: values.model ?? "",
+            physicalDevice: true,
+          };
       } catch {
         /* hints refused: fall through */
       }

@@ -32,7 +32,9 @@ export class FileInputImagePicker implements ImagePicker {
         const file = input.files?.[0];
         if (!file) return finish(null);
         const extension = /\.(\w{1,5})$/.exec(file.name)?.[1] ?? "img";
-        this.files.write("profile", `photo-${Date.now()}.${extension}`, file).then(finish, () => finish(null));
+        this.files
+          .write("profile", `photo-${Date.now()}.${extension}`, file)
+          .then(finish, () => finish(null));
       });
       this.doc.body.append(input);
       input.click();

@@ -69,7 +69,9 @@ function decode(text: string | null): PreferenceValue | undefined {
   if (text === null) return undefined;
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === "string" || typeof value === "boolean" || typeof value === "number" ? value : undefined;
+    return typeof value === "string" || typeof value === "boolean" || typeof value === "number"
+      ? value
+      : undefined;
   } catch {
     return undefined;
   }

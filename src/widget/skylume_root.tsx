@@ -2,7 +2,15 @@
 // through the CustomTheme scope. Every change of the root state gives the scope a new value, so every
 // view that read it rebuilds; that is how a theme switch reaches the whole app.
 
-import { createContext, type ReactNode, useContext, useEffect, useLayoutEffect, useMemo, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from "react";
 import { AppPlugin } from "../channel/AppPlugin";
 import { Store } from "../store";
 import { applyTheme, defaultTheme, themeForKey, themes, type WTheme } from "../theme";

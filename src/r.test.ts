@@ -1,0 +1,57 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { installPlatform } from "./platform/platform";
+import { languageCode, R } from "./r";
+
+function assetsWith(files: Record<string, string>, localeTag: string) {
+  installPlatform({
+    assets: {
+      loadString: async (path) => {
+        if (path in files) return files[path];
+        throw new Error(`no asset ${path}`);
+      },
+      url: (path) => path,
+    },
+    device: { facts: async () => ({ os: "other" }), localeTag: () => localeTag },
+  });
+}
+
+describe("R", () => {
+  beforeEach(() => {
+    R.string = {};
+  });
+
+  it.each([
+    ["en-US", "en"],
+    ["iw-IL", "he"],
+    ["in-ID", "id"],
+    ["zh_Hans_CN", "zh"],
+    ["DE", "de"],
+  ])("takes the canonical language code of %s: %s", (tag, code) => {
+    expect(languageCode(tag)).toBe(code);
+  });
+
+  it("loads the file of the canonical code", async () => {
+    assetsWith({ "i18n/he.json": '{"done":"סיום"}', "i18n/en.json": '{"done":"Done"}' }, "iw-IL");
+    await R.init();
+    expect(R.text("done")).toBe("סיום");
+  });
+
+  it.each([
+    ["no file", {}],
+    ["broken JSON", { "i18n/fr.json": "{" }],
+    ["a top level that is not an object", { "i18n/fr.json": '["done"]' }],
+  ])("falls back to English for %s", async (_name, files) => {
+    assetsWith({ ...files, "i18n/en.json": '{"done":"Done"}' }, "fr-FR");
+    await R.init();
+    expect(R.text("done")).toBe("Done");
+  });
+
+  it("fails when English fails too, but stays empty on an English device", async () => {
+    assetsWith({}, "fr-FR");
+    await expect(R.init()).rejects.toThrow();
+    assetsWith({ "i18n/en.json": "{" }, "en-GB");
+    await expect(R.init()).resolves.toBeUndefined();
+    expect(R.string).toEqual({});
+    expect(R.text("done")).toBe("");
+  });
+});

@@ -1,0 +1,108 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { installFakeHost } from "./testing/fakeHost";
+import { prepareTestStore } from "./testing/testStore";
+import { Store } from "./store";
+
+describe("Store", () => {
+  beforeEach(() => {
+    installFakeHost();
+  });
+
+  it("reads the defaults of a fresh install", async () => {
+    const store = await prepareTestStore();
+    expect({
+      theme: store.themeKey,
+      swipe: store.swipeAnimShown,
+      tip: store.themeTipShown,
+      downloaded: store.wallpaperDownloaded,
+      expiry: store.tokenExpiresTime,
+      name: store.profileName,
+      photo: store.profilePhoto,
+      path: store.downloadedPath(42),
+      profile: store.profile,
+    }).toEqual({
+      theme: "",
+      swipe: false,
+      tip: false,
+      downloaded: false,
+      expiry: null,
+      name: null,
+      photo: null,
+      path: null,
+      profile: {},
+    });
+    expect(() => store.token).toThrow();
+    expect(() => store.uid).toThrow();
+  });
+
+  it("ignores empty names, expiry times and photos, and keeps the value before", async () => {
+    const store = await prepareTestStore({ profileName: "Ada", tokenExpiresTime: "2030-01-01T00:00:00Z" });
+    store.profileName = "";
+    store.tokenExpiresTime = "";
+    store.tokenExpiresTime = null;
+    store.profilePhoto = null;
+    expect([store.profileName, store.tokenExpiresTime, store.profilePhoto]).toEqual([
+      "Ada",
+      "2030-01-01T00:00:00Z",
+      null,
+    ]);
+    store.profileName = "  ";
+    expect(store.profileName).toBe("  ");
+  });
+
+  it("returns a new value at once and persists it for the next start", async () => {
+    const store = await prepareTestStore();
+    store.themeKey = "dark";
+    store.uid = 42;
+    store.profile = { name: "Fan", dl_count: 3 };
+    store.setDownloadedPath(42, "file:///gallery/a.jpg");
+    expect(store.themeKey).toBe("dark");
+    await Promise.resolve();
+    Store.resetForTest();
+    await Store.instance.prepare();
+    expect(Store.instance.themeKey).toBe("dark");
+    expect(Store.instance.uid).toBe(42);
+    expect(Store.instance.profile).toEqual({ name: "Fan", dl_count: 3 });
+    expect(window.localStorage.getItem("skylume:downloadedPath(42)")).toBe('"file:///gallery/a.jpg"');
+  });
+
+  it.each([
+    ["file:///gallery/sky%201.jpg", "/gallery/sky 1.jpg"],
+    ["content://media/external/images/media/12", null],
+    ["https://example.com/a.jpg", null],
+  ])("wallpaperFile(%s) is %s", async (stored, expected) => {
+    const store = await prepareTestStore({ "downloadedPath(7)": stored });
+    expect(store.wallpaperFile(7)).toBe(expected);
+    expect(store.wallpaperFile(8)).toBeNull();
+  });
+
+  it("reads a stored value of the wrong type, or broken JSON, as absent without touching other keys", async () => {
+    window.localStorage.clear();
+    const store = await prepareTestStore({ theme: 5, uid: "12", swipeAnimShown: "yes", profile: "{broken" });
+    window.localStorage.setItem("skylume:themeTipShown", "{not json");
+    expect([store.themeKey, store.swipeAnimShown, store.profile]).toEqual(["", false, {}]);
+    expect(() => store.uid).toThrow();
+  });
+
+  it("keeps running when the storage refuses writes", async () => {
+    const store = await prepareTestStore();
+    const original = Storage.prototype.setItem;
+    Storage.prototype.setItem = () => {
+      throw new DOMException("full", "QuotaExceededError");
+    };
+    try {
+      store.themeKey = "light";
+      await Promise.resolve();
+      expect(store.themeKey).toBe("light");
+    } finally {
+      Storage.prototype.setItem = original;
+    }
+  });
+
+  it("sends appOpen once while preparing, with props none", async () => {
+    const host = installFakeHost();
+    await prepareTestStore();
+    await new Promise((r) => setTimeout(r));
+    expect(host.events()).toEqual([["appOpen", null]]);
+  });
+});

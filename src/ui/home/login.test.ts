@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installPlatform } from "../../platform/platform";
+import { installFakeHost } from "../../testing/fakeHost";
+import { prepareTestStore } from "../../testing/testStore";
+import { getLoginInfo, loginDue, loginIfDue, parseExpiry } from "./login";
+
+const NOW = Date.UTC(2026, 11, 19, 12, 0, 0);
+
+describe("login", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [null, true],
+    ["", true],
+    ["not a date", true],
+    ["2026-12-19T11:59:59Z", true],
+    ["2026-12-19T12:00:01Z", false],
+    ["2026-12-19T13:00:00+02:00", true],
+    ["2027-01-18T12:00:00.123456Z", false],
+    ["2026-13-01T00:00:00Z", true],
+  ])("with the stored expiry %s a login is due: %s", (expiry, due) => {
+    expect(loginDue(expiry, NOW)).toBe(due);
+  });
+
+  it("reads a time without a zone as local time", () => {
+    expect(parseExpiry("2026-12-19T12:00:00")).toBe(new Date(2026, 11, 19, 12, 0, 0).getTime());
+    expect(parseExpiry("2026-12-19")).toBe(new Date(2026, 11, 19).getTime());
+  });
+
+  describe("fields", () => {
+    beforeEach(async () => {
+      installFakeHost({ getGAID: () => "device-1" });
+      await prepareTestStore();
+    });
+
+    it("sends the first five fields, in order, on another platform", async () => {
+      installPlatform({ device: { facts: async () => ({ os: "other" }), localeTag: () => "iw-IL" } });
+      const fields = await getLoginInfo(() => NOW);
+      expect(Object.entries(fields)).toEqual([
+        ["app_version", "234"],
+        ["device_id", "device-1"],
+        ["lang", "he"],
+        ["country", "IL"],
+        ["time", String(NOW)],
+      ]);
+    });
+
+    it("adds the four device facts on Android", async () => {
+      installPlatform({
+        device: {
+          facts: async () => ({
+            os: "android",
+            release: "14",
+            model: "Pixel 8",
+            brand: "Pixel",
+            physicalDevice: true,
+          }),
+          localeTag: () => "en-US",
+        },
+      });
+      const fields = await getLoginInfo(() => NOW);
+      expect(Object.keys(fields).slice(5)).toEqual(["os_version", "model", "brand", "physical_device"]);
+      expect(fields.physical_device).toBe("true");
+    });
+  });
+
+  describe("loginIfDue", () => {
+    function serviceAnswers(body: string) {
+      vi.spyOn(console, "log").mockImplementation(() => undefined);
+      return vi
+        .spyOn(globalThis, "fetch")
+        .mockResolvedValue(new Response(body, { headers: { "content-type": "application/json" } }));
+    }
+
+    it("sends nothing while the stored expiry lies ahead", async () => {
+      installFakeHost();
+      await prepareTestStore({ tokenExpiresTime: "2030-01-01T00:00:00Z" });
+      const fetch = serviceAnswers("{}");
+      await loginIfDue(() => NOW);
+      expect(fetch).not.toHaveBeenCalled();
+    });
+
+    it("stores id, token and expiry in order, then logs in", async () => {
+      const host = installFakeHost({ getGAID: () => "g" });
+      const store = await prepareTestStore({ tokenExpiresTime: "garbage" });
+      serviceAnswers('{"id":42,"token":"tok","expires_at":"2027-01-18T12:00:00Z"}');
+      await loginIfDue(() => NOW);
+      expect([store.uid, store.token, store.tokenExpiresTime]).toEqual([42, "tok", "2027-01-18T12:00:00Z"]);
+      await new Promise((r) => setTimeout(r));
+      expect(host.events().map(([name]) => name)).toContain("login");
+    });
+
+    it("keeps the old expiry when the reply has none, and still stores id and token", async () => {
+      installFakeHost();
+      const store = await prepareTestStore({ tokenExpiresTime: "2020-01-01T00:00:00Z" });
+      serviceAnswers('{"id":7,"token":"t2"}');
+      await loginIfDue(() => NOW);
+      expect([store.uid, store.token, store.tokenExpiresTime]).toEqual([7, "t2", "2020-01-01T00:00:00Z"]);
+    });
+
+    it.each([
+      ["no id", '{"token":"t"}'],
+      ["an id that is text", '{"id":"7","token":"t"}'],
+      ["no token", '{"id":7}'],
+      ["not JSON", "<html>"],
+    ])("stores nothing and sends no event for a reply with %s", async (_name, body) => {
+      const host = installFakeHost();
+      const store = await prepareTestStore();
+      serviceAnswers(body);
+      await loginIfDue(() => NOW);
+      expect(store.uidOrNull).toBeNull();
+      await new Promise((r) => setTimeout(r));
+      expect(host.events().map(([name]) => name)).not.toContain("login");
+    });
+
+    it("ignores a failed request", async () => {
+      installFakeHost();
+      const store = await prepareTestStore();
+      vi.spyOn(globalThis, "fetch").mockRejectedValue(new TypeError("offline"));
+      await expect(loginIfDue(() => NOW)).resolves.toBeUndefined();
+      expect(store.uidOrNull).toBeNull();
+    });
+  });
+});

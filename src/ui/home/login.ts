@@ -1,0 +1,101 @@
+// The anonymous login: the device describes itself, the service answers a user id, a token and its expiry.
+
+import { AppPlugin } from "../../channel/AppPlugin";
+import { kAppConfig } from "../../config";
+import { Api } from "../../http/http";
+import { isRecord } from "../../http/records";
+import { platform } from "../../platform/platform";
+import { Store } from "../../store";
+
+/**
+ * Parses an ISO 8601 style date-time; a time without a zone counts as local time. NaN when it does not
+ * parse.
+ */
+export function parseExpiry(text: string): number {
+  const match =
+    /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i.exec(
+      text.trim(),
+    );
+  if (!match) return NaN;
+  const [, y, mo, d, h = "0", mi = "0", s = "0", fraction = "0", zone] = match;
+  const ms = Math.round(Number(`0.${fraction}`) * 1000);
+  const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
+  if (fields[1] > 11 || fields[2] < 1 || fields[2] > 31 || fields[3] > 23 || fields[4] > 59 || fields[5] > 60)
+    return NaN;
+  if (!zone) return new Date(...fields).getTime();
+  const utc = Date.UTC(...fields);
+  if (zone.toUpperCase() === "Z") return utc;
+  const sign = zone.startsWith("-") ? -1 : 1;
+  const digits = zone.slice(1).replace(":", "");
+  const offset = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || "0");
+  return utc - sign * offset * 60_000;
+}
+
+/** A login is due when no expiry is stored, it does not parse, or it has passed. */
+export function loginDue(expiresAt: string | null, now: number): boolean {
+  if (!expiresAt) return true;
+  const expiry = parseExpiry(expiresAt);
+  return Number.isNaN(expiry) || now > expiry;
+}
+
+/** Language and country of a locale tag, canonical ("iw-IL" → he / IL; deprecated regions replaced). */
+export function localeFields(tag: string): { lang: string; country: string } {
+  try {
+    const locale = new Intl.Locale(tag.replace(/_/g, "-")).maximize();
+    return { lang: locale.language, country: locale.region ?? "" };
+  } catch {
+    return { lang: "en", country: "US" };
+  }
+}
+
+/** The login fields, in their order. Phones add the four device facts; other platforms send five. */
+export async function getLoginInfo(now: () => number = Date.now): Promise<Record<string, string>> {
+  const [deviceId, facts] = await Promise.all([
+    AppPlugin.getGAID().catch(() => ""),
+    platform().device.facts(),
+  ]);
+  const { lang, country } = localeFields(platform().device.localeTag());
+  const fields: Record<string, string> = {
+    app_version: String(kAppConfig.versionCode),
+    device_id: deviceId,
+    lang,
+    country,
+    time: String(now()),
+  };
+  if (facts.os === "android") {
+    fields.os_version = facts.release;
+    fields.model = facts.model;
+    fields.brand = facts.brand;
+    fields.physical_device = String(facts.physicalDevice);
+  } else if (facts.os === "ios") {
+    fields.os_version = facts.systemVersion;
+    fields.model = facts.model;
+    fields.brand = "Apple";
+    fields.physical_device = String(facts.physicalDevice);
+  }
+  return fields;
+}
+
+/** Stores a login reply; answers whether it was usable (an integer "id" and a text "token"). */
+export function storeLoginReply(reply: unknown): boolean {
+  if (!isRecord(reply)) return false;
+  const { id, token } = reply;
+  if (typeof id !== "number" || !Number.isSafeInteger(id) || typeof token !== "string" || token === "")
+    return false;
+  const store = Store.instance;
+  store.uid = id;
+  store.token = token;
+  store.tokenExpiresTime = typeof reply.expires_at === "string" ? reply.expires_at : null;
+  return true;
+}
+
+/** Logs in when due; failures store nothing and send no event. */
+export async function loginIfDue(now: () => number = Date.now): Promise<void> {
+  if (!loginDue(Store.instance.tokenExpiresTime, now())) return;
+  try {
+    const reply = await Api.post("v1/user/login", await getLoginInfo(now));
+    if (storeLoginReply(reply)) Store.instance.analytics.logLogin();
+  } catch {
+    /* the next start tries again */
+  }
+}
