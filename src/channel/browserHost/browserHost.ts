@@ -1,0 +1,225 @@
+// The browser host: answers every host method with browser means when the app runs without a native shell.
+// Kept small because it loads before the app starts; its screens load on first use.
+
+import { Bridge, HostError } from "../bridge";
+import { EventLog } from "./eventLog";
+import { saveToGallery } from "./gallery";
+import { keys, readKey, writeKey } from "./hostStorage";
+import { shareWallpaper } from "./share";
+
+export interface BrowserHost {
+  /** What the app logged through "logEvent", oldest first, the last 200. */
+  readonly events: EventLog;
+  /** Hands a route to the app: the next "getRoute" answers it, once. Tells the app to ask again. */
+  setRoute(route: string): void;
+  /** Forces later "nightMode" answers; null follows the system again. */
+  setNightMode(value: boolean | null): void;
+  readonly nightModeOverride: boolean | null;
+  /** What "nightMode" answers now. */
+  nightMode(): boolean;
+  /** What "getGAID" answers. */
+  readonly gaid: string;
+  /** A call from the host to the app. */
+  callApp(method: string, args?: unknown): Promise<unknown>;
+  /** Opens, closes or (without a value) toggles the developer panel. */
+  togglePanel(open?: boolean): Promise<void>;
+  /** Takes the host away again (tests, or a native shell arriving late). */
+  uninstall(): void;
+}
+
+const makerNotices: Record<string, string> = {
+  liveMaker: "The live wallpaper maker needs the Skylume app on your phone.",
+  gifMaker: "The GIF wallpaper maker needs the Skylume app on your phone.",
+  videoMaker: "The video wallpaper maker needs the Skylume app on your phone.",
+  playlist: "Wallpaper playlists need the Skylume app on your phone.",
+};
+
+const installed = new WeakMap<Window, BrowserHost>();
+
+export function installBrowserHost(win: Window): BrowserHost {
+  installed.get(win)?.uninstall();
+
+  const events = new EventLog(200);
+  const gaid = loadGaid(win);
+  let nightOverride = readNightOverride(win);
+  let pendingRoute = takeRouteFromAddress(win);
+
+  const bridge = new Bridge((text) => {
+    win.setTimeout(() => win.SkylumeChannel?.receive(text));
+  }, "h");
+
+  const nightMode = () => nightOverride ?? win.matchMedia?.("(prefers-color-scheme: dark)").matches ?? false;
+
+  const setRoute = (route: string) => {
+    const value = route.trim();
+    if (!value) return;
+    pendingRoute = value;
+    // The app asks for a route again whenever it is resumed.
+    win.document.dispatchEvent(new Event("visibilitychange"));
+  };
+
+  const setNightMode = (value: boolean | null) => {
+    nightOverride = value;
+    writeKey(win, keys.nightMode, value === null ? null : String(value));
+  };
+
+  const methods: Record<string, (args: unknown) => unknown> = {
+    nightMode,
+    getGAID: () => gaid,
+    getRoute: () => {
+      const route = pendingRoute;
+      pendingRoute = null;
+      return route;
+    },
+    logEvent: (args) => {
+      events.add({ at: Date.now(), ...eventOf(args) });
+      return null;
+    },
+    saveImageToGallery: (args) => saveToGallery(win, args),
+    editImageFilter: async (args) => {
+      if (typeof args !== "string")
+        throw new HostError("badArgs", "editImageFilter takes the saved location");
+      const { openFilterEditor } = await import("./FilterEditor");
+      return openFilterEditor(win, args);
+    },
+    share: async (args) => {
+      await shareWallpaper(win, args);
+      return null;
+    },
+  };
+  for (const [method, text] of Object.entries(makerNotices)) {
+    methods[method] = async () => {
+      const { showNotice } = await import("./notices");
+      await showNotice(win.document, text);
+      return false;
+    };
+  }
+
+  bridge.setHandler((method, args) => {
+    // Own keys only: "toString" and friends are not host methods.
+    if (!Object.hasOwn(methods, method)) throw new HostError("notImplemented", `no host method "${method}"`);
+    return methods[method](args);
+  });
+
+  win.SkylumeNative = {
+    postMessage(message: string) {
+      win.setTimeout(() => bridge.receive(message));
+    },
+  };
+  const endpoint = win.SkylumeNative;
+
+  let panelWanted = false;
+  let closePanel: (() => void) | null = null;
+  const togglePanel = async (open?: boolean, takeFocus = false) => {
+    panelWanted = open ?? !panelWanted;
+    if (!panelWanted) {
+      closePanel?.();
+      closePanel = null;
+      return;
+    }
+    if (closePanel) return;
+    const { openDevPanel } = await import("./DevPanel");
+    if (!panelWanted || closePanel || installed.get(win) !== host) return;
+    closePanel = openDevPanel(
+      win.document,
+      {
+        events,
+        gaid,
+        nightModeOverride: () => nightOverride,
+        systemNightMode: () => win.matchMedia?.("(prefers-color-scheme: dark)").matches ?? false,
+        setNightMode,
+        setRoute,
+        close: () => void togglePanel(false),
+      },
+      takeFocus,
+    );
+  };
+
+  const onKey = (event: KeyboardEvent) => {
+    if (
+      event.ctrlKey &&
+      event.shiftKey &&
+      !event.altKey &&
+      !event.metaKey &&
+      (event.code === "KeyH" || event.key?.toLowerCase() === "h")
+    ) {
+      event.preventDefault();
+      void togglePanel(undefined, true);
+    }
+  };
+  win.addEventListener("keydown", onKey);
+
+  const host: BrowserHost = {
+    events,
+    gaid,
+    setRoute,
+    setNightMode,
+    get nightModeOverride() {
+      return nightOverride;
+    },
+    nightMode,
+    callApp: (method, args = null) => bridge.call(method, args),
+    togglePanel: (open) => togglePanel(open),
+    uninstall() {
+      if (installed.get(win) !== host) return;
+      installed.delete(win);
+      win.removeEventListener("keydown", onKey);
+      panelWanted = false;
+      closePanel?.();
+      closePanel = null;
+      if (win.SkylumeNative === endpoint) delete win.SkylumeNative;
+    },
+  };
+  installed.set(win, host);
+
+  if (new URLSearchParams(win.location.search).has("hostPanel")) void togglePanel(true);
+  return host;
+}
+
+function eventOf(args: unknown): { name: string; props: Record<string, string> | null } {
+  const { name, props } = (typeof args === "object" && args !== null ? args : {}) as Record<string, unknown>;
+  if (typeof name !== "string" || !name) throw new HostError("badArgs", "logEvent takes a name");
+  if (typeof props !== "object" || props === null) return { name, props: null };
+  const texts: Record<string, string> = {};
+  for (const [key, value] of Object.entries(props))
+    texts[key] = typeof value === "string" ? value : String(value);
+  return { name, props: texts };
+}
+
+/** A route given in the address is handed over once; it leaves the address so a reload does not repeat it. */
+function takeRouteFromAddress(win: Window): string | null {
+  const url = new URL(win.location.href);
+  const route = url.searchParams.get("route");
+  if (route === null) return null;
+  url.searchParams.delete("route");
+  try {
+    win.history.replaceState(win.history.state, "", url.pathname + url.search + url.hash);
+  } catch {
+    /* an address the page may not rewrite: the route is still handed over */
+  }
+  return route.trim() || null;
+}
+
+function loadGaid(win: Window): string {
+  const known = readKey(win, keys.gaid);
+  if (known) return known;
+  const id = randomId(win);
+  writeKey(win, keys.gaid, id);
+  return id;
+}
+
+function readNightOverride(win: Window): boolean | null {
+  const value = readKey(win, keys.nightMode);
+  return value === "true" ? true : value === "false" ? false : null;
+}
+
+function randomId(win: Window): string {
+  const crypto = win.crypto;
+  if (typeof crypto?.randomUUID === "function") return crypto.randomUUID();
+  // Outside a secure context there is no randomUUID; build a version 4 id by hand.
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const hex = Array.from(b, (x) => x.toString(16).padStart(2, "0")).join("");
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}

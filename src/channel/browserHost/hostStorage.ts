@@ -1,0 +1,25 @@
+// The host's own settings in localStorage, under a prefix apart from the app's "skylume:" keys.
+
+export const keys = {
+  gaid: "skylume-host:gaid",
+  nightMode: "skylume-host:nightMode",
+  wallpaper: "skylume-host:wallpaper",
+} as const;
+
+export function readKey(win: Window, key: string): string | null {
+  try {
+    return win.localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+/** Storage can be full or switched off; the host then just forgets. */
+export function writeKey(win: Window, key: string, value: string | null): void {
+  try {
+    if (value === null) win.localStorage.removeItem(key);
+    else win.localStorage.setItem(key, value);
+  } catch {
+    /* nothing kept */
+  }
+}
