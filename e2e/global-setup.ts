@@ -2,7 +2,7 @@
 // app pointed at it, both on free ports.
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
 // @ts-expect-error plain ESM helper without types
 import { bin, freePort, root, waitForUrl } from "../scripts/lib.mjs";

@@ -1,5 +1,6 @@
 // npm start: install what is missing, run the reference service (unless SKYLUME_BASE_URL names another),
 // build the app against it and serve it.
+import { availableParallelism } from "node:os";
 import { bin, ensureDependencies, run, startChild, waitForUrl } from "./lib.mjs";
 
 ensureDependencies();
@@ -9,7 +10,13 @@ let baseUrl = process.env.SKYLUME_BASE_URL;
 if (!baseUrl) {
   const servicePort = Number(process.env.SERVICE_PORT ?? 8787);
   baseUrl = `http://127.0.0.1:${servicePort}/`;
-  startChild(bin("tsx"), ["service/main.ts"], { env: { ...process.env, SERVICE_PORT: String(servicePort) } });
+  startChild(bin("tsx"), ["service/main.ts"], {
+    env: {
+      UV_THREADPOOL_SIZE: String(availableParallelism()),
+      ...process.env,
+      SERVICE_PORT: String(servicePort),
+    },
+  });
   await waitForUrl(`${baseUrl}health`);
 }
 
