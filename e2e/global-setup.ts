@@ -19,6 +19,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       cwd: root,
       stdio: ["ignore", "ignore", "inherit"],
       env: {
+        UV_THREADPOOL_SIZE: String(availableParallelism()),
         ...process.env,
         SERVICE_PORT: String(servicePort),
         SERVICE_DATA: dataDir,
