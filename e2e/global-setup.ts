@@ -37,10 +37,14 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   if (build.status !== 0) throw new Error("the app did not build");
 
   children.push(
-    spawn(bin("vite"), ["preview", "--outDir", outDir, "--port", String(appPort), "--strictPort"], {
-      cwd: root,
-      stdio: "ignore",
-    }),
+    spawn(
+      bin("vite"),
+      ["preview", "--outDir", outDir, "--port", String(appPort), "--strictPort", "--bypass-lock"],
+      {
+        cwd: root,
+        stdio: "ignore",
+      },
+    ),
   );
   await waitForUrl(`${serviceUrl}health`);
   await waitForUrl(`http://127.0.0.1:${appPort}/`);

@@ -1,3 +1,33 @@
-import { createRoot } from "react-dom/client";
+// Start-up: connect the host, prepare the store (preferences, strings, "appOpen"), then install the error
+// hook and mount the root view around the application view.
 
-createRoot(document.getElementById("root")!).render(<h1>Skylume</h1>);
+import { createRoot } from "react-dom/client";
+import { installBrowserHost } from "./channel/browserHost/browserHost";
+import { connectHost } from "./channel/AppPlugin";
+import { installErrorHook, reportUiError } from "./errors";
+import "./fonts.css";
+import { Store } from "./store";
+import { MyApp } from "./ui/app/MyApp";
+import { Skylume } from "./widget/skylume_root";
+
+async function main(): Promise<void> {
+  if (!window.SkylumeNative) installBrowserHost(window);
+  connectHost(window);
+  await Store.instance.prepare();
+  installErrorHook(window);
+  const container = document.getElementById("root");
+  if (!container) throw new Error("no #root element");
+  createRoot(container, { onCaughtError: reportUiError, onUncaughtError: reportUiError }).render(
+    <Skylume>
+      <MyApp />
+    </Skylume>,
+  );
+}
+
+main().catch(() => {
+  // Without preferences or strings the app cannot run; say so instead of a blank screen.
+  const message = document.createElement("p");
+  message.className = "startup-failure";
+  message.textContent = "Skylume could not start. Please reload.";
+  document.getElementById("root")?.replaceChildren(message);
+});

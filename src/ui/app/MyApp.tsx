@@ -1,18 +1,28 @@
-// The application view: the theme's page colours, the title of the running task, and the home page.
+// The application view: the theme's page colours, the title of the running task, the page stack with the
+// home page at its bottom, and the layers above every page (popups, snack bars and toasts).
 
-import { useEffect } from "react";
+import "../../widget/global.css";
+import { useEffect, useState } from "react";
+import { Navigator } from "../../widget/navigator/Navigator";
+import { OverlayHost } from "../../widget/popup/OverlayHost";
 import { useTheme } from "../../widget/skylume_root";
+import { Toasters } from "../../widget/toast/Toasters";
 import { RootPage } from "../home/RootPage";
+import styles from "./MyApp.module.css";
 
 export function MyApp() {
   const theme = useTheme();
+  // The navigator keeps its first page for the life of the app.
+  const [root] = useState(() => <RootPage />);
   useEffect(() => {
     document.title = "Skylume";
     document.documentElement.lang = "en-US";
   }, []);
   return (
-    <div className="app" data-theme={theme.colorScheme.brightness}>
-      <RootPage />
+    <div className={styles.app} data-theme={theme.colorScheme.brightness}>
+      <Navigator root={root} />
+      <OverlayHost />
+      <Toasters />
     </div>
   );
 }

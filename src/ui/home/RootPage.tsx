@@ -1,26 +1,61 @@
-// The home page: the title bar and the recent feed, and the start-of-day work that runs when it is
-// first shown.
+// The home page: the title bar, the recent feed, the drawer, and the start-of-day work that runs when it
+// is first shown (permission, pending route, resume observer, login, rating prompt).
 
-import { useEffect } from "react";
+import { useEffect, useRef, useState } from "react";
 import { R } from "../../r";
+import { useNavigator } from "../../widget/navigator/hooks";
+import { RatePromptHost } from "../me/RateDialog";
+import { showStarRate } from "../me/ratePrompt";
+import { SearchDetailPage } from "../tag/SearchDetailPage";
+import { AppDrawer } from "./AppDrawer";
+import { RecentPage } from "./RecentPage";
+import { startRootTasks } from "./rootTasks";
 import styles from "./RootPage.module.css";
-import { loginIfDue } from "./login";
+import { SideDrawer } from "./SideDrawer";
 
 export function RootPage() {
+  const { push } = useNavigator();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const pushLatest = useRef(push);
   useEffect(() => {
-    void loginIfDue();
-  }, []);
+    pushLatest.current = push;
+  }, [push]);
+
+  // Once per start of the app: the home page is the bottom of the stack and never leaves it.
+  useEffect(
+    () =>
+      startRootTasks({
+        openTag: (id, name) => void pushLatest.current(<SearchDetailPage id={id} name={name} kind="tag" />),
+        showStarRate: () => void showStarRate(),
+      }),
+    [],
+  );
 
   return (
     <div className={styles.page}>
-      <header className={styles.topBar}>
-        <button type="button" className={styles.menuButton} aria-label={R.text("a11y_open_menu")}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z" fill="currentColor" />
-          </svg>
-        </button>
-        <h1 className={styles.title}>Skylume</h1>
-      </header>
+      <div className={styles.content} inert={drawerOpen}>
+        <header className={styles.topBar}>
+          <button
+            type="button"
+            className={styles.menuButton}
+            aria-label={R.text("a11y_open_menu")}
+            aria-expanded={drawerOpen}
+            onClick={() => setDrawerOpen(true)}
+          >
+            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+              <path d="M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z" fill="currentColor" />
+            </svg>
+          </button>
+          <h1 className={styles.title}>Skylume</h1>
+        </header>
+        <main className={styles.body}>
+          <RecentPage />
+        </main>
+      </div>
+      <SideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} label={R.text("a11y_menu")}>
+        <AppDrawer />
+      </SideDrawer>
+      <RatePromptHost />
     </div>
   );
 }

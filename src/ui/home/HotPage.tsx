@@ -1,0 +1,20 @@
+// The "hot" wallpapers, paged, under a pull-to-refresh; pushed from the drawer.
+
+import { R } from "../../r";
+import { Spinner } from "../../widget/Spinner";
+import { FeedGrid } from "./FeedGrid";
+import styles from "./FeedPage.module.css";
+import { TopBar } from "./TopBar";
+import { useFeed } from "./useFeed";
+
+export function HotPage() {
+  const feed = useFeed("hot", "Home/Hot");
+  return (
+    <div className={styles.page}>
+      <TopBar title={R.text("hot")} />
+      <div className={styles.body}>
+        {feed.wallpapers.length === 0 ? <Spinner /> : <FeedGrid feed={feed} />}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+// The recommended wallpapers: one column of wide parallax tiles, not paged, under a pull-to-refresh.
+
+import { useRef } from "react";
+import { R } from "../../r";
+import { StaggeredView } from "../../widget/grid/StaggeredView";
+import { PullToRefresh } from "../../widget/refresh/PullToRefresh";
+import { Spinner } from "../../widget/Spinner";
+import styles from "./FeedPage.module.css";
+import { useOpenWallpaper } from "./openWallpaper";
+import { TopBar } from "./TopBar";
+import { useLucky } from "./useFeed";
+
+export function LuckyPage() {
+  const lucky = useLucky();
+  const onOpen = useOpenWallpaper();
+  const scroller = useRef<HTMLDivElement>(null);
+  return (
+    <div className={styles.page}>
+      <TopBar title={R.text("lucky")} />
+      <div className={styles.body}>
+        {lucky.wallpapers.length === 0 ? (
+          <Spinner />
+        ) : (
+          <PullToRefresh
+            onRefresh={() => lucky.fetchRecommends().catch(() => undefined)}
+            scrollRef={scroller}
+          >
+            <StaggeredView
+              wallpapers={lucky.wallpapers}
+              bigMode
+              from=""
+              onOpen={onOpen}
+              scrollRef={scroller}
+            />
+          </PullToRefresh>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,115 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Store } from "../../store";
+import { installFakeHost } from "../../testing/fakeHost";
+import { prepareTestStore } from "../../testing/testStore";
+import { RootPage } from "./RootPage";
+import { type FakeService, fakeService, inTopPage, renderApp, settle } from "./testing";
+
+vi.mock("@tanstack/react-virtual", async (original) => ({
+  ...(await original<typeof import("@tanstack/react-virtual")>()),
+  observeElementRect: (_: unknown, cb: (rect: { width: number; height: number }) => void) => {
+    cb({ width: 412, height: 915 });
+    return () => undefined;
+  },
+}));
+
+const LOGGED_IN = { token: "tok", uid: 42, tokenExpiresTime: "2999-01-01T00:00:00Z" };
+
+describe("<RootPage/>", () => {
+  let service: FakeService;
+  let route: string | null;
+  beforeEach(() => {
+    route = null;
+    installFakeHost({ getRoute: () => route });
+    service = fakeService();
+    service.rule("v1/wallpaper/list", () => ({ list: [] }));
+  });
+
+  const drawer = () => screen.queryByRole("dialog", { name: "Menu" });
+  const openDrawer = () => fireEvent.click(screen.getByRole("button", { name: "Open menu" }));
+
+  it("shows the title bar and the recent feed", async () => {
+    await prepareTestStore(LOGGED_IN);
+    renderApp(<RootPage />);
+    expect(screen.getByRole("heading", { name: "Skylume", level: 1 })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "Make live wallpaper" })).toBeInTheDocument();
+    await settle();
+  });
+
+  it("asks for the profile on every opening of the drawer", async () => {
+    await prepareTestStore(LOGGED_IN);
+    renderApp(<RootPage />);
+    for (let i = 0; i < 2; i++) {
+      openDrawer();
+      expect(drawer()).toBeInTheDocument();
+      fireEvent.keyDown(drawer()!, { key: "Escape" });
+      await waitFor(() => expect(drawer()).toBeNull());
+    }
+    expect(service.to("v1/user/profile?token=tok")).toHaveLength(2);
+  });
+
+  it.each([
+    [{ ...LOGGED_IN, profileName: "Ann" }, "Ann"],
+    [LOGGED_IN, "User #42"],
+    [{}, "User"],
+  ])("names the account from %j as %s", async (stored, name) => {
+    await prepareTestStore(stored);
+    renderApp(<RootPage />);
+    openDrawer();
+    expect(screen.getByText(name)).toBeInTheDocument();
+    await settle();
+  });
+
+  it("shows the name the service knows once the profile arrives", async () => {
+    await prepareTestStore(LOGGED_IN);
+    renderApp(<RootPage />);
+    openDrawer();
+    act(() => service.to("v1/user/profile")[0].reply({ name: "Sky walker", dl_count: 0 }));
+    await settle();
+    expect(screen.getByText("Sky walker")).toBeInTheDocument();
+    expect(Store.instance.profile).toEqual({ name: "Sky walker", dl_count: 0 });
+  });
+
+  it("leaves the drawer open under a page pushed from it", async () => {
+    await prepareTestStore(LOGGED_IN);
+    renderApp(<RootPage />);
+    openDrawer();
+    fireEvent.click(screen.getByRole("button", { name: "Hot" }));
+    await settle();
+    expect(inTopPage().getByRole("heading", { name: "Hot" })).toBeInTheDocument();
+    fireEvent.click(inTopPage().getByRole("button", { name: "Back" }));
+    await settle();
+    expect(drawer()).toBeInTheDocument();
+  });
+
+  it("shows a name changed on the profile page at once", async () => {
+    const user = userEvent.setup();
+    await prepareTestStore({ ...LOGGED_IN, profileName: "Old" });
+    renderApp(<RootPage />);
+    openDrawer();
+    await user.click(screen.getByRole("button", { name: "Edit profile" }));
+    await settle();
+    const name = inTopPage().getByRole("textbox");
+    await user.clear(name);
+    await user.type(name, "New name");
+    await user.click(inTopPage().getByRole("button", { name: "Done" }));
+    await settle();
+    expect(screen.getByText("New name")).toBeInTheDocument();
+  });
+
+  it("opens the tag page of a pending route one second after the first show", async () => {
+    await prepareTestStore(LOGGED_IN);
+    route = "skylume://route/tag?id=7&name=Sea";
+    renderApp(<RootPage />);
+    await settle();
+    expect(screen.queryByRole("heading", { name: "Sea" })).toBeNull();
+    await waitFor(() => expect(inTopPage().getByRole("heading", { name: "Sea" })).toBeInTheDocument(), {
+      timeout: 2000,
+    });
+    await waitFor(() =>
+      expect(service.to("v1/wallpaper/list?page_size=20&page=1&camera_id=0&tag_id=7")).toHaveLength(1),
+    );
+  });
+});

@@ -1,0 +1,134 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Store } from "../../store";
+import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
+import { prepareTestStore } from "../../testing/testStore";
+import { HotPage } from "./HotPage";
+import { LuckyPage } from "./LuckyPage";
+import { RecentPage } from "./RecentPage";
+import {
+  type FakeService,
+  fakeService,
+  inTopPage,
+  renderApp,
+  renderPushed,
+  settle,
+  wallpapers,
+} from "./testing";
+
+// happy-dom lays nothing out: the grid is given a phone-sized box to fill.
+vi.mock("@tanstack/react-virtual", async (original) => ({
+  ...(await original<typeof import("@tanstack/react-virtual")>()),
+  observeElementRect: (_: unknown, cb: (rect: { width: number; height: number }) => void) => {
+    cb({ width: 412, height: 915 });
+    return () => undefined;
+  },
+}));
+
+const tiles = () => inTopPage().queryAllByRole("button", { name: "Wallpaper" });
+
+describe("the feeds", () => {
+  let service: FakeService;
+  let host: FakeHost;
+  let makerAnswer: unknown;
+  beforeEach(async () => {
+    makerAnswer = false;
+    host = installFakeHost({ gifMaker: () => makerAnswer });
+    await prepareTestStore();
+    service = fakeService();
+  });
+
+  describe("<HotPage/>", () => {
+    it("shows the spinner on a first opening, then the first page of the hot sort", async () => {
+      renderPushed(<HotPage />);
+      expect(inTopPage().getByRole("heading", { name: "Hot" })).toBeInTheDocument();
+      expect(inTopPage().getByRole("progressbar")).toBeInTheDocument();
+      expect(service.requests[0].path).toBe("v1/wallpaper/list?page_size=20&page=1&sort=hot");
+      act(() => service.requests[0].reply({ list: wallpapers(20) }));
+      await settle();
+      expect(inTopPage().queryByRole("progressbar")).toBeNull();
+      expect(tiles().length).toBeGreaterThan(0);
+      expect(Store.instance.hotList).toHaveLength(20);
+    });
+
+    it("shows the list of the previous visit at once when reopened, and sends its event each time", async () => {
+      Store.instance.hotList = wallpapers(6, 40);
+      const { open } = renderPushed(<HotPage />);
+      expect(inTopPage().queryByRole("progressbar")).toBeNull();
+      expect(tiles()).toHaveLength(6);
+      fireEvent.click(inTopPage().getByRole("button", { name: "Back" }));
+      await settle();
+      open();
+      await settle();
+      expect(host.events().filter(([name]) => name === "Home/Hot")).toHaveLength(2);
+    });
+
+    it("drops an answer that arrives after the page was left", async () => {
+      const cached = wallpapers(3, 70);
+      Store.instance.hotList = cached;
+      renderPushed(<HotPage />);
+      fireEvent.click(inTopPage().getByRole("button", { name: "Back" }));
+      await settle();
+      act(() => service.requests[0].reply({ list: wallpapers(20) }));
+      await settle();
+      expect(Store.instance.hotList).toBe(cached);
+    });
+  });
+
+  describe("<RecentPage/>", () => {
+    it("shows the maker tools and the circular indicator under the title while the list is empty", async () => {
+      renderApp(<RecentPage />);
+      expect(screen.getByRole("heading", { name: "Make live wallpaper" })).toBeInTheDocument();
+      expect(screen.getByRole("heading", { name: "Recommend wallpapers" })).toBeInTheDocument();
+      expect(screen.getByRole("progressbar")).toBeInTheDocument();
+      expect(service.requests[0].path).toBe("v1/wallpaper/list?page_size=20&page=1&sort=recent");
+      act(() => service.requests[0].reply({ list: wallpapers(20) }));
+      await settle();
+      expect(screen.queryByRole("progressbar")).toBeNull();
+      expect(host.events()).toContainEqual(["Home/Recent", null]);
+    });
+
+    it("lists the four makers in order, each a named button", () => {
+      renderApp(<RecentPage />);
+      const names = [
+        "Video wallpaper maker",
+        "GIF wallpaper maker",
+        "Wallpaper playlist",
+        "Live wallpaper maker",
+      ];
+      const buttons = names.map((name) => screen.getByRole("button", { name }));
+      expect(buttons.map((b) => b.querySelector("img")?.getAttribute("src"))).toEqual([
+        "/images/video.webp",
+        "/images/gif.webp",
+        "/images/playlist.webp",
+        "/images/photo.webp",
+      ]);
+    });
+
+    it.each([
+      [true, true],
+      [false, false],
+      [null, false],
+    ])("a maker answering %s opens the result page: %s", async (answer, opens) => {
+      makerAnswer = answer;
+      renderApp(<RecentPage />);
+      fireEvent.click(screen.getByRole("button", { name: "GIF wallpaper maker" }));
+      await settle();
+      expect(host.callsOf("gifMaker")).toHaveLength(1);
+      expect(service.to("v1/wallpaper/recommends")).toHaveLength(opens ? 1 : 0);
+    });
+  });
+
+  describe("<LuckyPage/>", () => {
+    it("shows the recommendations as wide tiles, and never a spinner cell", async () => {
+      renderPushed(<LuckyPage />);
+      expect(inTopPage().getByRole("heading", { name: "Lucky" })).toBeInTheDocument();
+      expect(inTopPage().getByRole("progressbar")).toBeInTheDocument();
+      act(() => service.to("v1/wallpaper/recommends")[0].reply({ wallpapers: wallpapers(4) }));
+      await settle();
+      expect(inTopPage().queryByRole("progressbar")).toBeNull();
+      expect(Store.instance.luckyList).toHaveLength(4);
+      expect(host.events()).toContainEqual(["RootPage/Lucky", null]);
+    });
+  });
+});

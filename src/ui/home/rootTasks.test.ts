@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installPlatform } from "../../platform/platform";
+import type { PermissionStatus } from "../../platform/permissions";
+import { BrowserUrlLauncher } from "../../platform/urlLauncher";
+import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
+import { prepareTestStore } from "../../testing/testStore";
+import { routeTo, startRootTasks } from "./rootTasks";
+
+/** Lets the host's answers and the promise chains after them run. */
+async function settle() {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+function launcher(opens: boolean) {
+  return {
+    canLaunch: vi.fn(async () => opens),
+    launch: vi.fn(async () => true),
+  };
+}
+
+describe("routeTo", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ["skylume://route/tag?id=7&name=Sea", [7, "Sea"]],
+    ["skylume://route/tag?id=x", [0, undefined]],
+  ])("%s opens its tag page one second later", async (route, opened) => {
+    const openTag = vi.fn();
+    void routeTo(route, openTag);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(openTag).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(openTag).toHaveBeenCalledExactlyOnceWith(...opened);
+  });
+
+  it.each(["skylume://route/tag?name=Sea", "skylume://other/tag?id=7", "skylume://route/settings", "%%%"])(
+    "%s opens nothing, inside or outside the app",
+    async (route) => {
+      const urls = launcher(true);
+      installPlatform({ urlLauncher: urls });
+      const openTag = vi.fn();
+      void routeTo(route, openTag);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(openTag).not.toHaveBeenCalled();
+      expect(urls.canLaunch).not.toHaveBeenCalled();
+    },
+  );
+
+  it("hands another scheme to the launcher, and opens it when it can", async () => {
+    const urls = launcher(true);
+    installPlatform({ urlLauncher: urls });
+    await routeTo("https://example.com/a?b=c", vi.fn());
+    expect(urls.canLaunch).toHaveBeenCalledWith("https://example.com/a?b=c");
+    expect(urls.launch).toHaveBeenCalledWith("https://example.com/a?b=c");
+  });
+
+  it.each([
+    ["https://example.com/", 1],
+    ["javascript:alert(document.cookie)", 0],
+    ["file:///etc/passwd", 0],
+    ["intent://scan/#Intent;scheme=zxing;end", 0],
+  ])("through the browser's launcher %s opens %d windows", async (route, windows) => {
+    const open = vi.fn();
+    installPlatform({ urlLauncher: new BrowserUrlLauncher({ open } as unknown as Window) });
+    await routeTo(route, vi.fn());
+    expect(open).toHaveBeenCalledTimes(windows);
+  });
+
+  it("survives a launcher that fails", async () => {
+    installPlatform({ urlLauncher: { canLaunch: () => Promise.reject(new Error("x")), launch: vi.fn() } });
+    await expect(routeTo("https://example.com/", vi.fn())).resolves.toBeUndefined();
+  });
+});
+
+describe("startRootTasks", () => {
+  let host: FakeHost;
+  let routes: (string | null)[];
+  let dispose: (() => void) | undefined;
+
+  async function start(stored: Record<string, string | boolean> = {}, showStarRate = vi.fn()) {
+    routes = [];
+    host = installFakeHost({ getRoute: () => routes.shift() ?? null });
+    await prepareTestStore({ tokenExpiresTime: "2999-01-01T00:00:00Z", ...stored });
+    vi.spyOn(globalThis, "fetch").mockResolvedValue(new Response("{}"));
+    const openTag = vi.fn();
+    return { openTag, showStarRate };
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    dispose?.();
+    dispose = undefined;
+    vi.useRealTimers();
+  });
+
+  it("follows the pending route: the Route event first, then the tag page a second later", async () => {
+    const actions = await start();
+    routes.push("skylume://route/tag?id=7&name=Sea");
+    dispose = startRootTasks(actions);
+    await settle();
+    expect(host.events()).toContainEqual(["Route", null]);
+    expect(actions.openTag).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(actions.openTag).toHaveBeenCalledExactlyOnceWith(7, "Sea");
+  });
+
+  it("sends no Route event when the host holds none", async () => {
+    const actions = await start();
+    dispose = startRootTasks(actions);
+    await settle();
+    expect(host.callsOf("getRoute")).toHaveLength(1);
+    expect(host.events().map(([name]) => name)).not.toContain("Route");
+  });
+
+  it("asks for a route again on every return to the foreground, and logs the answer", async () => {
+    const actions = await start();
+    dispose = startRootTasks(actions);
+    await settle();
+    document.dispatchEvent(new Event("visibilitychange"));
+    await settle();
+    expect(console.log).toHaveBeenCalledWith("getRoute on resume: none");
+
+    routes.push("skylume://route/tag?id=3&name=Snow");
+    document.dispatchEvent(new Event("visibilitychange"));
+    await settle();
+    expect(console.log).toHaveBeenCalledWith("getRoute on resume: skylume://route/tag?id=3&name=Snow");
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(actions.openTag).toHaveBeenCalledExactlyOnceWith(3, "Snow");
+    expect(host.callsOf("getRoute")).toHaveLength(3);
+    expect(host.events().filter(([name]) => name === "Route")).toHaveLength(1);
+  });
+
+  it("stops observing once disposed", async () => {
+    const actions = await start();
+    startRootTasks(actions)();
+    await settle();
+    document.dispatchEvent(new Event("visibilitychange"));
+    await settle();
+    expect(host.callsOf("getRoute")).toHaveLength(1);
+  });
+
+  it.each<[PermissionStatus | "fails", number]>([
+    ["denied", 1],
+    ["granted", 0],
+    ["permanentlyDenied", 0],
+    ["fails", 0],
+  ])("with the storage permission %s it requests it %d times", async (status, requests) => {
+    const actions = await start();
+    const requestStorage = vi.fn(async (): Promise<PermissionStatus> => "granted");
+    installPlatform({
+      permissions: {
+        storageStatus: async () => {
+          if (status === "fails") throw new Error("no permission service");
+          return status;
+        },
+        requestStorage,
+      },
+    });
+    dispose = startRootTasks(actions);
+    await settle();
+    expect(requestStorage).toHaveBeenCalledTimes(requests);
+  });
+
+  it("logs in on a fresh install, but asks for no rating prompt", async () => {
+    routes = [];
+    installFakeHost({ getRoute: () => null });
+    await prepareTestStore();
+    const fetch = vi.spyOn(globalThis, "fetch").mockResolvedValue(new Response("{}"));
+    const showStarRate = vi.fn();
+    dispose = startRootTasks({ openTag: vi.fn(), showStarRate });
+    await vi.advanceTimersByTimeAsync(5000);
+    const urls = fetch.mock.calls.map(([url]) => String(url));
+    expect(urls.some((url) => url.endsWith("v1/user/login"))).toBe(true);
+    expect(showStarRate).not.toHaveBeenCalled();
+  });
+
+  it("asks for the rating prompt one second after the first show once a wallpaper was downloaded", async () => {
+    const actions = await start({ wallpaperDownloaded: true });
+    dispose = startRootTasks(actions);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(actions.showStarRate).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(actions.showStarRate).toHaveBeenCalledOnce();
+  });
+
+  it("keeps the page usable when the host fails every call", async () => {
+    await prepareTestStore({ tokenExpiresTime: "2999-01-01T00:00:00Z" });
+    host = installFakeHost({
+      getRoute: () => {
+        throw new Error("not implemented");
+      },
+    });
+    const openTag = vi.fn();
+    dispose = startRootTasks({ openTag });
+    document.dispatchEvent(new Event("visibilitychange"));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(openTag).not.toHaveBeenCalled();
+    expect(host.callsOf("getRoute")).toHaveLength(2);
+  });
+});

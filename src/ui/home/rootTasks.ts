@@ -1,0 +1,103 @@
+// The home page's start-of-day work and the routes the host hands over, without the view.
+
+import { AppPlugin } from "../../channel/AppPlugin";
+import { platform } from "../../platform/platform";
+import { Store } from "../../store";
+import { loginIfDue } from "./login";
+import { parseRoute } from "./route";
+
+/** How long a route waits before its page opens, so the home page is on screen first. */
+export const ROUTE_DELAY_MS = 1000;
+/** How long after the first show the rating prompt is asked for. */
+export const RATE_DELAY_MS = 1000;
+
+export interface RootActions {
+  /** Opens the page of one tag. */
+  openTag(id: number, name: string | undefined): void;
+  /** Asks the rating prompt to show itself if it is due; absent while there is none. */
+  showStarRate?: () => void;
+}
+
+/**
+ * Follows one route: a tag link opens its page after a second; another address of ours does nothing; any
+ * other scheme goes to the platform's launcher, which opens only what it may. Never fails.
+ */
+export async function routeTo(
+  text: string,
+  openTag: RootActions["openTag"],
+  wait: (ms: number) => Promise<void> = delay,
+): Promise<void> {
+  const route = parseRoute(text);
+  if (route.kind === "tag") {
+    await wait(ROUTE_DELAY_MS);
+    openTag(route.id, route.name);
+  } else if (route.kind === "external") {
+    try {
+      const launcher = platform().urlLauncher;
+      if (await launcher.canLaunch(route.url)) await launcher.launch(route.url);
+    } catch {
+      /* an address the platform cannot open does nothing */
+    }
+  }
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * Runs the first-show steps in order, none waiting for the one before: the storage permission, the
+ * pending route, the resume observer, the login and the rating prompt. Answers the observer's removal.
+ */
+export function startRootTasks(actions: RootActions, doc: Document = document): () => void {
+  let disposed = false;
+  const follow = (route: string) => {
+    Store.instance.analytics.logEvent("Route");
+    void routeTo(route, (id, name) => {
+      if (!disposed) actions.openTag(id, name);
+    });
+  };
+
+  void askStoragePermission();
+
+  AppPlugin.getRoute().then(
+    (route) => {
+      if (route !== null && !disposed) follow(route);
+    },
+    () => undefined,
+  );
+
+  const onVisibility = () => {
+    if (doc.visibilityState !== "visible") return;
+    AppPlugin.getRoute().then(
+      (route) => {
+        console.log(`getRoute on resume: ${route ?? "none"}`);
+        if (route !== null && !disposed) follow(route);
+      },
+      () => undefined,
+    );
+  };
+  doc.addEventListener("visibilitychange", onVisibility);
+
+  void loginIfDue();
+
+  const rate =
+    Store.instance.wallpaperDownloaded && actions.showStarRate
+      ? setTimeout(actions.showStarRate, RATE_DELAY_MS)
+      : undefined;
+
+  return () => {
+    disposed = true;
+    doc.removeEventListener("visibilitychange", onVisibility);
+    clearTimeout(rate);
+  };
+}
+
+async function askStoragePermission(): Promise<void> {
+  try {
+    const permissions = platform().permissions;
+    if ((await permissions.storageStatus()) === "denied") await permissions.requestStorage();
+  } catch {
+    /* the page stays usable without it */
+  }
+}

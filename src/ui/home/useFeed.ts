@@ -1,0 +1,61 @@
+// The feeds' page state: a model per page, the store's list as its slot, rebuilt on every change.
+
+import { useEffect, useState } from "react";
+import { Api } from "../../http/http";
+import type { WallpaperEntry } from "../../http/records";
+import { Store } from "../../store";
+import { usePageAlive } from "../../widget/navigator/hooks";
+import { FeedModel, type ListSlot, LuckyModel, type PageLink, type Sort } from "./feedModel";
+
+const slots: Record<Sort | "lucky", ListSlot<WallpaperEntry>> = {
+  recent: {
+    read: () => Store.instance.recentList,
+    write: (list) => {
+      Store.instance.recentList = list;
+    },
+  },
+  hot: {
+    read: () => Store.instance.hotList,
+    write: (list) => {
+      Store.instance.hotList = list;
+    },
+  },
+  lucky: {
+    read: () => Store.instance.luckyList,
+    write: (list) => {
+      Store.instance.luckyList = list;
+    },
+  },
+};
+
+function usePageLink(): PageLink {
+  const alive = usePageAlive();
+  const [, setVersion] = useState(0);
+  // The model keeps the list object it shares with the store; a new version makes React look again.
+  const [link] = useState<PageLink>(() => ({ get: Api.get, alive, changed: () => setVersion((v) => v + 1) }));
+  return link;
+}
+
+/** A paged feed: logs its page event and starts its refresh when first shown. */
+export function useFeed(sort: Sort, pageEvent: string): FeedModel {
+  const link = usePageLink();
+  const [feed] = useState(() => new FeedModel(sort, slots[sort], link));
+  useEffect(() => {
+    Store.instance.analytics.logEvent(pageEvent);
+    feed.refresh().catch(() => undefined); // a failed first load keeps the cached list or the spinner
+    // Once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [feed]);
+  return feed;
+}
+
+/** The recommendations: logs "RootPage/Lucky" and fetches them when first shown. */
+export function useLucky(): LuckyModel {
+  const link = usePageLink();
+  const [lucky] = useState(() => new LuckyModel(slots.lucky, link));
+  useEffect(() => {
+    Store.instance.analytics.logEvent("RootPage/Lucky");
+    lucky.fetchRecommends().catch(() => undefined);
+  }, [lucky]);
+  return lucky;
+}

@@ -1,0 +1,61 @@
+// The wallpapers of one tag or one camera, paged as the user scrolls.
+
+import { useEffect, useState } from "react";
+import { Api } from "../../http/http";
+import { R } from "../../r";
+import { Store } from "../../store";
+import { StaggeredView } from "../../widget/grid/StaggeredView";
+import { usePageAlive } from "../../widget/navigator/hooks";
+import { Spinner } from "../../widget/Spinner";
+import { TopBar } from "../home/TopBar";
+import { useOpenWallpaper } from "../home/openWallpaper";
+import { type DetailKind, DetailResults } from "./searchModel";
+import styles from "./SearchPages.module.css";
+
+export interface SearchDetailPageProps {
+  id?: number;
+  /** The page title; the kind's own word stands in when none is given. */
+  name?: string;
+  kind: DetailKind;
+}
+
+function useDetailResults(id: number | undefined, kind: DetailKind, name: string | undefined): DetailResults {
+  const alive = usePageAlive();
+  const [, setVersion] = useState(0);
+  const [results] = useState(
+    () => new DetailResults(id, kind, { get: Api.get, alive, changed: () => setVersion((v) => v + 1) }),
+  );
+  useEffect(() => {
+    Store.instance.analytics.logEvent("SearchDetailPage", { name: name ?? "" });
+    // Page 1 is asked for once the page has drawn its first frame.
+    const frame = requestAnimationFrame(() => results.start().catch(() => undefined));
+    return () => cancelAnimationFrame(frame);
+    // Once per opening: the inputs of a page never change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [results]);
+  return results;
+}
+
+export function SearchDetailPage({ id, name, kind }: SearchDetailPageProps) {
+  const results = useDetailResults(id, kind, name);
+  const onOpen = useOpenWallpaper();
+  const title = name || R.text(kind === "camera" ? "camera" : "tags");
+  return (
+    <div className={styles.page}>
+      <TopBar title={title} />
+      {results.wallpapers.length === 0 ? (
+        <Spinner className={styles.waiting} />
+      ) : (
+        <div className={styles.body}>
+          <StaggeredView
+            wallpapers={results.wallpapers}
+            loadMore={results.noMore ? undefined : () => results.refresh()}
+            bigMode={false}
+            from=""
+            onOpen={onOpen}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

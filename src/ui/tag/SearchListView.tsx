@@ -1,0 +1,40 @@
+// The search results for one keyword: fetched once when the page is first shown.
+
+import { useEffect, useState } from "react";
+import { Api } from "../../http/http";
+import { StaggeredView } from "../../widget/grid/StaggeredView";
+import { usePageAlive } from "../../widget/navigator/hooks";
+import { Spinner } from "../../widget/Spinner";
+import { TopBar } from "../home/TopBar";
+import { useOpenWallpaper } from "../home/openWallpaper";
+import { SearchResults } from "./searchModel";
+import styles from "./SearchPages.module.css";
+
+function useSearchResults(keyword: string): SearchResults {
+  const alive = usePageAlive();
+  const [, setVersion] = useState(0);
+  const [results] = useState(
+    () => new SearchResults(keyword, { get: Api.get, alive, changed: () => setVersion((v) => v + 1) }),
+  );
+  useEffect(() => {
+    void results.searchTags();
+  }, [results]);
+  return results;
+}
+
+export function SearchListView({ keyword }: { keyword: string }) {
+  const results = useSearchResults(keyword);
+  const onOpen = useOpenWallpaper();
+  return (
+    <div className={styles.page}>
+      <TopBar title={keyword} />
+      {results.wallpapers.length === 0 ? (
+        <Spinner className={styles.waiting} />
+      ) : (
+        <div className={styles.body}>
+          <StaggeredView wallpapers={results.wallpapers} bigMode={false} from="" onOpen={onOpen} />
+        </div>
+      )}
+    </div>
+  );
+}

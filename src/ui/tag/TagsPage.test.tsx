@@ -1,0 +1,106 @@
+import { act, fireEvent } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it } from "vitest";
+import { Store } from "../../store";
+import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
+import { prepareTestStore } from "../../testing/testStore";
+import { type FakeService, fakeService, inTopPage, renderPushed, settle, topPage } from "../home/testing";
+import { TagsPage } from "./TagsPage";
+
+function tags(count: number, from = 1) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: from + i,
+    name: `Tag ${from + i}`,
+    thumb: `https://img.test/t/${from + i}.jpg`,
+  }));
+}
+
+describe("<TagsPage/>", () => {
+  let service: FakeService;
+  let host: FakeHost;
+  beforeEach(async () => {
+    host = installFakeHost();
+    await prepareTestStore();
+    service = fakeService();
+  });
+
+  it("shows the search field and the spinner until page 1 arrives, after logging its event", async () => {
+    renderPushed(<TagsPage />);
+    expect(inTopPage().getByRole("searchbox")).toBeInTheDocument();
+    expect(inTopPage().getByRole("progressbar")).toBeInTheDocument();
+    await settle();
+    expect(host.events()).toContainEqual(["RootPage/Tags", null]);
+    expect(service.to("v1/wallpaper/tags")).toHaveLength(1);
+    act(() => service.requests[0].reply({ list: tags(20) }));
+    await settle();
+    expect(inTopPage().queryByRole("progressbar")).toBeNull();
+    expect(inTopPage().getAllByRole("button", { name: /^Tag / })).toHaveLength(20);
+  });
+
+  it("leaves out tags that carry an ad, and shows the placeholder for a tag without a thumb", async () => {
+    renderPushed(<TagsPage />);
+    act(() =>
+      service.requests[0].reply({
+        list: [{ id: 1, name: "Bare" }, { id: 2, name: "", ad: true }, ...tags(2, 3)],
+      }),
+    );
+    await settle();
+    const cells = inTopPage().getAllByRole("listitem");
+    expect(cells).toHaveLength(3);
+    const bare = inTopPage().getByRole("button", { name: "Bare" });
+    expect(bare.querySelector("img")).toBeNull();
+    expect(inTopPage().getByRole("button", { name: "Tag 3" }).querySelector("img")).toHaveAttribute(
+      "src",
+      "https://img.test/t/3.jpg",
+    );
+  });
+
+  it("shows the cached tags at once when reopened, then replaces them with a fresh page 1", async () => {
+    Store.instance.tagList = tags(5, 100);
+    renderPushed(<TagsPage />);
+    expect(inTopPage().getAllByRole("button", { name: /^Tag 10/ })).toHaveLength(5);
+    act(() => service.requests[0].reply({ list: tags(18) }));
+    await settle();
+    expect(inTopPage().queryByRole("button", { name: "Tag 100" })).toBeNull();
+    expect(Store.instance.tagList).toHaveLength(18);
+  });
+
+  it("shows a spinner cell while the next page loads, and keeps it when that page fails", async () => {
+    renderPushed(<TagsPage />);
+    act(() => service.requests[0].reply({ list: tags(20) }));
+    await settle();
+    const grid = topPage().querySelector("ul")!.parentElement!;
+    fireEvent.scroll(grid);
+    expect(service.to("v1/wallpaper/tags?page_size=20&page=2")).toHaveLength(1);
+    expect(inTopPage().getByRole("progressbar")).toBeInTheDocument();
+    act(() => service.requests[1].fail());
+    await settle();
+    fireEvent.scroll(grid);
+    expect(inTopPage().getByRole("progressbar")).toBeInTheDocument();
+    expect(service.requests).toHaveLength(2);
+  });
+
+  it("opens the wallpapers of a tapped tag", async () => {
+    renderPushed(<TagsPage />);
+    act(() => service.requests[0].reply({ list: tags(3, 7) }));
+    await settle();
+    fireEvent.click(inTopPage().getByRole("button", { name: "Tag 8" }));
+    await settle();
+    expect(inTopPage().getByRole("heading", { name: "Tag 8" })).toBeInTheDocument();
+    expect(service.to("v1/wallpaper/list")[0]?.path).toBe(
+      "v1/wallpaper/list?page_size=20&page=1&camera_id=0&tag_id=8",
+    );
+  });
+
+  it("opens nothing for an empty search, and the results for a keyword", async () => {
+    const user = userEvent.setup();
+    renderPushed(<TagsPage />);
+    const pageBefore = topPage();
+    await user.type(inTopPage().getByRole("searchbox"), "{Enter}");
+    expect(topPage()).toBe(pageBefore);
+    await user.type(inTopPage().getByRole("searchbox"), "sea & sky{Enter}");
+    await settle();
+    expect(inTopPage().getByRole("heading", { name: "sea & sky" })).toBeInTheDocument();
+    expect(service.to("v2/wallpaper/search")[0].path).toBe("v2/wallpaper/search?keyword=sea%20%26%20sky");
+  });
+});

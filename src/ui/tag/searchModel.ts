@@ -1,0 +1,98 @@
+// The state of the search results and of the wallpapers of one tag or camera, without the views.
+
+import { isRecord, listField, type WallpaperEntry } from "../../http/records";
+
+/** A page with fewer entries than this ends the paging (not the page size 20). */
+export const END_BELOW = 18;
+
+export type DetailKind = "tag" | "camera";
+
+export interface ResultsLink {
+  get(path: string): Promise<unknown>;
+  readonly alive: { readonly current: boolean };
+  changed(): void;
+}
+
+/** The keyword travels as the one value of "keyword", whatever it holds. */
+export function searchPath(keyword: string): string {
+  return "v2/wallpaper/search?keyword=" + encodeURIComponent(keyword);
+}
+
+export function detailPath(page: number, cameraId: number, tagId: number): string {
+  return `v1/wallpaper/list?page_size=20&page=${page}&camera_id=${cameraId}&tag_id=${tagId}`;
+}
+
+/** The results of one keyword, fetched once; no list or an empty one leaves the page waiting. */
+export class SearchResults {
+  wallpapers: WallpaperEntry[] = [];
+
+  constructor(
+    readonly keyword: string,
+    private readonly link: ResultsLink,
+  ) {}
+
+  /** Sends nothing for an empty keyword; a failure changes nothing. */
+  async searchTags(): Promise<void> {
+    if (this.keyword === "") return;
+    let reply: unknown;
+    try {
+      reply = await this.link.get(searchPath(this.keyword));
+    } catch {
+      return;
+    }
+    if (!this.link.alive.current) return;
+    const list = listField(reply, "list");
+    if (list) this.wallpapers = list.filter(isRecord);
+    this.link.changed();
+  }
+}
+
+/** The wallpapers of one tag or one camera, paged on demand. */
+export class DetailResults {
+  wallpapers: WallpaperEntry[] = [];
+  page = 0;
+  noMore = false;
+  readonly cameraId: number;
+  readonly tagId: number;
+  private running: Promise<void> | null = null;
+
+  constructor(
+    id: number | undefined,
+    kind: DetailKind,
+    private readonly link: ResultsLink,
+  ) {
+    this.cameraId = kind === "camera" ? (id ?? 0) : 0;
+    this.tagId = kind === "tag" ? (id ?? 0) : 0;
+  }
+
+  /** After the first frame: start again from page 1. */
+  start(): Promise<void> {
+    this.wallpapers = [];
+    this.page = 0;
+    this.link.changed();
+    return this.refresh();
+  }
+
+  /** The next page; fails when the request fails, so the grid keeps its spinner cell. */
+  refresh(): Promise<void> {
+    // The grid asks once at a time; a second caller shares the page on its way.
+    if (this.running) return this.running;
+    this.page += 1;
+    const run = this.link.get(detailPath(this.page, this.cameraId, this.tagId)).then(
+      (reply) => {
+        if (this.running === run) this.running = null;
+        if (!this.link.alive.current) return;
+        const list = listField(reply, "list");
+        if (!list || list.length < END_BELOW) this.noMore = true;
+        if (list) this.wallpapers.push(...list.filter(isRecord));
+        this.link.changed();
+      },
+      (error: unknown) => {
+        if (this.running === run) this.running = null;
+        throw error;
+      },
+    );
+    this.running = run;
+    return run;
+  }
+}

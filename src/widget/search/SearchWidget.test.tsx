@@ -1,0 +1,41 @@
+import { render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
+import { prepareTestStore } from "../../testing/testStore";
+import { SearchWidget } from "./SearchWidget";
+
+describe("<SearchWidget/>", () => {
+  let host: FakeHost;
+  beforeEach(async () => {
+    host = installFakeHost();
+    await prepareTestStore();
+  });
+
+  const field = () => screen.getByRole("searchbox", { name: "Search" });
+  const cancel = () => screen.queryByRole("button", { name: "Cancel" });
+
+  it("shows the cancel button while there is text, and cancel clears it", async () => {
+    const user = userEvent.setup();
+    render(<SearchWidget onSearch={() => undefined} />);
+    expect(cancel()).toBeNull();
+    await user.type(field(), "s");
+    expect(cancel()).toBeInTheDocument();
+    await user.type(field(), "{Backspace}");
+    expect(cancel()).toBeNull();
+    await user.type(field(), "sea");
+    await user.click(cancel()!);
+    expect(field()).toHaveValue("");
+    expect(cancel()).toBeNull();
+  });
+
+  it.each(["sea & sky", ""])("submitting %j logs it, hands it over and clears the field", async (text) => {
+    const user = userEvent.setup();
+    const onSearch = vi.fn();
+    render(<SearchWidget onSearch={onSearch} />);
+    await user.type(field(), `${text}{Enter}`);
+    expect(onSearch).toHaveBeenCalledExactlyOnceWith(text);
+    expect(field()).toHaveValue("");
+    await waitFor(() => expect(host.events()).toContainEqual(["search", { searchTerm: text }]));
+  });
+});
