@@ -1,0 +1,131 @@
+// The star dialog of the rating prompt, and the host that shows it inside the navigator so that Back
+// closes it like any other layer.
+
+import { useEffect, useId, useLayoutEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { R } from "../../r";
+import { useBackHandler } from "../../widget/navigator/hooks";
+import styles from "./RateDialog.module.css";
+import { provideStarDialog, type StarDialogAnswer } from "./starDialogSlot";
+
+const STAR_COUNT = 5;
+const STAR_PATH = "M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z";
+
+export interface RateDialogProps {
+  /** The button: the chosen whole stars, 0 when none. */
+  onOk(stars: number): void;
+  /** Any other way out: outside tap, Escape, Back. */
+  onLater(): void;
+}
+
+export function RateDialog({ onOk, onLater }: RateDialogProps) {
+  const dialog = useRef<HTMLDialogElement>(null);
+  const [stars, setStars] = useState(0);
+  const answered = useRef(false);
+  const titleId = useId();
+  const messageId = useId();
+  const group = useId();
+
+  // Exactly one answer, whichever way out comes first (a native close follows our own).
+  const answer = (then: () => void) => {
+    if (answered.current) return;
+    answered.current = true;
+    then();
+  };
+  const later = () => answer(onLater);
+
+  useLayoutEffect(() => {
+    const element = dialog.current;
+    if (!element || element.open) return;
+    if (typeof element.showModal === "function") element.showModal();
+    else element.setAttribute("open", "");
+  }, []);
+
+  useBackHandler(true, later);
+
+  return createPortal(
+    <dialog
+      ref={dialog}
+      className={styles.dialog}
+      aria-labelledby={titleId}
+      aria-describedby={messageId}
+      onCancel={(event) => {
+        event.preventDefault();
+        later();
+      }}
+      onClose={later}
+      onClick={(event) => {
+        // The dialog itself is only hit on its backdrop: the content fills it.
+        if (event.target === event.currentTarget) later();
+      }}
+    >
+      <div className={styles.content}>
+        <h2 id={titleId} className={styles.title}>
+          Rate this app
+        </h2>
+        <p id={messageId} className={styles.message}>
+          You like this app ? Then take a little bit of your time to leave a rating :
+        </p>
+        <div className={styles.stars} role="radiogroup" aria-label={R.text("a11y_rating")}>
+          {Array.from({ length: STAR_COUNT }, (_, i) => i + 1).map((value) => (
+            <label key={value} className={styles.star} data-on={value <= stars || undefined}>
+              <input
+                type="radio"
+                name={group}
+                value={value}
+                checked={stars === value}
+                onChange={() => setStars(value)}
+                aria-label={R.text("a11y_rating_stars").replace("{n}", String(value))}
+              />
+              <svg viewBox="0 0 24 24" aria-hidden="true">
+                <path d={STAR_PATH} />
+              </svg>
+            </label>
+          ))}
+        </div>
+        <div className={styles.actions}>
+          <button type="button" className={styles.ok} onClick={() => answer(() => onOk(stars))}>
+            OK
+          </button>
+        </div>
+      </div>
+    </dialog>,
+    document.body,
+  );
+}
+
+interface Pending {
+  resolve(answer: StarDialogAnswer): void;
+  reject(reason: Error): void;
+}
+
+/** Mount once inside the navigator: `showStarRate()` then opens its dialog here. */
+export function RatePromptHost() {
+  const [pending, setPending] = useState<Pending | null>(null);
+  const current = useRef<Pending | null>(null);
+
+  useEffect(() => {
+    const remove = provideStarDialog(
+      () =>
+        new Promise<StarDialogAnswer>((resolve, reject) => {
+          const next = { resolve, reject };
+          current.current = next;
+          setPending(next);
+        }),
+    );
+    return () => {
+      remove();
+      // Unmounted with the dialog up: no answer, so nothing is stored.
+      current.current?.reject(new Error("rate prompt host unmounted"));
+      current.current = null;
+    };
+  }, []);
+
+  if (!pending) return null;
+  const settle = (answer: StarDialogAnswer) => {
+    current.current = null;
+    setPending(null);
+    pending.resolve(answer);
+  };
+  return <RateDialog onOk={(stars) => settle({ stars })} onLater={() => settle("later")} />;
+}

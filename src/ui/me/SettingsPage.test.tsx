@@ -1,0 +1,123 @@
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { kAppConfig } from "../../config";
+import type { EmailMessage } from "../../platform/email";
+import { installPlatform } from "../../platform/platform";
+import { installFakeHost } from "../../testing/fakeHost";
+import { prepareTestStore } from "../../testing/testStore";
+import { SettingsPage } from "./SettingsPage";
+import { renderPushed } from "./testPages";
+
+const sent: EmailMessage[] = [];
+const launched: string[] = [];
+
+function fakes({ failing = false } = {}) {
+  installPlatform({
+    email: {
+      send: async (message) => {
+        sent.push(message);
+        if (failing) throw new Error("no mail app");
+      },
+    },
+    urlLauncher: {
+      canLaunch: async () => !failing,
+      launch: async (url) => {
+        launched.push(url);
+        if (failing) throw new Error("no browser");
+        return true;
+      },
+    },
+  });
+}
+
+beforeEach(() => {
+  sent.length = 0;
+  launched.length = 0;
+  installFakeHost();
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+const row = (name: string) => screen.getByRole("button", { name });
+
+describe("<SettingsPage/>", () => {
+  it("lists feedback, rating, privacy and the version, in that order", async () => {
+    await prepareTestStore({ uid: 42 });
+    fakes();
+    renderPushed(<SettingsPage />);
+    expect(screen.getByRole("heading", { name: "Settings" })).toBeInTheDocument();
+    const texts = within(screen.getByRole("list"))
+      .getAllByRole("listitem")
+      .map((item) => item.textContent);
+    expect(texts).toEqual(["Feedback", "Give us five stars", "Privacy policy", "v2.3.4"]);
+    expect(screen.queryByRole("button", { name: "v2.3.4" })).toBeNull();
+  });
+
+  it("feedback opens the composer with the uid line last", async () => {
+    await prepareTestStore({ uid: 42 });
+    fakes();
+    renderPushed(<SettingsPage />);
+    fireEvent.click(row("Feedback"));
+    expect(sent).toEqual([
+      {
+        subject: "Skylume Feedback",
+        recipients: [kAppConfig.feedbackEmail],
+        cc: [],
+        bcc: [],
+        body: "\n\n\nuid: 42",
+        isHTML: false,
+        attachmentPaths: [],
+      },
+    ]);
+  });
+
+  it("before any login the feedback body has no uid line", async () => {
+    await prepareTestStore();
+    fakes();
+    renderPushed(<SettingsPage />);
+    fireEvent.click(row("Feedback"));
+    expect(sent[0].body).toBe("\n\n\n");
+  });
+
+  it.each([
+    ["Give us five stars", "https://play.google.com/store/apps/details?id=com.korvel.skylume"],
+    ["Privacy policy", kAppConfig.privacyPolicyUrl],
+  ])("%s opens %s", async (name, url) => {
+    await prepareTestStore({ uid: 1 });
+    fakes();
+    renderPushed(<SettingsPage />);
+    fireEvent.click(row(name));
+    expect(launched).toEqual([url]);
+  });
+
+  it("failures of the mail app and the browser change nothing on the page", async () => {
+    await prepareTestStore({ uid: 1 });
+    fakes({ failing: true });
+    renderPushed(<SettingsPage />);
+    const before = document.body.innerHTML;
+    await act(async () => {
+      for (const name of ["Feedback", "Give us five stars", "Privacy policy"]) fireEvent.click(row(name));
+    });
+    expect(launched).toHaveLength(2);
+    expect(sent).toHaveLength(1);
+    expect(document.body.innerHTML).toBe(before);
+  });
+
+  it("the version row does nothing when tapped", async () => {
+    await prepareTestStore({ uid: 1 });
+    fakes();
+    renderPushed(<SettingsPage />);
+    fireEvent.click(screen.getByText("v2.3.4"));
+    expect([sent, launched]).toEqual([[], []]);
+  });
+
+  it("Back closes the page without a result", async () => {
+    await prepareTestStore({ uid: 1 });
+    fakes();
+    const pushed = renderPushed(<SettingsPage />);
+    const page = screen.getByRole("heading", { name: "Settings" }).closest("[data-page]") as HTMLElement;
+    fireEvent.click(within(page).getByRole("button", { name: "Back" }));
+    await act(async () => undefined);
+    expect(pushed.results).toEqual([undefined]);
+  });
+});

@@ -1,0 +1,28 @@
+// The profile request that the Me page and the drawer send each time they open: the reply is stored
+// whole, even when the page that asked has gone, and the service's name is copied once.
+
+import { Api } from "../../http/http";
+import { Store } from "../../store";
+import { isStorableReply, nameToCopy } from "./profileRules";
+
+/** Asks the service for the profile; answers whether a reply was stored. Never fails. */
+export async function fetchProfile(): Promise<boolean> {
+  const store = Store.instance;
+  let token: string;
+  try {
+    token = store.token;
+  } catch {
+    return false; // not logged in yet: counts as a failed request
+  }
+  let reply: unknown;
+  try {
+    reply = await Api.get(`v1/user/profile?token=${encodeURIComponent(token)}`);
+  } catch {
+    return false;
+  }
+  if (!isStorableReply(reply)) return false;
+  store.profile = reply;
+  const name = nameToCopy(reply, store.profileName);
+  if (name) store.profileName = name;
+  return true;
+}

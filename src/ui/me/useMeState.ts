@@ -1,0 +1,126 @@
+// The Me page's state: the profile as last stored, refreshed by the profile reply and after a confirmed
+// edit, the theme switch, and the one-time tip that points at it.
+
+import {
+  createElement,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
+import type { WallpaperEntry } from "../../http/records";
+import { R } from "../../r";
+import { Store } from "../../store";
+import { useNavigator, usePageActive, usePageAlive } from "../../widget/navigator/hooks";
+import { Popup } from "../../widget/popup/Popup";
+import { useSkylume } from "../../widget/skylume_root";
+import { WallpaperPage } from "../detail/WallpaperPage";
+import { ProfileEditPage } from "./ProfileEditPage";
+import { type ProfileSnapshot, profileSnapshot } from "./profileRules";
+import { fetchProfile } from "./profileSync";
+import { SettingsPage } from "./SettingsPage";
+import { runThemeTip, sleep } from "./themeTip";
+
+const TIP_BACKGROUND = "#2D2D2D";
+
+function readProfile(): ProfileSnapshot {
+  const store = Store.instance;
+  return profileSnapshot({
+    profile: store.profile,
+    profileName: store.profileName,
+    uid: store.uidOrNull,
+    photo: store.profilePhoto,
+    fallbackName: R.text("user_fallback"),
+  });
+}
+
+export interface MeState {
+  profile: ProfileSnapshot;
+  /** The theme switch button: the tip's anchor. */
+  themeButtonKey: RefObject<HTMLButtonElement | null>;
+  isDark: boolean;
+  switchTheme(): void;
+  editProfile(): void;
+  openSettings(): void;
+  openWallpaper(entry: WallpaperEntry, loadSimilar: boolean): void;
+}
+
+/** `tipView` draws the tip's text inside the popup. */
+export function useMeState(tipView: (text: string) => ReactNode): MeState {
+  const { push } = useNavigator();
+  const alive = usePageAlive();
+  const active = usePageActive();
+  const skylume = useSkylume();
+  // Filled from the store before the first build.
+  const [profile, setProfile] = useState(readProfile);
+  const themeButtonKey = useRef<HTMLButtonElement | null>(null);
+  const popup = useRef<Popup | null>(null);
+  const mounted = useRef(false);
+  const tip = useRef(tipView);
+  useEffect(() => {
+    tip.current = tipView;
+  });
+
+  const shown = useCallback(() => mounted.current && alive.current, [alive]);
+  const updateProfile = useCallback(() => setProfile(readProfile()), []);
+
+  useEffect(() => {
+    mounted.current = true;
+    Store.instance.analytics.logEvent("RootPage/Profile");
+    updateProfile();
+    // The reply is stored even when the page has gone; only the rebuild needs the page.
+    void fetchProfile().then((stored) => {
+      if (stored && shown()) updateProfile();
+    });
+    void runThemeTip<HTMLElement>({
+      alreadyShown: () => Store.instance.themeTipShown,
+      markShown: () => {
+        Store.instance.themeTipShown = true;
+      },
+      alive: shown,
+      anchor: () => themeButtonKey.current,
+      createPopup: () => new Popup(TIP_BACKGROUND, tip.current(R.text("theme_tip"))),
+      keep: (tip) => {
+        popup.current = tip as Popup;
+      },
+      sleep,
+    });
+    return () => {
+      mounted.current = false;
+      popup.current?.dismiss();
+    };
+  }, [shown, updateProfile]);
+
+  // Popped: the tip fades out with the page (the page itself unmounts only after its slide).
+  useEffect(() => {
+    if (!active && !alive.current) popup.current?.dismiss();
+  }, [active, alive]);
+
+  const switchTheme = () => {
+    Store.instance.analytics.logEvent("changeThemeClick");
+    skylume.changeTheme();
+  };
+
+  const editProfile = () => {
+    void push<boolean>(createElement(ProfileEditPage)).then((result) => {
+      if (result !== undefined && shown()) updateProfile();
+    });
+  };
+
+  const openSettings = () => void push(createElement(SettingsPage));
+
+  const openWallpaper = (entry: WallpaperEntry, loadSimilar: boolean) =>
+    void push(createElement(WallpaperPage, { wallpaper: entry, loadSimilar }));
+
+  return {
+    profile,
+    themeButtonKey,
+    isDark: skylume.theme.colorScheme.brightness === "dark",
+    switchTheme,
+    editProfile,
+    openSettings,
+    openWallpaper,
+  };
+}
