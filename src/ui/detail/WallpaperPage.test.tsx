@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { Store } from "../../store";
+import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
+import { prepareTestStore } from "../../testing/testStore";
+import { Navigator } from "../../widget/navigator/Navigator";
+import { Skylume } from "../../widget/skylume_root";
+import { detailRecord, type FakeService, fakeService, settle, wallpaperRecord } from "./testing";
+import { WallpaperPage } from "./WallpaperPage";
+
+const SAVED = "file:///gallery/skylume-1.jpg";
+
+let service: FakeService;
+let host: FakeHost;
+
+function renderPage(loadSimilar = true) {
+  return render(
+    <Skylume>
+      <Navigator
+        root={<WallpaperPage wallpaper={wallpaperRecord(5)} loadSimilar={loadSimilar} />}
+        history={null}
+      />
+    </Skylume>,
+  );
+}
+
+beforeEach(async () => {
+  await prepareTestStore({ token: "tok-1", uid: 3, swipeAnimShown: true, theme: "dark" });
+  host = installFakeHost({ saveImageToGallery: () => SAVED, editImageFilter: () => false });
+  // Image fetches and similar pages are held for the test to answer; the rest answers at once.
+  service = fakeService();
+  service.rule("v1/wallpaper/detail", (request) => detailRecord(Number(/id=(\d+)/.exec(request.path)?.[1])));
+  service.rule("v1/wallpaper/download", () => ({}));
+});
+
+describe("<WallpaperPage/>", () => {
+  it("logs its screen once and shows the centred spinner until the similar page arrives", async () => {
+    renderPage();
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    service.held("v1/wallpaper/similarList")[0].reply({ list: [] });
+    await act(() => settle());
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(host.events().filter(([name]) => name === "WallpaperPage")).toHaveLength(1);
+  });
+
+  it("shows no spinner and asks for nothing without similar wallpapers", async () => {
+    renderPage(false);
+    await act(() => settle());
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(service.to("v1/wallpaper/similarList")).toHaveLength(0);
+  });
+
+  it("shows the effects button in the same rebuild that takes the downloading box away", async () => {
+    renderPage(false);
+    await act(() => settle());
+    expect(screen.queryByRole("button", { name: "Effects" })).toBeNull();
+
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => {
+      const box = screen.queryByText("Downloading…") !== null;
+      const effects = screen.queryByRole("button", { name: "Effects" }) !== null;
+      const now = `${box ? "box" : "-"}/${effects ? "effects" : "-"}`;
+      if (seen.at(-1) !== now) seen.push(now);
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    fireEvent.click(screen.getByRole("button", { name: "Download" }));
+    await act(() => settle());
+    service.held("https://img.test/")[0].bytes(new Uint8Array([0xff, 0xd8, 0xff]));
+    await act(() => settle());
+    observer.disconnect();
+
+    expect(seen).toEqual(["box/-", "-/effects"]);
+    expect(Store.instance.downloadedPath(5)).toBe(SAVED);
+    expect(screen.getByRole("dialog", { name: "Downloaded" })).toBeInTheDocument();
+  });
+
+  it("ignores like while a download runs, and shares during it", async () => {
+    renderPage(false);
+    await act(() => settle());
+    fireEvent.click(screen.getByRole("button", { name: "Download" }));
+    fireEvent.click(screen.getByRole("button", { name: "Like" }));
+    fireEvent.click(screen.getByRole("button", { name: "Share" }));
+    await act(() => settle());
+    expect(screen.getByRole("button", { name: "Like" })).toHaveAttribute("aria-pressed", "false");
+    expect(service.to("v1/wallpaper/like")).toHaveLength(0);
+    expect(host.callsOf("share")).toHaveLength(1);
+  });
+
+  it("fills the information panel once the details arrive", async () => {
+    renderPage();
+    service.held("v1/wallpaper/similarList")[0].reply({ list: [wallpaperRecord(11)] });
+    await waitFor(() => expect(screen.getAllByText("Resolution: 3000x4000").length).toBeGreaterThan(0));
+    expect(screen.getAllByRole("button", { name: "Kodo X1" }).length).toBeGreaterThan(0);
+    expect(screen.getAllByText("Size: 2.0Mb").length).toBeGreaterThan(0);
+  });
+});

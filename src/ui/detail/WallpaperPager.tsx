@@ -1,0 +1,147 @@
+// The detail page's horizontal pager: pages 0.7 of its width so that the neighbours show at the sides,
+// each scaled by its distance from the centre as the finger moves, only the pages near the centre
+// rendered. The state holds the position; the pager reports which page is centred.
+
+import {
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+} from "react";
+import type { Swiper as SwiperClass } from "swiper";
+import { Virtual } from "swiper/modules";
+import { Swiper, SwiperSlide } from "swiper/react";
+import "swiper/css";
+import "swiper/css/virtual";
+import { prefersReducedMotion } from "../../widget/motion";
+import { centredPosition, pageScale } from "./pagerRules";
+import styles from "./WallpaperPager.module.css";
+
+export const PAGE_FRACTION = 0.7;
+export const MOVE_MS = 300;
+
+export interface PagerHandle {
+  /** One page forwards or backwards, animated. */
+  move(delta: 1 | -1): void;
+}
+
+export interface WallpaperPagerProps {
+  count: number;
+  /** The position the state holds. */
+  index: number;
+  /** A stable key per position. */
+  keyOf(position: number): string;
+  renderPage(position: number): ReactNode;
+  /** Another page became the centred one (during a swipe, once past half-way). */
+  onCentred(position: number): void;
+  label: string;
+  handle: Ref<PagerHandle>;
+}
+
+export function WallpaperPager({
+  count,
+  index,
+  keyOf,
+  renderPage,
+  onCentred,
+  label,
+  handle,
+}: WallpaperPagerProps) {
+  const swiperRef = useRef<SwiperClass | null>(null);
+  const latest = useRef({ index, onCentred });
+  useLayoutEffect(() => {
+    latest.current = { index, onCentred };
+  });
+  const speed = prefersReducedMotion() ? 0 : MOVE_MS;
+
+  useImperativeHandle(handle, () => ({
+    move(delta) {
+      const swiper = swiperRef.current;
+      if (!swiper || swiper.destroyed) return;
+      if (delta > 0) swiper.slideNext(speed);
+      else swiper.slidePrev(speed);
+    },
+  }));
+
+  // Swiper moves the slides with its own transform; the scale goes on the inner box.
+  const follow = (swiper: SwiperClass) => {
+    const progresses: { position: number; progress: number }[] = [];
+    for (const slide of swiper.slides) {
+      const position = Number(slide.dataset.position);
+      const progress = (slide as HTMLElement & { progress?: number }).progress ?? 0;
+      progresses.push({ position, progress });
+      const inner = slide.firstElementChild as HTMLElement | null;
+      if (inner) inner.style.transform = `scale(${pageScale(progress)})`;
+    }
+    const centred = centredPosition(progresses);
+    if (centred !== null && centred !== latest.current.index) latest.current.onCentred(centred);
+  };
+
+  const setTransition = (swiper: SwiperClass, duration: number) => {
+    for (const slide of swiper.slides) {
+      const inner = slide.firstElementChild as HTMLElement | null;
+      if (inner) inner.style.transitionDuration = `${duration}ms`;
+    }
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === "ArrowRight") swiperRef.current?.slideNext(speed);
+    else if (event.key === "ArrowLeft") swiperRef.current?.slidePrev(speed);
+    else return;
+    event.preventDefault();
+  };
+
+  const tap = (position: number) => {
+    const swiper = swiperRef.current;
+    if (!swiper) return;
+    // A side page moves the pager one page towards it; the centred page takes no tap.
+    if (position < latest.current.index) swiper.slidePrev(speed);
+    else if (position > latest.current.index) swiper.slideNext(speed);
+  };
+
+  const positions = Array.from({ length: count }, (_, position) => position);
+  return (
+    <div
+      className={styles.pager}
+      role="group"
+      aria-roledescription="carousel"
+      aria-label={label}
+      tabIndex={0}
+      onKeyDown={onKeyDown}
+    >
+      <Swiper
+        className={styles.swiper}
+        modules={[Virtual]}
+        virtual
+        slidesPerView={1 / PAGE_FRACTION}
+        centeredSlides
+        speed={speed}
+        loop={false}
+        initialSlide={index}
+        watchSlidesProgress
+        resistanceRatio={0.85}
+        onSwiper={(swiper) => {
+          swiperRef.current = swiper;
+          follow(swiper);
+        }}
+        onProgress={follow}
+        onVirtualUpdate={follow}
+        onSetTransition={setTransition}
+      >
+        {positions.map((position) => (
+          <SwiperSlide
+            key={keyOf(position)}
+            virtualIndex={position}
+            data-position={position}
+            className={styles.slide}
+            onClick={() => tap(position)}
+          >
+            <div className={styles.scaled}>{renderPage(position)}</div>
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
+  );
+}

@@ -1,0 +1,434 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { StoreKeys, Store } from "../../store";
+import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
+import { prepareTestStore } from "../../testing/testStore";
+import { detailRecord, type FakeService, fakeService, settle, wallpaperRecord } from "./testing";
+import { DOWNLOADED_TOAST, WallpaperState, type WallpaperUi } from "./useWallpaperState";
+
+const OPENED = wallpaperRecord(5);
+const SAVED = "file:///gallery/skylume-1.jpg";
+
+let service: FakeService;
+let host: FakeHost;
+let open: boolean;
+
+function makeUi() {
+  return {
+    movePager: vi.fn<WallpaperUi["movePager"]>(),
+    showToast: vi.fn<WallpaperUi["showToast"]>(),
+    showSnackBar: vi.fn<WallpaperUi["showSnackBar"]>(),
+    pushResult: vi.fn<WallpaperUi["pushResult"]>(),
+    closeSheet: vi.fn<WallpaperUi["closeSheet"]>(),
+    isOpen: () => open,
+  };
+}
+let ui: ReturnType<typeof makeUi>;
+
+function similar(ids: number[], extra: Record<number, Record<string, unknown>> = {}) {
+  return { list: ids.map((id) => wallpaperRecord(id, extra[id])) };
+}
+
+function makeState(loadSimilar = true): WallpaperState {
+  const state = new WallpaperState(OPENED, loadSimilar, ui);
+  state.attach();
+  return state;
+}
+
+/** A state whose first similar page has arrived, holding the opened one and `ids`. */
+async function opened(ids: number[]): Promise<WallpaperState> {
+  const state = makeState();
+  service.held("v1/wallpaper/similarList")[0].reply(similar(ids));
+  await settle();
+  return state;
+}
+
+beforeEach(async () => {
+  await prepareTestStore({ token: "tok-1", uid: 3, swipeAnimShown: true });
+  host = installFakeHost({
+    saveImageToGallery: () => SAVED,
+    editImageFilter: () => true,
+  });
+  service = fakeService();
+  open = true;
+  ui = makeUi();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("WallpaperState opening and similar wallpapers", () => {
+  it("logs the screen, builds its own entry and asks for the first similar page of the opened one", async () => {
+    const state = makeState();
+    expect(host.events()).toContainEqual(["WallpaperPage", null]);
+    expect(state.wallpapers).toHaveLength(1);
+    expect(state.current).not.toBe(OPENED);
+    expect(state.current).toMatchObject({ id: 5, resolution: "", liked: false });
+    expect(state.loading).toBe(true);
+    expect(service.to("v1/wallpaper/similarList").map((r) => r.path)).toEqual([
+      "v1/wallpaper/similarList?page_size=12&page=1&wallpaper_id=5",
+    ]);
+  });
+
+  it("asks for nothing with loadSimilar off, and never plays the hint", async () => {
+    await prepareTestStore({ token: "tok-1" });
+    const state = makeState(false);
+    for (const p of [0, 0]) state.pageBuilt(p);
+    await settle();
+    expect(state.loading).toBe(false);
+    expect(service.to("v1/wallpaper/similarList")).toHaveLength(0);
+    expect(Store.instance.swipeAnimShown).toBe(false);
+  });
+
+  it("appends 11 of 12 and keeps paging, then stops after a short page; later pages are still of the opened one", async () => {
+    const state = await opened([5, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21]);
+    expect(state.wallpapers.map((e) => e.id)).toEqual([5, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21]);
+    expect(state.loading).toBe(false);
+    expect(state.noMore).toBe(false);
+
+    state.centred(9);
+    state.pageBuilt(9);
+    state.pageBuilt(10);
+    expect(state.loading).toBe(true);
+    const second = service.held("v1/wallpaper/similarList");
+    expect(second.map((r) => r.path)).toEqual([
+      "v1/wallpaper/similarList?page_size=12&page=2&wallpaper_id=5",
+    ]);
+    second[0].reply(similar([31, 32]));
+    await settle();
+    expect(state.noMore).toBe(true);
+    state.pageBuilt(13);
+    expect(service.to("v1/wallpaper/similarList")).toHaveLength(2);
+  });
+
+  it("keeps the spinner and asks nothing more when the request fails without a reply", async () => {
+    const state = makeState();
+    service.held("v1/wallpaper/similarList")[0].fail();
+    await settle();
+    state.pageBuilt(0);
+    expect(state.loading).toBe(true);
+    expect(service.requests).toHaveLength(1);
+  });
+
+  it("drops a reply that comes after the page closed", async () => {
+    const state = makeState();
+    open = false;
+    service.held("v1/wallpaper/similarList")[0].reply(similar([11, 12]));
+    await settle();
+    expect(state.wallpapers).toHaveLength(1);
+  });
+});
+
+describe("WallpaperState swipe hint", () => {
+  beforeEach(async () => {
+    await prepareTestStore({ token: "tok-1" });
+    vi.useFakeTimers();
+  });
+
+  it("plays once: the flag at once, forward after 500 ms, back 500 ms later", async () => {
+    await opened([11, 12]);
+    expect(Store.instance.swipeAnimShown).toBe(true);
+    expect(ui.movePager).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(ui.movePager.mock.calls).toEqual([[1]]);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(ui.movePager.mock.calls).toEqual([[1]]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ui.movePager.mock.calls).toEqual([[1], [-1]]);
+
+    await opened([21, 22]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ui.movePager).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      "only the opened one and ads",
+      { list: [OPENED, wallpaperRecord(8, { ad: true }), wallpaperRecord(9, { ad: true })] },
+    ],
+    ["one left", similar([5, 11])],
+  ])("does not play for %s", async (_name, reply) => {
+    const state = makeState();
+    service.held("v1/wallpaper/similarList")[0].reply(reply);
+    await settle();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(state.wallpapers.length).toBeLessThanOrEqual(2);
+    expect(ui.movePager).not.toHaveBeenCalled();
+    expect(Store.instance.swipeAnimShown).toBe(false);
+  });
+
+  it("does not move a closed page", async () => {
+    const state = await opened([11, 12]);
+    state.close();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ui.movePager).not.toHaveBeenCalled();
+  });
+});
+
+describe("WallpaperState details", () => {
+  it("asks once per entry, after the similar page, and puts the full record at its position", async () => {
+    const state = makeState();
+    state.pageBuilt(0);
+    expect(service.to("v1/wallpaper/detail")).toHaveLength(0);
+    service.held("v1/wallpaper/similarList")[0].reply(similar([11, 12]));
+    await settle();
+    state.pageBuilt(0);
+    state.pageBuilt(1);
+    state.pageBuilt(0);
+    expect(service.to("v1/wallpaper/detail").map((r) => r.path)).toEqual([
+      "v1/wallpaper/detail?token=tok-1&id=5",
+      "v1/wallpaper/detail?token=tok-1&id=11",
+    ]);
+
+    state.centred(1);
+    const [first, second] = service.held("v1/wallpaper/detail");
+    first.reply(detailRecord(5, { liked: true }));
+    await settle();
+    expect(state.wallpapers[0]).toMatchObject({ resolution: "3000x4000", liked: true, loading: true });
+    expect(state.current.id).toBe(11);
+    second.reply(detailRecord(11));
+    await settle();
+    expect(state.current).toBe(state.wallpapers[1]);
+    expect(state.current.resolution).toBe("3000x4000");
+  });
+
+  it.each([
+    ["the error map", { error: "SyntaxError" }],
+    ["another wallpaper", detailRecord(99)],
+  ])("leaves the entry marked for %s", async (_name, reply) => {
+    const state = await opened([]);
+    state.pageBuilt(0);
+    service.held("v1/wallpaper/detail")[0].reply(reply);
+    await settle();
+    expect(state.current).toMatchObject({ id: 5, resolution: "", loading: true });
+    state.pageBuilt(0);
+    expect(service.to("v1/wallpaper/detail")).toHaveLength(1);
+  });
+
+  it("counts a missing token as a failed request", async () => {
+    await prepareTestStore({});
+    const state = makeState(false);
+    expect(() => state.pageBuilt(0)).not.toThrow();
+    expect(service.to("v1/wallpaper/detail")).toHaveLength(0);
+    expect(state.current.loading).toBe(true);
+  });
+});
+
+describe("WallpaperState like", () => {
+  it("flips at once and takes the reply's liked onto the full record now at that position", async () => {
+    const state = await opened([11]);
+    state.pageBuilt(0);
+    state.like();
+    expect(state.current.liked).toBe(true);
+    const like = service.held("v1/wallpaper/like")[0];
+    expect(like.fields).toEqual({ token: "tok-1", wallpaper_id: "5" });
+
+    service.held("v1/wallpaper/detail")[0].reply(detailRecord(5, { liked: false }));
+    await settle();
+    state.centred(1);
+    like.reply({ liked: true });
+    await settle();
+    expect(state.wallpapers[0]).toMatchObject({ resolution: "3000x4000", liked: true });
+    expect(state.wallpapers[1].liked).toBe(false);
+  });
+
+  it("sends two requests for two quick likes; the last reply to arrive wins", async () => {
+    const state = await opened([]);
+    state.like();
+    state.like();
+    expect(state.current.liked).toBe(false);
+    const [first, second] = service.held("v1/wallpaper/like");
+    second.reply({ liked: false });
+    first.reply({ liked: true });
+    await settle();
+    expect(state.current.liked).toBe(true);
+  });
+
+  it.each([[null], ["not json"]])("keeps the local flip when the reply is %j", async (body) => {
+    const state = await opened([]);
+    state.like();
+    service.held("v1/wallpaper/like")[0].reply(body);
+    await settle();
+    expect(state.current.liked).toBe(true);
+  });
+});
+
+describe("WallpaperState download", () => {
+  const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+
+  beforeEach(() => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    service.rule("v1/wallpaper/download", () => ({}));
+  });
+
+  it("runs once for two presses, fetches the .jpg before the details, and keeps D through a swipe", async () => {
+    const state = await opened([11, 12]);
+    state.wallpapers[0].url = "https://img.test/w/5h.jpg";
+    const run = state.wallpaperDownload();
+    void state.wallpaperDownload();
+    expect(state.downloading).toBe(true);
+    state.like();
+    expect(state.current.liked).toBe(false);
+    state.centred(1);
+
+    const notices = service.to("v1/wallpaper/download");
+    expect(notices.map((r) => r.fields)).toEqual([{ token: "tok-1", wallpaper_id: "5" }]);
+    const fetches = service.held("https://img.test/");
+    expect(fetches.map((r) => r.path)).toEqual(["https://img.test/w/5.jpg"]);
+    fetches[0].bytes(bytes);
+    await run;
+    await settle();
+
+    expect(host.callsOf("saveImageToGallery")).toHaveLength(1);
+    expect(Store.instance.downloadedPath(5)).toBe(SAVED);
+    expect(Store.instance.downloadedPath(11)).toBeNull();
+    expect(state.wallpapers[0].downloaded).toBe(true);
+    expect(state.wallpapers[1].downloaded).toBe(false);
+    expect(ui.showToast).toHaveBeenCalledWith(DOWNLOADED_TOAST);
+    expect(state.downloading).toBe(false);
+    expect(state.sheet).toEqual({ path: SAVED });
+    expect(Store.instance.wallpaperDownloaded).toBe(true);
+  });
+
+  it("fetches the url unchanged once the resolution is known", async () => {
+    const state = await opened([]);
+    state.wallpapers[0] = detailRecord(5, { url: "https://img.test/w/5h.jpg" });
+    void state.wallpaperDownload();
+    expect(service.held("https://img.test/").map((r) => r.path)).toEqual(["https://img.test/w/5h.jpg"]);
+  });
+
+  it("shows the effects button for D in the change that ends the download", async () => {
+    const state = await opened([11]);
+    const seen: [boolean, string | null][] = [];
+    state.subscribe(() => seen.push([state.downloading, state.currentPath]));
+    const run = state.wallpaperDownload();
+    service.held("https://img.test/")[0].bytes(bytes);
+    await run;
+    expect(seen).toEqual([
+      [true, null],
+      [false, SAVED],
+    ]);
+    state.centred(1);
+    expect(state.currentPath).toBeNull();
+  });
+
+  it("reports a failure with a retry that runs again with a new notice", async () => {
+    const state = await opened([]);
+    const run = state.wallpaperDownload();
+    service.held("https://img.test/")[0].bytes(new Uint8Array([1]), 404);
+    await run;
+    expect(console.error).toHaveBeenCalled();
+    expect(state.downloading).toBe(false);
+    expect(state.current.downloaded).toBe(false);
+    expect(Store.instance.downloadedPath(5)).toBeNull();
+    expect(ui.showSnackBar).toHaveBeenCalledWith("Download failed", {
+      label: "Retry",
+      onClick: expect.any(Function),
+    });
+
+    ui.showSnackBar.mock.calls[0][1].onClick();
+    expect(service.to("v1/wallpaper/download")).toHaveLength(2);
+    service.held("https://img.test/")[0].bytes(bytes);
+    await settle();
+    expect(Store.instance.downloadedPath(5)).toBe(SAVED);
+    expect(state.sheet).not.toBeNull();
+  });
+
+  it("treats a failing host save as a failed download", async () => {
+    installFakeHost({
+      saveImageToGallery: () => {
+        throw new Error("disk full");
+      },
+    });
+    const state = await opened([]);
+    const run = state.wallpaperDownload();
+    service.held("https://img.test/")[0].bytes(bytes);
+    await run;
+    expect(ui.showSnackBar).toHaveBeenCalledOnce();
+    expect(state.downloading).toBe(false);
+  });
+
+  it("stores the path and shows the toast when the page closed meanwhile, but nothing more", async () => {
+    const state = await opened([]);
+    const run = state.wallpaperDownload();
+    open = false;
+    service.held("https://img.test/")[0].bytes(bytes);
+    await run;
+    expect(Store.instance.downloadedPath(5)).toBe(SAVED);
+    expect(ui.showToast).toHaveBeenCalledWith(DOWNLOADED_TOAST);
+    expect(state.sheet).toBeNull();
+    expect(state.downloading).toBe(true);
+    expect(Store.instance.wallpaperDownloaded).toBe(false);
+    expect(window.localStorage.getItem(`skylume:${StoreKeys.wallpaperDownloaded}`)).toBeNull();
+  });
+
+  it("shows no snack bar for a failure after the page closed", async () => {
+    const state = await opened([]);
+    const run = state.wallpaperDownload();
+    open = false;
+    service.held("https://img.test/")[0].fail();
+    await run;
+    expect(ui.showSnackBar).not.toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalled();
+  });
+});
+
+describe("WallpaperState setting and sharing", () => {
+  async function downloaded(): Promise<WallpaperState> {
+    service.rule("v1/wallpaper/download", () => ({}));
+    service.rule("https://img.test/", () => "bytes");
+    const state = await opened([11]);
+    await state.wallpaperDownload();
+    return state;
+  }
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    "the sheet's set button: host answers %s → %i result pages, and the sheet closes",
+    async (answer, pushes) => {
+      installFakeHost({ saveImageToGallery: () => SAVED, editImageFilter: () => answer });
+      const state = await downloaded();
+      state.centred(1);
+      await state.setWallpaper();
+      expect(ui.pushResult).toHaveBeenCalledTimes(pushes);
+      expect(ui.closeSheet).toHaveBeenCalledOnce();
+    },
+  );
+
+  it("logs setWallpaper and edits D's saved copy even after a swipe", async () => {
+    const fake = installFakeHost({ saveImageToGallery: () => SAVED, editImageFilter: () => true });
+    const state = await downloaded();
+    state.centred(1);
+    await state.setWallpaper();
+    expect(fake.events().map(([name]) => name)).toContain("setWallpaper");
+    expect(fake.callsOf("editImageFilter").map((c) => c.args)).toEqual([SAVED]);
+  });
+
+  it("effects edits the stored copy of the wallpaper shown, and is ignored while downloading", async () => {
+    const fake = installFakeHost({ saveImageToGallery: () => SAVED, editImageFilter: () => true });
+    const state = await downloaded();
+    await state.effects();
+    expect(fake.callsOf("editImageFilter").map((c) => c.args)).toEqual([SAVED]);
+    expect(ui.pushResult).toHaveBeenCalledOnce();
+
+    state.downloading = true;
+    await state.effects();
+    expect(fake.callsOf("editImageFilter")).toHaveLength(1);
+  });
+
+  it("shares the id with the stored path, or an empty one, also during a download", async () => {
+    const fake = installFakeHost({ saveImageToGallery: () => SAVED });
+    const state = await downloaded();
+    state.share();
+    state.centred(1);
+    state.downloading = true;
+    state.share();
+    await settle();
+    expect(fake.callsOf("share").map((c) => JSON.parse(c.args as string))).toEqual([
+      { package_name: "android", wallpaper_id: 5, wallpaper_uri: SAVED },
+      { package_name: "android", wallpaper_id: 11, wallpaper_uri: "" },
+    ]);
+  });
+});

@@ -1,0 +1,326 @@
+// The detail page's state: its own entries, the pager position, the similar-wallpapers paging, the
+// like, the download run and the set-wallpaper sheet. Answers that arrive after the page has closed are
+// dropped; every answer is applied to the position it was asked for.
+
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { AppPlugin } from "../../channel/AppPlugin";
+import { Api } from "../../http/http";
+import { boolField, entryId, type WallpaperEntry } from "../../http/records";
+import { R } from "../../r";
+import { Store } from "../../store";
+import {
+  applyLikeReply,
+  applySimilarReply,
+  detailedEntry,
+  detailPath,
+  downloadAddress,
+  freshEntry,
+  needsDetail,
+  shouldLoadMore,
+  similarPath,
+} from "./wallpaperState";
+
+/** Fixed wording, the same in every language. */
+export const DOWNLOADED_TOAST = "Wallpaper downloaded to Pictures directory";
+
+/** How long the swipe hint waits before each of its two moves. */
+export const HINT_STEP_MS = 500;
+
+/** What the state asks of the page around it. */
+export interface WallpaperUi {
+  /** Moves the pager one page forwards (1) or backwards (-1), animated. */
+  movePager(delta: 1 | -1): void;
+  showToast(text: string): void;
+  showSnackBar(text: string, action: { label: string; onClick: () => void }): void;
+  /** Opens the result page over this one. */
+  pushResult(): void;
+  /** Closes the set-wallpaper sheet (animated); the sheet reports back through `sheetClosed`. */
+  closeSheet(): void;
+  /** False once the page has been popped (it may still be sliding out). */
+  isOpen(): boolean;
+}
+
+/** The open set-wallpaper sheet: the saved copy it sets. */
+export interface SetWallpaperSheet {
+  path: string;
+}
+
+export class WallpaperState {
+  /** The pager's entries, all of them this page's own maps. */
+  wallpapers: WallpaperEntry[];
+  index = 0;
+  page = 0;
+  loading = false;
+  noMore = false;
+  downloading = false;
+  /** The sheet shown after a download, or none. */
+  sheet: SetWallpaperSheet | null = null;
+  /** Bumped on every change; the view rebuilds on it. */
+  version = 0;
+
+  private readonly openedId: number;
+  private readonly listeners = new Set<() => void>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private started = false;
+  private closed = false;
+  private setting = false;
+
+  constructor(
+    wallpaper: WallpaperEntry,
+    readonly loadSimilar: boolean,
+    private readonly ui: WallpaperUi,
+  ) {
+    this.openedId = entryId(wallpaper);
+    this.wallpapers = [freshEntry(wallpaper)];
+  }
+
+  /** The entry shown: always the map at `index`, so a detail reply there is `current` at once. */
+  get current(): WallpaperEntry {
+    return this.wallpapers[this.index];
+  }
+
+  /** The stored copy of the wallpaper shown, which the effects and share buttons hand to the host. */
+  get currentPath(): string | null {
+    return Store.instance.downloadedPath(entryId(this.current));
+  }
+
+  get isOpen(): boolean {
+    return !this.closed && this.ui.isOpen();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  private changed(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** First show: the screen event, then the first page of similar wallpapers. */
+  open(): void {
+    if (this.started) return;
+    this.started = true;
+    Store.instance.analytics.logEvent("WallpaperPage");
+    if (this.loadSimilar) {
+      this.loading = true;
+      this.changed();
+      void this.refresh();
+    }
+  }
+
+  /** The page is on screen; the first time, it opens. */
+  attach(): void {
+    this.closed = false;
+    this.open();
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  /** Fetches the next page of wallpapers similar to the opened one and appends it. */
+  async refresh(): Promise<void> {
+    this.page += 1;
+    const page = this.page;
+    let reply: unknown;
+    try {
+      reply = await Api.get(similarPath(page, this.openedId));
+    } catch {
+      return; // no reply: the spinner stays and nothing more is asked for
+    }
+    if (!this.isOpen) return;
+    const store = Store.instance;
+    const outcome = applySimilarReply(reply, this.openedId, page, store.swipeAnimShown);
+    this.loading = false;
+    if (outcome.noMore) this.noMore = true;
+    if (outcome.appended.length > 0) this.wallpapers = [...this.wallpapers, ...outcome.appended];
+    this.changed();
+    if (outcome.playHint) {
+      store.swipeAnimShown = true;
+      this.later(HINT_STEP_MS, () => {
+        this.ui.movePager(1);
+        this.later(HINT_STEP_MS, () => this.ui.movePager(-1));
+      });
+    }
+  }
+
+  private later(ms: number, task: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.isOpen) task();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** Runs whenever the pager (re)builds its page at position p: the load-more check, then the details. */
+  pageBuilt(position: number): void {
+    if (!this.isOpen) return;
+    const { loadSimilar, loading, noMore } = this;
+    if (shouldLoadMore({ loadSimilar, position, count: this.wallpapers.length, loading, noMore })) {
+      this.loading = true;
+      this.changed();
+      void this.refresh();
+    }
+    this.fetchDetail(position);
+  }
+
+  private fetchDetail(position: number): void {
+    const entry = this.wallpapers[position];
+    if (!needsDetail(this.loading, entry)) return;
+    entry.loading = true;
+    let path: string;
+    try {
+      path = detailPath(Store.instance.token, entryId(entry));
+    } catch {
+      return; // no token yet: a request that failed, the entry stays marked
+    }
+    Api.get(path).then(
+      (reply) => {
+        if (!this.isOpen) return;
+        const full = detailedEntry(this.wallpapers[position], reply);
+        if (!full) return;
+        this.wallpapers = this.wallpapers.with(position, full);
+        this.changed();
+      },
+      () => undefined,
+    );
+  }
+
+  /** The pager centred another page (during a swipe once it is more than half-way in). */
+  centred(position: number): void {
+    if (position === this.index || position < 0 || position >= this.wallpapers.length) return;
+    this.index = position;
+    this.changed();
+  }
+
+  like(): void {
+    if (this.downloading) return;
+    const position = this.index;
+    const entry = this.current;
+    entry.liked = !boolField(entry, "liked");
+    this.changed();
+    let token: string;
+    try {
+      token = Store.instance.token;
+    } catch {
+      return; // without a login the like cannot be sent; the local flip stays
+    }
+    Api.post("v1/wallpaper/like", { token, wallpaper_id: String(entryId(entry)) }).then(
+      (reply) => {
+        if (this.isOpen && applyLikeReply(this.wallpapers, position, reply)) this.changed();
+      },
+      () => undefined,
+    );
+  }
+
+  /** Downloads the wallpaper shown now (D), whatever is shown by the time it ends. */
+  async wallpaperDownload(): Promise<void> {
+    if (this.downloading) return;
+    this.downloading = true;
+    this.changed();
+    const d = this.index;
+    const store = Store.instance;
+    this.notifyDownload(entryId(this.wallpapers[d]));
+
+    let path: string;
+    try {
+      const bytes = await Api.download(downloadAddress(this.wallpapers[d]));
+      path = await AppPlugin.saveImage(bytes);
+    } catch (error) {
+      console.error("wallpaper download failed", error);
+      if (!this.isOpen) return;
+      this.downloading = false;
+      this.changed();
+      this.ui.showSnackBar(R.text("download_error"), {
+        label: R.text("retry"),
+        onClick: () => void this.wallpaperDownload(),
+      });
+      return;
+    }
+
+    store.setDownloadedPath(entryId(this.wallpapers[d]), path);
+    this.ui.showToast(DOWNLOADED_TOAST);
+    if (!this.isOpen) return;
+    this.downloading = false;
+    this.wallpapers[d].downloaded = true;
+    this.sheet = { path };
+    this.changed();
+    store.wallpaperDownloaded = true;
+  }
+
+  private notifyDownload(id: number): void {
+    try {
+      const token = Store.instance.token;
+      Api.post("v1/wallpaper/download", { token, wallpaper_id: String(id) }).catch(() => undefined);
+    } catch {
+      // no token yet: the notice counts as failed, which the run ignores
+    }
+  }
+
+  /** The sheet's set button: the host's filter editor on the saved copy; a set wallpaper opens the result. */
+  async setWallpaper(): Promise<void> {
+    const sheet = this.sheet;
+    if (!sheet || this.setting) return;
+    this.setting = true;
+    Store.instance.analytics.logEvent("setWallpaper");
+    const set = await AppPlugin.editImageFilter(sheet.path).catch(() => false);
+    this.setting = false;
+    if (set && this.isOpen) this.ui.pushResult();
+    if (this.sheet === sheet) this.ui.closeSheet();
+  }
+
+  /** The sheet has gone, by a button, Back or a downward drag. */
+  sheetClosed(): void {
+    if (!this.sheet) return;
+    this.sheet = null;
+    this.changed();
+  }
+
+  /** The effects button: only for a stored copy of the wallpaper shown. */
+  async effects(): Promise<void> {
+    if (this.downloading) return;
+    const path = this.currentPath;
+    if (!path) return;
+    const set = await AppPlugin.editImageFilter(path).catch(() => false);
+    if (set && this.isOpen) this.ui.pushResult();
+  }
+
+  share(): void {
+    AppPlugin.share(entryId(this.current), this.currentPath ?? "").catch(() => undefined);
+  }
+}
+
+/** The page's state for its life on the stack; `ui` is read afresh on every call. */
+export function useWallpaperState(
+  wallpaper: WallpaperEntry,
+  loadSimilar: boolean,
+  ui: WallpaperUi,
+): WallpaperState {
+  const latest = useRef(ui);
+  useLayoutEffect(() => {
+    latest.current = ui;
+  });
+  const [state] = useState(
+    () =>
+      new WallpaperState(wallpaper, loadSimilar, {
+        movePager: (delta) => latest.current.movePager(delta),
+        showToast: (text) => latest.current.showToast(text),
+        showSnackBar: (text, action) => latest.current.showSnackBar(text, action),
+        pushResult: () => latest.current.pushResult(),
+        closeSheet: () => latest.current.closeSheet(),
+        isOpen: () => latest.current.isOpen(),
+      }),
+  );
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useEffect(() => {
+    state.attach();
+    return () => state.close();
+  }, [state]);
+  return state;
+}

@@ -1,0 +1,175 @@
+import { describe, expect, it } from "vitest";
+import type { WallpaperEntry } from "../../http/records";
+import {
+  applyLikeReply,
+  applySimilarReply,
+  detailedEntry,
+  downloadAddress,
+  freshEntry,
+  needsDetail,
+  shouldLoadMore,
+  thumbUrlOf,
+} from "./wallpaperState";
+
+const record = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  url: `https://w.test/${id}.jpg`,
+  ...extra,
+});
+const records = (ids: number[]) => ids.map((id) => record(id));
+
+describe("thumbUrlOf", () => {
+  it.each([
+    ["https://w.test/a.jpg", "https://w.test/ah.jpg"],
+    ["https://w.test/ah.jpg", "https://w.test/ah.jpg"],
+    ["https://w.test/a.png", "https://w.test/a.png"],
+    ["https://w.test/x.jpg/a.jpg", "https://w.test/xh.jpg/ah.jpg"],
+    ["", ""],
+  ])("%s → %s", (url, expected) => {
+    expect(thumbUrlOf(url)).toBe(expected);
+  });
+});
+
+describe("freshEntry", () => {
+  it("takes only the id and the address, and starts every detail empty", () => {
+    const source = {
+      id: 7,
+      url: "https://w.test/7.jpg",
+      resolution: "4000x3000",
+      size: 99,
+      liked: true,
+      downloaded: true,
+      camera: { id: 3, name: "Kodo" },
+      tags: [{ id: 1, name: "sea" }],
+      ad: true,
+    };
+    const entry = freshEntry(source);
+    expect(entry).toEqual({
+      id: 7,
+      url: "https://w.test/7.jpg",
+      camera: { id: 0, name: "" },
+      tags: [],
+      lens: "",
+      exif: "",
+      resolution: "",
+      size: 0,
+      liked: false,
+      downloaded: false,
+    });
+    entry.liked = true;
+    (entry.tags as unknown[]).push({ id: 9 });
+    expect(source.liked).toBe(true);
+    expect(source.tags).toHaveLength(1);
+  });
+
+  it("reads a malformed source as id 0 and no address", () => {
+    expect(freshEntry({ id: "7", url: 5 })).toMatchObject({ id: 0, url: "" });
+    expect(freshEntry(null)).toMatchObject({ id: 0, url: "" });
+  });
+});
+
+describe("applySimilarReply", () => {
+  const twelveWithOpened = records([5, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21]);
+  it.each([
+    ["12 with the opened one", { list: twelveWithOpened }, 1, false, 11, false, true],
+    ["fewer than 12", { list: records([11, 12, 13]) }, 1, false, 3, true, true],
+    [
+      "only the opened one and ads",
+      { list: [record(5), record(8, { ad: true }), record(9, { ad: true })] },
+      1,
+      false,
+      0,
+      true,
+      false,
+    ],
+    ["one left after the drop", { list: [record(5), record(11)] }, 1, false, 1, true, false],
+    ["no list", { error: "bad body" }, 1, false, 0, true, false],
+    ["a list that is no list", { list: "x" }, 1, false, 0, true, false],
+    ["the hint already shown", { list: records([11, 12]) }, 1, true, 2, true, false],
+    ["a later page", { list: records([11, 12]) }, 2, false, 2, true, false],
+  ])("%s", (_name, reply, page, shown, appended, noMore, hint) => {
+    const outcome = applySimilarReply(reply, 5, page, shown);
+    expect(outcome.appended).toHaveLength(appended);
+    expect(outcome.noMore).toBe(noMore);
+    expect(outcome.playHint).toBe(hint);
+  });
+
+  it("appends fresh entries in the order received", () => {
+    const reply = { list: [record(3, { liked: true }), "junk", record(1)] };
+    const { appended } = applySimilarReply(reply, 5, 1, false);
+    expect(appended.map((e) => e.id)).toEqual([3, 1]);
+    expect(appended[0]).toEqual(freshEntry(record(3)));
+  });
+});
+
+describe("shouldLoadMore", () => {
+  const base = { loadSimilar: true, position: 3, count: 5, loading: false, noMore: false };
+  it.each([
+    ["within the last two pages", base, true],
+    ["the last page", { ...base, position: 4 }, true],
+    ["further from the end", { ...base, position: 2 }, false],
+    ["while a request runs", { ...base, loading: true }, false],
+    ["after the last page came", { ...base, noMore: true }, false],
+    ["without similar wallpapers", { ...base, loadSimilar: false }, false],
+  ])("%s: %s", (_name, input, expected) => {
+    expect(shouldLoadMore(input)).toBe(expected);
+  });
+});
+
+describe("applyLikeReply", () => {
+  it("sets liked on the entry that now stands at the position", () => {
+    const list: WallpaperEntry[] = [freshEntry(record(1)), freshEntry(record(2))];
+    list[1].liked = true;
+    const detailed = { ...record(2), resolution: "1x1", liked: false, loading: true };
+    list[1] = detailed;
+    expect(applyLikeReply(list, 1, { liked: true })).toBe(true);
+    expect(list[1]).toBe(detailed);
+    expect(detailed.liked).toBe(true);
+  });
+
+  it.each([[null], [{}], [{ liked: "yes" }], [{ error: "x" }]])("keeps the local flip for %j", (reply) => {
+    const list = [{ ...freshEntry(record(1)), liked: true }];
+    expect(applyLikeReply(list, 0, reply)).toBe(false);
+    expect(list[0].liked).toBe(true);
+  });
+});
+
+describe("detail fetch", () => {
+  it.each([
+    ["a fresh entry", false, freshEntry(record(1)), true],
+    ["while similar ones load", true, freshEntry(record(1)), false],
+    ["already requested", false, { ...freshEntry(record(1)), loading: true }, false],
+    ["details present", false, { ...freshEntry(record(1)), resolution: "10x10" }, false],
+  ])("%s: %s", (_name, loading, entry, expected) => {
+    expect(needsDetail(loading, entry)).toBe(expected);
+  });
+
+  it.each([
+    ["the error map", { error: "x" }],
+    ["another wallpaper", { ...record(2), resolution: "1x1" }],
+    ["no address", { id: 1, resolution: "1x1" }],
+    ["no record", null],
+  ])("keeps the entry for %s", (_name, reply) => {
+    expect(detailedEntry(freshEntry(record(1)), reply)).toBeNull();
+  });
+
+  it("takes the full record with the request mark", () => {
+    const reply = { ...record(1), resolution: "", liked: true };
+    expect(detailedEntry({ ...freshEntry(record(1)), loading: true }, reply)).toEqual({
+      ...reply,
+      loading: true,
+    });
+  });
+});
+
+describe("downloadAddress", () => {
+  it.each([
+    ["https://w.test/1h.jpg", "", "https://w.test/1.jpg"],
+    ["https://w.test/1h.jpg", "4000x3000", "https://w.test/1h.jpg"],
+    ["https://w.test/1.jpg", "", "https://w.test/1.jpg"],
+    ["https://w.test/ah.jpg/1h.jpg", "", "https://w.test/a.jpg/1.jpg"],
+    ["https://w.test/1.png", "", "https://w.test/1.png"],
+  ])("%s with resolution %j → %s", (url, resolution, expected) => {
+    expect(downloadAddress({ id: 1, url, resolution })).toBe(expected);
+  });
+});

@@ -1,0 +1,141 @@
+// The detail page's rules, kept free of views so that they can be checked case by case: the page's own
+// entries, the image address, what a similar-wallpapers reply adds, when to ask for more, and how the
+// like, detail and download steps read the service's answers.
+
+import {
+  entryId,
+  entryUrl,
+  isAd,
+  isRecord,
+  listField,
+  textField,
+  type WallpaperEntry,
+} from "../../http/records";
+
+/** Similar wallpapers come twelve at a time; a shorter page is the last. */
+export const SIMILAR_PAGE_SIZE = 12;
+
+/**
+ * The page's own map for a wallpaper: only the id and the address are taken, everything else starts
+ * empty, so that the grid's map is never touched and an empty "resolution" marks missing details.
+ */
+export function freshEntry(source: unknown): WallpaperEntry {
+  return {
+    id: entryId(source),
+    url: entryUrl(source),
+    camera: { id: 0, name: "" },
+    tags: [],
+    lens: "",
+    exif: "",
+    resolution: "",
+    size: 0,
+    liked: false,
+    downloaded: false,
+  };
+}
+
+/** The high-resolution address the pager shows: "h.jpg" in place of every ".jpg", unless already there. */
+export function thumbUrlOf(url: string): string {
+  if (url.endsWith("h.jpg")) return url;
+  return url.replaceAll(".jpg", "h.jpg");
+}
+
+/** `thumbUrl(i)`: the image address of the entry at position i ("" past the end). */
+export function thumbUrl(wallpapers: readonly WallpaperEntry[], index: number): string {
+  return thumbUrlOf(entryUrl(wallpapers[index]));
+}
+
+export function similarPath(page: number, wallpaperId: number): string {
+  return `v1/wallpaper/similarList?page_size=${SIMILAR_PAGE_SIZE}&page=${page}&wallpaper_id=${wallpaperId}`;
+}
+
+export interface SimilarOutcome {
+  /** Fresh entries to append, in the order received. */
+  appended: WallpaperEntry[];
+  /** A missing list or a short one ends the paging. */
+  noMore: boolean;
+  /** Whether the one-time swipe hint plays now. */
+  playHint: boolean;
+}
+
+/**
+ * What one similar-wallpapers reply does. The page length is counted as received, before the opened
+ * wallpaper and the non-wallpapers are dropped, so that a full page with the opened one in it goes on.
+ */
+export function applySimilarReply(
+  reply: unknown,
+  openedId: number,
+  page: number,
+  swipeAnimShown: boolean,
+): SimilarOutcome {
+  const list = listField(reply, "list");
+  if (!list) return { appended: [], noMore: true, playHint: false };
+  const kept = list.filter((record) => !isAd(record) && entryId(record) !== openedId);
+  return {
+    appended: kept.map(freshEntry),
+    noMore: list.length < SIMILAR_PAGE_SIZE,
+    playHint: page === 1 && !swipeAnimShown && kept.length >= 2,
+  };
+}
+
+export interface LoadMoreInput {
+  loadSimilar: boolean;
+  /** The position of the pager page being built. */
+  position: number;
+  count: number;
+  loading: boolean;
+  noMore: boolean;
+}
+
+/** The load-more check: only near the end, only one request at a time, never after the last page. */
+export function shouldLoadMore({ loadSimilar, position, count, loading, noMore }: LoadMoreInput): boolean {
+  return loadSimilar && position >= count - 2 && !loading && !noMore;
+}
+
+/** The "liked" a like reply brings, or none when the reply carries no boolean (the local flip stays). */
+export function likedOfReply(reply: unknown): boolean | undefined {
+  if (!isRecord(reply)) return undefined;
+  return typeof reply.liked === "boolean" ? reply.liked : undefined;
+}
+
+/**
+ * Applies a like reply to whatever entry stands at the liked position now (its full record may have
+ * replaced the one that was liked). Answers whether anything changed.
+ */
+export function applyLikeReply(wallpapers: WallpaperEntry[], position: number, reply: unknown): boolean {
+  const liked = likedOfReply(reply);
+  const entry = wallpapers[position];
+  if (liked === undefined || !entry) return false;
+  entry.liked = liked;
+  return true;
+}
+
+/** The detail fetch runs once per entry: not while similar ones load, not once details or a request exist. */
+export function needsDetail(pageLoading: boolean, entry: WallpaperEntry | undefined): boolean {
+  if (pageLoading || !entry) return false;
+  return textField(entry, "resolution") === "" && !("loading" in entry);
+}
+
+export function detailPath(token: string, id: number): string {
+  return `v1/wallpaper/detail?token=${encodeURIComponent(token)}&id=${id}`;
+}
+
+/**
+ * The full record to put at a position, carrying the request mark over, or none when the reply is not
+ * a record of that wallpaper (an {"error"} map, another id, no address): the entry then stays as it is.
+ */
+export function detailedEntry(current: WallpaperEntry | undefined, reply: unknown): WallpaperEntry | null {
+  if (!current || !isRecord(reply)) return null;
+  if (entryId(reply) !== entryId(current) || entryUrl(reply) === "") return null;
+  return { ...reply, loading: true };
+}
+
+/**
+ * The address a download fetches: before the details arrive the "h.jpg" address may not be the real
+ * file, so it falls back to the plain ".jpg"; once the resolution is known the "url" is used as it is.
+ */
+export function downloadAddress(entry: WallpaperEntry | undefined): string {
+  const url = entryUrl(entry);
+  if (url.endsWith("h.jpg") && textField(entry, "resolution") === "") return url.replaceAll("h.jpg", ".jpg");
+  return url;
+}
