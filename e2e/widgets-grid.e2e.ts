@@ -1,0 +1,175 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, openScene, test } from "../src/testing/widgetHarness";
+
+const grid = (page: Page) => page.locator("[data-grid]");
+const log = (page: Page) => page.evaluate(() => window.sceneLog);
+const nodes = (page: Page) => page.evaluate(() => document.querySelectorAll("*").length);
+
+async function scrollToEnd(scroller: Locator): Promise<void> {
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+test.describe("wallpaper grid", () => {
+  test("keeps a few hundred DOM nodes for 10,000 wallpapers, wherever it is scrolled", async ({
+    page,
+    harnessUrl,
+  }) => {
+    await openScene(page, harnessUrl, "scene=grid&count=10000");
+    await expect(page.getByRole("button", { name: "Sea" }).first()).toBeVisible();
+    expect(await nodes(page)).toBeLessThan(400);
+    for (const fraction of [0.25, 0.5, 1]) {
+      await grid(page).evaluate((el, f) => el.scrollTo(0, (el.scrollHeight - el.clientHeight) * f), fraction);
+      await page.waitForTimeout(150);
+      expect(await nodes(page)).toBeLessThan(400);
+    }
+    // the last wallpapers are on screen at the end
+    const last = await page.locator("[data-grid] button").last().boundingBox();
+    expect(last!.y + last!.height).toBeLessThanOrEqual(915);
+  });
+
+  test("holds pictures back during a fling and shows the ones on screen once it stops", async ({
+    page,
+    harnessUrl,
+  }) => {
+    await openScene(page, harnessUrl, "scene=grid&count=10000");
+    await expect(page.locator("[data-grid] button img").first()).toBeVisible();
+    await page.evaluate(`(() => {
+      window.added = { tiles: 0, pictures: 0 };
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes) {
+            if (!(node instanceof Element)) continue;
+            if (node.matches("[data-index]")) window.added.tiles += node.querySelectorAll("button").length;
+            window.added.pictures += node.matches("img") ? 1 : node.querySelectorAll("img").length;
+          }
+      }).observe(document.querySelector("[data-grid]"), { childList: true, subtree: true });
+    })()`);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.synthesizeScrollGesture", {
+      x: 206,
+      y: 600,
+      yDistance: -9000,
+      speed: 6000,
+      gestureSourceType: "mouse",
+    });
+    const added = (await page.evaluate("window.added")) as { tiles: number; pictures: number };
+    expect(added.tiles).toBeGreaterThan(30);
+    expect(added.pictures).toBeLessThan(added.tiles / 2);
+    await page.waitForTimeout(2000);
+    console.log(await page.evaluate(`(async () => { const b = [...document.querySelectorAll("[data-grid] button")][8]; const i = b.querySelector("img"); const r = await i.decode().then(() => "ok", (e) => "err " + e); return r + " " + i.naturalWidth + " cur=" + i.currentSrc.slice(0, 40) + " src=" + i.getAttribute("src").slice(0, 40) + " len=" + i.getAttribute("src").length })()`));
+    console.log(await page.evaluate(`[...document.querySelectorAll("[data-grid] button")].map(b => { const i = b.querySelector("img"); const r = b.getBoundingClientRect(); return (r.bottom > 0 && r.top < innerHeight ? "V" : "-") + (i ? (i.complete ? "c" : "l") + getComputedStyle(i).opacity + i.className.split(" ").length : "x"); }).join(" ")`));
+    // at rest, every tile on screen gets its picture
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.querySelectorAll("[data-grid] button")]
+            .filter((b) => {
+              const r = b.getBoundingClientRect();
+              return r.bottom > 0 && r.top < innerHeight;
+            })
+            .every((b) => {
+              const img = b.querySelector("img");
+              return img !== null && img.complete && getComputedStyle(img).opacity === "1";
+            }),
+        ),
+      )
+      .toBe(true);
+  });
+
+  test("asks for more near the end once at a time, with a spinner until the answer", async ({
+    page,
+    harnessUrl,
+  }) => {
+    await openScene(page, harnessUrl, "scene=grid&count=30");
+    const height = await grid(page).evaluate((el) => el.scrollHeight);
+    await scrollToEnd(grid(page));
+    await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+    await grid(page).evaluate((el) => el.scrollBy(0, -20));
+    await scrollToEnd(grid(page));
+    expect((await log(page)).loads).toBe(1);
+    await expect(page.getByRole("progressbar")).toHaveCount(0);
+    expect(await grid(page).evaluate((el) => el.scrollHeight)).toBeGreaterThan(height + 500);
+    await scrollToEnd(grid(page));
+    await expect.poll(async () => (await log(page)).loads).toBe(2);
+  });
+
+  test("keeps the spinner and stops asking after a failed load", async ({ page, harnessUrl }) => {
+    await openScene(page, harnessUrl, "scene=grid&count=30&fail=1");
+    await scrollToEnd(grid(page));
+    await page.waitForTimeout(700);
+    await grid(page).evaluate((el) => el.scrollBy(0, -50));
+    await scrollToEnd(grid(page));
+    await page.waitForTimeout(200);
+    await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+    expect((await log(page)).loads).toBe(1);
+  });
+
+  test("asks for more at the first drag of a list too short to scroll", async ({
+    page,
+    harnessUrl,
+    touch,
+  }) => {
+    await openScene(page, harnessUrl, "scene=grid&count=2");
+    expect((await log(page)).loads).toBe(0);
+    await touch.swipe({ x: 200, y: 600 }, { x: 200, y: 450 }, { steps: 6 });
+    await expect.poll(async () => (await log(page)).loads).toBe(1);
+  });
+
+  test("puts the header first and opens a tapped tile", async ({ page, harnessUrl, touch }) => {
+    await openScene(page, harnessUrl, "scene=grid&count=9&header=1&from=me");
+    const header = await page.getByRole("heading", { name: "Header" }).boundingBox();
+    const firstTile = await page.locator("[data-grid] button").first().boundingBox();
+    expect(header!.y + header!.height).toBeLessThanOrEqual(firstTile!.y);
+    expect(firstTile!.x).toBe(10);
+    await touch.tap({ x: firstTile!.x + 30, y: firstTile!.y + 30 });
+    await expect.poll(async () => (await log(page)).opened).toEqual([{ id: 1, similar: false }]);
+  });
+
+  test("pull-to-refresh spins until the refresh is done", async ({ page, harnessUrl, touch }) => {
+    await openScene(page, harnessUrl, "scene=grid&count=30");
+    await touch.swipe({ x: 200, y: 150 }, { x: 200, y: 450 }, { steps: 15, stepMs: 20 });
+    await expect(page.getByRole("progressbar", { name: "Refreshing" })).toBeVisible();
+    expect((await log(page)).refreshes).toBe(1);
+    expect(await grid(page).evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(page.getByRole("progressbar", { name: "Refreshing" })).toHaveCount(0);
+  });
+});
+
+test.describe("parallax tiles", () => {
+  const offsetOfFirst = (page: Page) =>
+    page
+      .locator("[data-grid] button img")
+      .first()
+      .evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).m42);
+
+  test("slide the picture as the tile moves up the screen", async ({ page, harnessUrl }) => {
+    await openScene(page, harnessUrl, "scene=grid&count=20&big=1");
+    const tile = page.locator("[data-grid] button").first();
+    await expect(tile).toBeVisible();
+    const box = (await tile.boundingBox())!;
+    expect(box.width / box.height).toBeCloseTo(2, 1);
+    await expect.poll(() => offsetOfFirst(page)).toBeLessThan(0);
+    const before = await offsetOfFirst(page);
+    await grid(page).evaluate((el) => el.scrollBy(0, 120));
+    await expect.poll(() => offsetOfFirst(page)).not.toBe(before);
+    const after = await offsetOfFirst(page);
+    // moving up means the alignment falls, and the picture's top edge moves towards the tile's top
+    expect(after).toBeGreaterThan(before);
+    expect(after).toBeLessThanOrEqual(0);
+  });
+
+  test("stay centred with reduced motion", async ({ page, harnessUrl }) => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await openScene(page, harnessUrl, "scene=grid&count=20&big=1");
+    await expect.poll(() => offsetOfFirst(page)).toBeLessThan(0);
+    const before = await offsetOfFirst(page);
+    await grid(page).evaluate((el) => el.scrollBy(0, 120));
+    await page.waitForTimeout(200);
+    expect(await offsetOfFirst(page)).toBe(before);
+    const { tileHeight, pictureHeight } = await page
+      .locator("[data-grid] button img")
+      .first()
+      .evaluate((img) => ({ tileHeight: img.parentElement!.clientHeight, pictureHeight: img.clientHeight }));
+    expect(before).toBeCloseTo((tileHeight - pictureHeight) / 2, 0);
+  });
+});

@@ -1,0 +1,176 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installPlatform } from "../../platform/platform";
+import { decodedImages } from "../image/imageSource";
+import { StaggeredView, type StaggeredViewProps } from "./StaggeredView";
+
+const rect = { width: 412, height: 915 };
+const observeElementRect: StaggeredViewProps["observeElementRect"] = (_instance, cb) => {
+  cb(rect);
+};
+
+function entries(n: number, from = 1) {
+  return Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    url: `https://img.test/${from + i}.jpg`,
+    tags: [{ id: 1, name: `Tag ${from + i}` }],
+  }));
+}
+
+function grid(props: Partial<StaggeredViewProps> = {}) {
+  const ref = { current: null as HTMLDivElement | null };
+  const view = render(
+    <StaggeredView
+      wallpapers={entries(9)}
+      bigMode={false}
+      from="hot"
+      wallpaperFile={() => null}
+      initialRect={rect}
+      observeElementRect={observeElementRect}
+      scrollRef={ref}
+      {...props}
+    />,
+  );
+  return { ...view, scroller: () => ref.current! };
+}
+
+function setMetrics(
+  el: HTMLElement,
+  metrics: { scrollHeight: number; clientHeight: number; scrollTop: number },
+) {
+  for (const [key, value] of Object.entries(metrics))
+    Object.defineProperty(el, key, { value, configurable: true });
+}
+
+/** Scroll checks run on the next animation frame. */
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+beforeEach(() => {
+  window.innerWidth = 412;
+  window.innerHeight = 915;
+  decodedImages.clear();
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("StaggeredView", () => {
+  it("gives a tile only to records without an ad, named by their tags or camera", () => {
+    const list: unknown[] = [
+      { id: 1, url: "a", tags: [{ name: "Sea" }] },
+      { id: 2, url: "b", ad: { unit: "x" } },
+      "not a record",
+      { id: 3, url: "c", camera: { name: "X100" } },
+      { id: 4, url: "d" },
+    ];
+    grid({ wallpapers: list });
+    expect(screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual([
+      "Sea",
+      "X100",
+      "Wallpaper",
+    ]);
+  });
+
+  it.each([
+    { from: "hot", similar: true },
+    { from: "me", similar: false },
+  ])("opens a tapped tile from $from with loadSimilar $similar", ({ from, similar }) => {
+    const onOpen = vi.fn();
+    const list = entries(3);
+    grid({ wallpapers: list, from, onOpen });
+    fireEvent.click(screen.getByRole("button", { name: "Tag 2" }));
+    expect(onOpen).toHaveBeenCalledWith(list[1], similar);
+  });
+
+  it("keeps only the rows on screen in the DOM, however long the list", () => {
+    const { container } = grid({ wallpapers: entries(10_000) });
+    const tiles = screen.getAllByRole("button");
+    expect(tiles.length).toBeGreaterThan(6);
+    expect(tiles.length).toBeLessThan(40);
+    expect(container.querySelectorAll("*").length).toBeLessThan(400);
+  });
+
+  it("shows the header first and big mode's single wide column", () => {
+    grid({ wallpapers: entries(4), bigMode: true, header: <h2>Tags</h2> });
+    const scroller = document.querySelector("[data-grid]") as HTMLElement;
+    const first = scroller.firstElementChild!.firstElementChild!;
+    expect(within(first as HTMLElement).getByRole("heading", { name: "Tags" })).toBeInTheDocument();
+    const tile = screen.getAllByRole("button")[0];
+    expect(tile.style.width).toBe("392px");
+    expect(tile.style.height).toBe("196px");
+  });
+
+  it("reads the owner's list as it grows in place", () => {
+    const list = entries(3);
+    const view = grid({ wallpapers: list });
+    list.push(...entries(3, 4));
+    view.rerender(
+      <StaggeredView
+        wallpapers={list}
+        bigMode={false}
+        from="hot"
+        wallpaperFile={() => null}
+        initialRect={rect}
+        observeElementRect={observeElementRect}
+      />,
+    );
+    expect(screen.getAllByRole("button")).toHaveLength(6);
+  });
+
+  it("asks for more near the end, once at a time, and hides the spinner when done", async () => {
+    let finish!: () => void;
+    const loadMore = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const { scroller } = grid({ wallpapers: entries(30), loadMore });
+    setMetrics(scroller(), { scrollHeight: 3000, clientHeight: 900, scrollTop: 1999 });
+    fireEvent.scroll(scroller());
+    await nextFrame();
+    expect(loadMore).not.toHaveBeenCalled();
+    setMetrics(scroller(), { scrollHeight: 3000, clientHeight: 900, scrollTop: 2000 });
+    fireEvent.scroll(scroller());
+    await nextFrame();
+    fireEvent.scroll(scroller());
+    await nextFrame();
+    expect(loadMore).toHaveBeenCalledOnce();
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    await act(async () => finish());
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    fireEvent.scroll(scroller());
+    await nextFrame();
+    expect(loadMore).toHaveBeenCalledTimes(2);
+  });
+
+  it("keeps the spinner and asks no more after a failed load", async () => {
+    const loadMore = vi.fn(() => Promise.reject(new Error("offline")));
+    const { scroller } = grid({ wallpapers: entries(30), loadMore });
+    setMetrics(scroller(), { scrollHeight: 3000, clientHeight: 900, scrollTop: 2100 });
+    fireEvent.scroll(scroller());
+    await nextFrame();
+    fireEvent.scroll(scroller());
+    await nextFrame();
+    expect(loadMore).toHaveBeenCalledOnce();
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+  });
+
+  it("asks for more at the first drag of a list too short to scroll", async () => {
+    const loadMore = vi.fn(() => Promise.resolve());
+    const { scroller } = grid({ wallpapers: entries(2), loadMore });
+    setMetrics(scroller(), { scrollHeight: 901, clientHeight: 900, scrollTop: 0 });
+    fireEvent.touchMove(scroller());
+    await nextFrame();
+    expect(loadMore).toHaveBeenCalledOnce();
+  });
+
+  it("shows a downloaded wallpaper from its local file", async () => {
+    installPlatform({
+      localFiles: {
+        write: async () => "",
+        objectUrl: async (path) => (path === "/gallery/2.jpg" ? "blob:local-2" : null),
+      },
+    });
+    grid({ wallpapers: entries(3), wallpaperFile: (id) => (id === 2 ? "/gallery/2.jpg" : null) });
+    const tile = screen.getByRole("button", { name: "Tag 2" });
+    await vi.waitFor(() => expect(tile.querySelector("img")?.getAttribute("src")).toBe("blob:local-2"));
+    expect(screen.getByRole("button", { name: "Tag 1" }).querySelector("img")?.getAttribute("src")).toBe(
+      "https://img.test/1.jpg",
+    );
+  });
+});

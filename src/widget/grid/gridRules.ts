@@ -1,0 +1,98 @@
+// The wallpaper grid's rules, apart from any view: which entries get a tile, how big tiles and rows
+// are, what a tile shows and is called, and when to ask for more.
+
+import { cameraOf, entryId, entryUrl, isAd, isRecord, type WallpaperEntry } from "../../http/records";
+import type { ImageSource } from "../image/imageSource";
+
+export const SPACING = 10;
+export const INSET = 10;
+export const COLUMNS = 3;
+export const BIG_ASPECT = 2;
+/** The big tile's picture sits this far inside its cell. */
+export const BIG_INSET = { x: 16, y: 8 } as const;
+export const RADIUS = 8;
+export const LOAD_MORE_DISTANCE = 100;
+export const SPINNER_ROW = 64;
+
+/** The entries that get a tile, in order: records without an "ad". */
+export function gridCells(wallpapers: readonly unknown[]): WallpaperEntry[] {
+  const cells: WallpaperEntry[] = [];
+  for (const entry of wallpapers) if (!isAd(entry)) cells.push(entry as WallpaperEntry);
+  return cells;
+}
+
+export interface GridLayout {
+  columns: number;
+  cellWidth: number;
+  cellHeight: number;
+}
+
+/** Cell sizes for a grid this wide: three phone-shaped cells a row, or one wide cell in big mode. */
+export function gridLayout(
+  width: number,
+  bigMode: boolean,
+  screen: { width: number; height: number },
+): GridLayout {
+  const columns = bigMode ? 1 : COLUMNS;
+  const cellWidth = Math.max(0, (width - 2 * INSET - (columns - 1) * SPACING) / columns);
+  const aspect = bigMode ? BIG_ASPECT : screen.height > 0 ? screen.width / screen.height : 9 / 16;
+  return { columns, cellWidth, cellHeight: aspect > 0 ? cellWidth / aspect : cellWidth };
+}
+
+export type GridRow =
+  { kind: "header" } | { kind: "tiles"; start: number; end: number } | { kind: "spinner" };
+
+/** The grid's rows: the header first, then the tiles a row at a time, then the spinner while loading. */
+export function gridRows(
+  cellCount: number,
+  columns: number,
+  hasHeader: boolean,
+  loading: boolean,
+): GridRow[] {
+  const rows: GridRow[] = hasHeader ? [{ kind: "header" }] : [];
+  for (let start = 0; start < cellCount; start += columns) {
+    rows.push({ kind: "tiles", start, end: Math.min(cellCount, start + columns) });
+  }
+  if (loading) rows.push({ kind: "spinner" });
+  return rows;
+}
+
+export interface ScrollMetrics {
+  scrollHeight: number;
+  clientHeight: number;
+  scrollTop: number;
+}
+
+/** On a scroll step: ask for more when within 100 px of the end, unless a load runs or none is possible. */
+export function shouldLoadMore(metrics: ScrollMetrics, loading: boolean, canLoad: boolean): boolean {
+  const remaining = metrics.scrollHeight - metrics.clientHeight - metrics.scrollTop;
+  if (!(remaining <= LOAD_MORE_DISTANCE)) return false;
+  return !loading && canLoad;
+}
+
+function nameOf(value: unknown): string {
+  if (typeof value === "string") return value.trim();
+  if (isRecord(value) && typeof value.name === "string") return value.name.trim();
+  return "";
+}
+
+/** A tile's accessible name: its tags, else its camera, else the generic word. */
+export function tileLabel(entry: WallpaperEntry, fallback: string): string {
+  const tags = Array.isArray(entry.tags) ? entry.tags.map(nameOf).filter(Boolean) : [];
+  if (tags.length > 0) return tags.join(", ");
+  const camera = typeof entry.camera === "string" ? entry.camera.trim() : cameraOf(entry).name.trim();
+  return camera || fallback;
+}
+
+/** A tile's picture: the downloaded copy when there is one, else the network image. */
+export function tileSource(entry: WallpaperEntry, wallpaperFile: (id: number) => string | null): ImageSource {
+  const url = entryUrl(entry);
+  const id = entryId(entry);
+  let file: string | null;
+  try {
+    file = id ? wallpaperFile(id) : null;
+  } catch {
+    file = null; // no store yet: the network image will do
+  }
+  return file ? { file, fallback: url || undefined } : { network: url };
+}

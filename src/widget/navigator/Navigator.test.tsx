@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import * as errors from "../../errors";
+import { R } from "../../r";
+import { FakeHistory } from "../../testing/fakeHistory";
+import { useNavigator, usePageActive, usePageAlive } from "./hooks";
+import { Navigator } from "./Navigator";
+
+vi.mock("../../errors", () => ({ reportUiError: vi.fn() }));
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  const nav = useNavigator();
+  const active = usePageActive();
+  return (
+    <section>
+      <h1>{name}</h1>
+      <p>{active ? "active" : "paused"}</p>
+      <button type="button" onClick={() => setCount((c) => c + 1)}>
+        {`${name} count ${count}`}
+      </button>
+      <button type="button" onClick={() => void nav.push(<Counter name={`${name}+`} />)}>
+        {`open from ${name}`}
+      </button>
+      {nav.canPop && (
+        <button type="button" onClick={() => nav.pop(`${name} done`)}>
+          {`close ${name}`}
+        </button>
+      )}
+    </section>
+  );
+}
+
+function Broken(): never {
+  throw new Error("render failed");
+}
+
+function setup(root = <Counter name="home" />) {
+  const history = new FakeHistory();
+  const view = render(<Navigator root={root} history={history.connection()} />);
+  const frameOf = (text: string) =>
+    screen.getByText(text, { ignore: "" }).closest("[data-page]") as HTMLElement;
+  return { history, view, frameOf };
+}
+
+beforeEach(() => {
+  R.string = { page_error: "This page could not be shown.", a11y_back: "Back" };
+});
+
+describe("Navigator", () => {
+  it("keeps the page beneath mounted with its state, inert and hidden, and restores it on pop", async () => {
+    const { frameOf } = setup();
+    fireEvent.click(screen.getByRole("button", { name: "home count 0" }));
+    const opener = screen.getByRole("button", { name: "open from home" });
+    opener.focus();
+    fireEvent.click(opener);
+    const home = frameOf("home count 1");
+    expect(home).toHaveAttribute("inert");
+    expect(home).toHaveAttribute("data-hidden");
+    expect(screen.getByRole("heading", { name: "home+" })).toHaveFocus();
+    expect(frameOf("home+").textContent).toContain("active");
+    expect(home.textContent).toContain("paused");
+    fireEvent.click(screen.getByRole("button", { name: "close home+" }));
+    await vi.waitFor(() => expect(screen.queryByRole("heading", { name: "home+" })).toBeNull());
+    expect(frameOf("home count 1")).not.toHaveAttribute("inert");
+    expect(screen.getByRole("button", { name: "open from home" })).toHaveFocus();
+  });
+
+  it("answers the push with the pop's result and marks the popped page dead", async () => {
+    let push!: ReturnType<typeof useNavigator>["push"];
+    let alive!: { current: boolean };
+    function Root() {
+      push = useNavigator().push;
+      return <p>root</p>;
+    }
+    function Child() {
+      alive = usePageAlive();
+      const nav = useNavigator();
+      return (
+        <button type="button" onClick={() => nav.pop(7)}>
+          choose
+        </button>
+      );
+    }
+    setup(<Root />);
+    let result!: Promise<number | undefined>;
+    act(() => {
+      result = push<number>(<Child />);
+    });
+    expect(alive.current).toBe(true);
+    fireEvent.click(screen.getByRole("button", { name: "choose" }));
+    await expect(result).resolves.toBe(7);
+    expect(alive.current).toBe(false);
+  });
+
+  it("pops on the browser's Back and the root page stays", async () => {
+    const { history } = setup();
+    fireEvent.click(screen.getByRole("button", { name: "open from home" }));
+    act(() => {
+      history.back();
+      history.flush();
+    });
+    await vi.waitFor(() => expect(screen.queryByRole("heading", { name: "home+" })).toBeNull());
+    expect(screen.getByRole("heading", { name: "home" })).toBeInTheDocument();
+  });
+
+  it("shows a failing page's fallback with a Back button, and the app keeps working", async () => {
+    let push!: ReturnType<typeof useNavigator>["push"];
+    function Root() {
+      push = useNavigator().push;
+      return <p>still here</p>;
+    }
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    setup(<Root />);
+    act(() => void push(<Broken />));
+    expect(screen.getByRole("alert")).toHaveTextContent("This page could not be shown.");
+    expect(errors.reportUiError).toHaveBeenCalledWith(expect.objectContaining({ message: "render failed" }));
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    await vi.waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
+    expect(screen.getByText("still here")).toBeInTheDocument();
+  });
+
+  it("puts no edge-swipe strip on the root page", () => {
+    setup();
+    expect(document.querySelector("[data-edge-swipe]")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "open from home" }));
+    expect(document.querySelectorAll("[data-edge-swipe]")).toHaveLength(1);
+  });
+});

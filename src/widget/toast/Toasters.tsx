@@ -1,0 +1,48 @@
+import { Toaster } from "sonner";
+import { useTheme } from "../skylume_root";
+import { MESSAGES_LABEL, NOTES_LABEL } from "../strings";
+import { SNACK_TOASTER, TOAST_TOASTER } from "./toast";
+import styles from "./Toasters.module.css";
+
+/** The two message layers, snack bars and toasts; mount once, inside <Skylume>. */
+export function Toasters() {
+  const theme = useTheme().colorScheme.brightness;
+  return (
+    <>
+      <Toaster
+        id={SNACK_TOASTER}
+        theme={theme}
+        position="bottom-center"
+        visibleToasts={1}
+        containerAriaLabel={MESSAGES_LABEL}
+        offset={{ bottom: "calc(12px + env(safe-area-inset-bottom, 0px))" }}
+        mobileOffset={{
+          bottom: "calc(12px + env(safe-area-inset-bottom, 0px))",
+          left: "12px",
+          right: "12px",
+        }}
+        toastOptions={{
+          unstyled: true,
+          classNames: { toast: styles.snack, title: styles.text, actionButton: styles.action },
+        }}
+      />
+      <Toaster
+        id={TOAST_TOASTER}
+        theme={theme}
+        position="bottom-center"
+        visibleToasts={1}
+        containerAriaLabel={NOTES_LABEL}
+        offset={{ bottom: "calc(96px + env(safe-area-inset-bottom, 0px))" }}
+        mobileOffset={{
+          bottom: "calc(96px + env(safe-area-inset-bottom, 0px))",
+          left: "12px",
+          right: "12px",
+        }}
+        toastOptions={{
+          unstyled: true,
+          classNames: { toast: styles.toastShell, content: styles.toastContent, title: styles.toast },
+        }}
+      />
+    </>
+  );
+}
