@@ -8,5 +8,7 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "service/**/*.test.ts"],
     setupFiles: ["src/testing/setup.ts"],
     restoreMocks: true,
+    // Some suites start a real service or generate many cases; a shared machine can be slow.
+    testTimeout: 20_000,
   },
 });

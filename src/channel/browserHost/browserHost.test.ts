@@ -6,6 +6,9 @@ import { type BrowserHost, installBrowserHost } from "./browserHost";
 import { showNotice } from "./notices";
 import { MemoryFiles, connectApp, settle } from "./testHost";
 
+// The notice and panel chunks load on first use; a busy machine can take a while to transform them.
+const LAZY_CHUNK = { timeout: 10_000 };
+
 let host: BrowserHost | undefined;
 
 function install(): BrowserHost {
@@ -330,7 +333,7 @@ describe("the makers", () => {
   ])("%s says it needs the phone app and answers false on OK", async (method, text) => {
     install();
     const answer = connectApp().app.call(method);
-    await vi.waitFor(() => expect(document.querySelector("[role=alertdialog]")).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector("[role=alertdialog]")).not.toBeNull(), LAZY_CHUNK);
     const card = document.querySelector("[role=alertdialog]")!;
     expect(card).toHaveAccessibleDescription(text);
     const ok = card.querySelector("button")!;
@@ -344,10 +347,13 @@ describe("the makers", () => {
     install();
     const { app } = connectApp();
     const first = app.call("gifMaker");
-    await vi.waitFor(() => expect(document.querySelector("[role=alertdialog]")).not.toBeNull());
+    await vi.waitFor(() => expect(document.querySelector("[role=alertdialog]")).not.toBeNull(), LAZY_CHUNK);
     const second = app.call("videoMaker");
     await expect(first).resolves.toBe(false);
-    await vi.waitFor(() => expect(document.querySelector("[role=alertdialog]")).toHaveTextContent("video"));
+    await vi.waitFor(
+      () => expect(document.querySelector("[role=alertdialog]")).toHaveTextContent("video"),
+      LAZY_CHUNK,
+    );
     document
       .querySelector("[role=alertdialog] button")!
       .dispatchEvent(new KeyboardEvent("keydown", { key: "Escape", bubbles: true }));
@@ -375,14 +381,14 @@ describe("the developer panel", () => {
         new KeyboardEvent("keydown", { key: "H", code: "KeyH", ctrlKey: true, shiftKey: true }),
       );
     press();
-    await vi.waitFor(() => expect(panel()).not.toBeNull());
+    await vi.waitFor(() => expect(panel()).not.toBeNull(), LAZY_CHUNK);
     press();
-    await vi.waitFor(() => expect(panel()).toBeNull());
+    await vi.waitFor(() => expect(panel()).toBeNull(), LAZY_CHUNK);
   });
 
   it("opens at start with ?hostPanel in the address", async () => {
     history.replaceState(null, "", "/?hostPanel");
     install();
-    await vi.waitFor(() => expect(panel()).not.toBeNull());
+    await vi.waitFor(() => expect(panel()).not.toBeNull(), LAZY_CHUNK);
   });
 });
