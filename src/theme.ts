@@ -137,6 +137,8 @@ export function themeVariables(theme: WTheme): Record<string, string> {
     "--primary": theme.primaryColor,
     "--primary-dark": theme.primaryColorDark,
     "--accent": theme.accentColor,
+    // Small accent text: the accent is 4.1:1 on white, this deeper shade 4.6:1 (AA); fills keep --accent.
+    "--accent-text": isDark ? theme.accentColor : "#d4386e",
     "--background": theme.backgroundColor,
     "--scaffold": theme.scaffoldBackgroundColor,
     "--appbar-bg": theme.appBarBackground,
