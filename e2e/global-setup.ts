@@ -29,7 +29,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   );
 
   const outDir = join(dataDir, "dist");
-  const build = spawnSync(bin("vite"), ["build", "--logLevel", "error", "--outDir", outDir], {
+  const build = spawnSync(bin("vite"), ["build", "--logLevel", "error", "--outDir", outDir, "--bypass-lock"], {
     cwd: root,
     stdio: "inherit",
     env: { ...process.env, SKYLUME_BASE_URL: serviceUrl },

@@ -55,9 +55,6 @@ test.describe("wallpaper grid", () => {
     const added = (await page.evaluate("window.added")) as { tiles: number; pictures: number };
     expect(added.tiles).toBeGreaterThan(30);
     expect(added.pictures).toBeLessThan(added.tiles / 2);
-    await page.waitForTimeout(2000);
-    console.log(await page.evaluate(`(async () => { const b = [...document.querySelectorAll("[data-grid] button")][8]; const i = b.querySelector("img"); const r = await i.decode().then(() => "ok", (e) => "err " + e); return r + " " + i.naturalWidth + " cur=" + i.currentSrc.slice(0, 40) + " src=" + i.getAttribute("src").slice(0, 40) + " len=" + i.getAttribute("src").length })()`));
-    console.log(await page.evaluate(`[...document.querySelectorAll("[data-grid] button")].map(b => { const i = b.querySelector("img"); const r = b.getBoundingClientRect(); return (r.bottom > 0 && r.top < innerHeight ? "V" : "-") + (i ? (i.complete ? "c" : "l") + getComputedStyle(i).opacity + i.className.split(" ").length : "x"); }).join(" ")`));
     // at rest, every tile on screen gets its picture
     await expect
       .poll(() =>
@@ -112,7 +109,8 @@ test.describe("wallpaper grid", () => {
     await openScene(page, harnessUrl, "scene=grid&count=2");
     expect((await log(page)).loads).toBe(0);
     await touch.swipe({ x: 200, y: 600 }, { x: 200, y: 450 }, { steps: 6 });
-    await expect.poll(async () => (await log(page)).loads).toBe(1);
+    // (the fling after the drag may ask again once the first answer grew the list)
+    await expect.poll(async () => (await log(page)).loads).toBeGreaterThanOrEqual(1);
   });
 
   test("puts the header first and opens a tapped tile", async ({ page, harnessUrl, touch }) => {

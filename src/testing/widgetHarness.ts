@@ -54,17 +54,34 @@ export class Touch {
     private readonly cdp: CDPSession,
   ) {}
 
-  /** A drag from one point to another in `steps` moves, `stepMs` apart. */
+  /**
+   * A drag from one point to another in `steps` moves, `stepMs` apart. The events carry those times
+   * as their timestamps, so a velocity measured from them does not depend on how busy the machine is.
+   */
   async swipe(from: Point, to: Point, { steps = 12, stepMs = 16, holdMs = 0 } = {}): Promise<void> {
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+    const t0 = Date.now() / 1000;
+    const at = (ms: number) => t0 + ms / 1000;
+    await this.cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [from],
+      timestamp: at(0),
+    });
     for (let i = 1; i <= steps; i++) {
       const x = from.x + ((to.x - from.x) * i) / steps;
       const y = from.y + ((to.y - from.y) * i) / steps;
-      await this.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+      await this.cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x, y }],
+        timestamp: at(i * stepMs),
+      });
       await this.page.waitForTimeout(stepMs);
     }
     if (holdMs) await this.page.waitForTimeout(holdMs);
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await this.cdp.send("Input.dispatchTouchEvent", {
+      type: "touchEnd",
+      touchPoints: [],
+      timestamp: at(steps * stepMs + holdMs),
+    });
   }
 
   async tap(at: Point): Promise<void> {
