@@ -29,11 +29,15 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   );
 
   const outDir = join(dataDir, "dist");
-  const build = spawnSync(bin("vite"), ["build", "--logLevel", "error", "--outDir", outDir, "--bypass-lock"], {
-    cwd: root,
-    stdio: "inherit",
-    env: { ...process.env, SKYLUME_BASE_URL: serviceUrl },
-  });
+  const build = spawnSync(
+    bin("vite"),
+    ["build", "--logLevel", "error", "--outDir", outDir, "--bypass-lock"],
+    {
+      cwd: root,
+      stdio: "inherit",
+      env: { ...process.env, SKYLUME_BASE_URL: serviceUrl },
+    },
+  );
   if (build.status !== 0) throw new Error("the app did not build");
 
   children.push(
