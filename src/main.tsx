@@ -4,7 +4,7 @@
 import { createRoot } from "react-dom/client";
 import { installBrowserHost } from "./channel/browserHost/browserHost";
 import { connectHost } from "./channel/AppPlugin";
-import { installErrorHook, reportUiError } from "./errors";
+import { installErrorHook, rootErrorOptions } from "./errors";
 import "./fonts.css";
 import { Store } from "./store";
 import { MyApp } from "./ui/app/MyApp";
@@ -17,7 +17,7 @@ async function main(): Promise<void> {
   installErrorHook(window);
   const container = document.getElementById("root");
   if (!container) throw new Error("no #root element");
-  createRoot(container, { onCaughtError: reportUiError, onUncaughtError: reportUiError }).render(
+  createRoot(container, rootErrorOptions).render(
     <Skylume>
       <MyApp />
     </Skylume>,
