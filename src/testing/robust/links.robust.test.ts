@@ -98,7 +98,11 @@ describe("tag routes", () => {
     [`${tag}id=abc`, 0, undefined],
     [`${tag}id=&name=`, 0, ""],
     [`${tag}id=99999999999999999999`, 0, undefined],
-    [`${tag}id=7&name=${encodeURIComponent("<img src=x onerror=alert(1)>")}`, 7, "<img src=x onerror=alert(1)>"],
+    [
+      `${tag}id=7&name=${encodeURIComponent("<img src=x onerror=alert(1)>")}`,
+      7,
+      "<img src=x onerror=alert(1)>",
+    ],
     [`${tag}id=7&name=%E0%A4%A`, 7, "\uFFFD%A"],
     [`${tag}id=7&name=%`, 7, "%"],
     [`${tag}id=7&name=${bigName}`, 7, bigName],

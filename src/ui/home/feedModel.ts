@@ -111,7 +111,7 @@ export class FeedModel {
     if (list) {
       const entries = list.filter(isRecord);
       if (page === 1) this.wallpapers = entries;
-      else this.wallpapers.push(...entries);
+      else for (const entry of entries) this.wallpapers.push(entry); // a spread overflows the stack on huge pages
     }
     this.slot.write(this.wallpapers);
     this.loadingMore = false;

@@ -84,7 +84,8 @@ export class DetailResults {
         if (!this.link.alive.current) return;
         const list = listField(reply, "list");
         if (!list || list.length < END_BELOW) this.noMore = true;
-        if (list) this.wallpapers.push(...list.filter(isRecord));
+        // One by one: a spread of a huge page overflows the stack.
+        if (list) for (const entry of list.filter(isRecord)) this.wallpapers.push(entry);
         this.link.changed();
       },
       (error: unknown) => {

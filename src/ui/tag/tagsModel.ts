@@ -60,7 +60,7 @@ export class TagsModel {
     const tags = list.filter(isRecord);
     if (tags.length > 0) {
       if (page === 1) this.tags = tags;
-      else this.tags.push(...tags);
+      else for (const tag of tags) this.tags.push(tag); // a spread overflows the stack on huge pages
     }
     this.slot.write(this.tags);
     this.loadingMore = false;

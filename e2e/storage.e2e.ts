@@ -1,0 +1,160 @@
+// Lost writes: what the app stores survives a reload and a renderer crash; broken stored values read as
+// their defaults without touching the others; a full storage leaves the app running.
+import { expect, type Page, test } from "@playwright/test";
+
+const top = (page: Page) => page.locator("[data-page]:not([data-hidden])").last();
+const tile = (page: Page) => top(page).locator("[data-grid] [data-index]:not(:has(h2)) button").first();
+const me = (page: Page) =>
+  page.locator("[data-page]", { has: page.getByRole("heading", { name: "Profile" }) });
+
+const stored = (page: Page) =>
+  page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith("skylume:"))
+        .map((key) => [key, localStorage.getItem(key)]),
+    ),
+  );
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  return errors;
+}
+
+async function openMe(page: Page): Promise<void> {
+  if (!(await page.getByRole("button", { name: "Likes" }).isVisible()))
+    await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("button", { name: "Likes" }).click();
+  await expect(me(page)).toBeVisible();
+}
+
+test("settings, name, downloads and theme survive a reload and a renderer crash", async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  const errors = watchErrors(page);
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Skylume" })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("skylume:uid")), { timeout: 15_000 })
+    .not.toBeNull();
+
+  // A download (its path and the downloaded flag).
+  await tile(page).click();
+  await page.getByRole("button", { name: "Download" }).click();
+  await expect(page.getByRole("dialog", { name: "Downloaded" })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole("button", { name: "Cancel" }).click();
+  await page.goto("/");
+
+  // The theme, then the name: the crash follows the last write at once.
+  await openMe(page);
+  const theme = await page.locator("html").getAttribute("data-theme");
+  await me(page).getByRole("button", { name: "Switch theme" }).click();
+  await expect(page.locator("html")).not.toHaveAttribute("data-theme", theme ?? "");
+  const switched = await page.locator("html").getAttribute("data-theme");
+  await me(page).getByRole("button", { name: "Edit profile" }).click();
+  await page.getByRole("textbox", { name: "Name" }).fill("Lasting Name");
+  await page.getByRole("button", { name: "Done" }).click();
+  await expect(me(page).getByText("Lasting Name")).toBeVisible();
+  const before = await stored(page);
+  expect(Object.keys(before).some((key) => key.startsWith("skylume:downloadedPath("))).toBe(true);
+  expect(before["skylume:profileName"]).toBe('"Lasting Name"');
+
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "Skylume" })).toBeVisible();
+  await expect(page.locator("html")).toHaveAttribute("data-theme", switched ?? "");
+  const afterReload = await stored(page);
+
+  await page.goto("chrome://crash").catch(() => undefined);
+  const fresh = await context.newPage();
+  const freshErrors = watchErrors(fresh);
+  await fresh.goto("/");
+  await expect(fresh.getByRole("heading", { name: "Skylume" })).toBeVisible();
+  await expect(fresh.locator("html")).toHaveAttribute("data-theme", switched ?? "");
+  await openMe(fresh);
+  await expect(me(fresh).getByText("Lasting Name")).toBeVisible();
+  const afterCrash = await stored(fresh);
+
+  // A key is lost when it is gone; the values this test wrote must also read back the same (counters such
+  // as launches move on with every start).
+  const written = /^skylume:(theme|profileName|downloadedPath\(\d+\)|wallpaperDownloaded|uid|token)$/;
+  const lost = (after: Record<string, string | null>) =>
+    Object.keys(before).filter((key) => !(key in after) || (written.test(key) && after[key] !== before[key]));
+  console.log(
+    `storage: ${Object.keys(before).length} keys written, lost after reload ${lost(afterReload).length}, ` +
+      `after a crash ${lost(afterCrash).length}`,
+  );
+  expect(lost(afterReload)).toEqual([]);
+  expect(lost(afterCrash)).toEqual([]);
+  expect([...errors, ...freshErrors]).toEqual([]);
+});
+
+test("broken stored values read as their defaults and leave the other keys alone", async ({ page }) => {
+  const errors = watchErrors(page);
+  const broken: Record<string, string> = {
+    "skylume:theme": "42",
+    "skylume:uid": '"abc"',
+    "skylume:token": "{not json",
+    "skylume:profile": '"[1,2"',
+    "skylume:swipeAnimShown": '"yes"',
+    "skylume:themeTipShown": "null",
+    "skylume:tokenExpiresTime": "[]",
+    "skylume:downloadedPath(1)": "{}",
+  };
+  await page.addInitScript(
+    ([values]) => {
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      localStorage.setItem("skylume:profileName", '"Kept Name"');
+      localStorage.setItem("other:key", "untouched");
+    },
+    [broken],
+  );
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Skylume" })).toBeVisible();
+  await expect(tile(page)).toBeVisible();
+  await openMe(page);
+  await expect(me(page).getByText("Kept Name")).toBeVisible();
+  // A fresh login replaced the unreadable account.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("skylume:uid")), { timeout: 15_000 })
+    .toMatch(/^\d+$/);
+  const after = await stored(page);
+  expect(after["skylume:profileName"]).toBe('"Kept Name"');
+  expect(await page.evaluate(() => localStorage.getItem("other:key"))).toBe("untouched");
+  console.log(
+    `storage: ${Object.keys(broken).length} broken values read as defaults, ${errors.length} page errors`,
+  );
+  expect(errors).toEqual([]);
+});
+
+test("a full storage keeps the app running", async ({ page }) => {
+  const errors = watchErrors(page);
+  await page.addInitScript(() => {
+    let refused = 0;
+    Storage.prototype.setItem = function setItem() {
+      refused += 1;
+      (window as unknown as { __refused: number }).__refused = refused;
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    };
+  });
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Skylume" })).toBeVisible();
+  await tile(page).click();
+  await expect(page.getByRole("button", { name: "Download" })).toBeVisible();
+  await page.getByRole("button", { name: "Like" }).click();
+  await page.goBack();
+  await openMe(page);
+  await me(page).getByRole("button", { name: "Switch theme" }).click();
+  await me(page).getByRole("button", { name: "Edit profile" }).click();
+  await page.getByRole("textbox", { name: "Name" }).fill("In Memory");
+  await page.getByRole("button", { name: "Done" }).click();
+  await expect(me(page).getByText("In Memory")).toBeVisible();
+  const refused = await page.evaluate(() => (window as unknown as { __refused?: number }).__refused ?? 0);
+  console.log(`storage: ${refused} writes refused by a full storage, ${errors.length} page errors`);
+  expect(refused).toBeGreaterThan(0);
+  expect(errors).toEqual([]);
+});
