@@ -1,0 +1,432 @@
+// The performance bench: `npm run bench` (add --quick for one round without Lighthouse while working).
+// Starts its own service and app, measures each scenario in interleaved rounds with fresh browser
+// contexts, prints one table of medians and writes bench/out/results.json. See bench/README.md.
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { launch, withTimeout } from "./lib/browser.mjs";
+import { distDir, outDir, setUp } from "./lib/setup.mjs";
+import { fmt, max, median, table } from "./lib/stats.mjs";
+import { bundle } from "./scenarios/bundle.mjs";
+import { lighthouseRun } from "./scenarios/lighthouse.mjs";
+import { LONG_FRAME_MS, pager } from "./scenarios/pager.mjs";
+import { parallax } from "./scenarios/parallax.mjs";
+import { scrollFramesAndHeap, scrollMainThread, TARGET_ENTRIES } from "./scenarios/scroll.mjs";
+import { startup } from "./scenarios/startup.mjs";
+import { taps } from "./scenarios/taps.mjs";
+import { thumbnails } from "./scenarios/thumbnails.mjs";
+
+const argv = process.argv.slice(2);
+const quick = argv.includes("--quick");
+const option = (name) => {
+  const i = argv.indexOf(name);
+  return i >= 0 ? argv[i + 1] : undefined;
+};
+const rounds = Number(option("--rounds") ?? (quick ? 1 : 5));
+const withLighthouse = !quick && !argv.includes("--no-lighthouse");
+const only = option("--only")?.split(",");
+const gate = argv.includes("--gate");
+// Past this the remaining rounds are skipped, so a slow machine still finishes in about 15 minutes.
+const ROUNDS_DEADLINE_MS = Number(option("--deadline-min") ?? 13) * 60_000;
+
+const started = Date.now();
+const log = (line) => console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${line}`);
+
+/** Scenario name → what it runs each round, and how long one run may take. */
+const SCENARIOS = [
+  { name: "startup", limitMs: 60_000, run: (b, env) => startup(b, env, { rate: 4 }) },
+  { name: "lighthouse", limitMs: 120_000, lighthouse: true, run: (_b, env) => lighthouseRun(env) },
+  {
+    name: "scrollMain",
+    limitMs: 150_000,
+    run: (b, env) => scrollMainThread(b, env, { rate: 4, budgetMs: 25_000 }),
+  },
+  {
+    name: "scrollFrames",
+    limitMs: 150_000,
+    run: (b, env) => scrollFramesAndHeap(b, env, { budgetMs: 35_000 }),
+  },
+  { name: "parallax", limitMs: 90_000, run: (b, env) => parallax(b, env, { rate: 4 }) },
+  { name: "pager", limitMs: 90_000, run: (b, env) => pager(b, env, { rate: 1 }) },
+  { name: "taps", limitMs: 90_000, run: (b, env) => taps(b, env, { rate: 4 }) },
+].filter((s) => (!s.lighthouse || withLighthouse) && (!only || only.includes(s.name)));
+
+const samples = Object.fromEntries(SCENARIOS.map((s) => [s.name, []]));
+const errors = Object.fromEntries(SCENARIOS.map((s) => [s.name, []]));
+const once = {};
+
+function firstLine(error) {
+  return String(error instanceof Error ? error.message : error)
+    .split("\n")[0]
+    .slice(0, 140);
+}
+
+async function main() {
+  log(`Skylume bench: ${rounds} round(s)${withLighthouse ? "" : ", no Lighthouse"}`);
+  const env = await setUp({ seedSize: TARGET_ENTRIES, log });
+  let browser;
+  try {
+    try {
+      once.bundle = bundle(distDir);
+    } catch (error) {
+      once.bundleError = firstLine(error);
+    }
+    try {
+      once.thumbnails = await thumbnails(env.serviceUrl, TARGET_ENTRIES);
+    } catch (error) {
+      once.thumbnailsError = firstLine(error);
+    }
+    for (let round = 1; round <= rounds; round++) {
+      if (round > 1 && Date.now() - started > ROUNDS_DEADLINE_MS) {
+        log(`Time is up after ${round - 1} round(s); the table uses those.`);
+        break;
+      }
+      // A new browser each round, so nothing one round leaves behind slows the next.
+      await browser?.close().catch(() => undefined);
+      browser = await launch();
+      for (const scenario of SCENARIOS) {
+        const t = Date.now();
+        try {
+          if (!browser.isConnected()) browser = await launch();
+          const value = await withTimeout(scenario.limitMs, scenario.name, () => scenario.run(browser, env));
+          samples[scenario.name].push(value);
+          log(`round ${round}: ${scenario.name} done in ${((Date.now() - t) / 1000).toFixed(1)} s`);
+        } catch (error) {
+          errors[scenario.name].push(firstLine(error));
+          log(`round ${round}: ${scenario.name} failed: ${firstLine(error)}`);
+        }
+      }
+    }
+  } finally {
+    await browser?.close().catch(() => undefined);
+    await env.tearDown();
+  }
+}
+
+/** One row: value text, peer text, ratio text, and whether the target holds (null: cannot say). */
+function row(label, target, outcome, note = "") {
+  if (outcome.na) return [label, target, "", "", "", `n/a (${outcome.na})`, note];
+  const status = outcome.pass === null || outcome.pass === undefined ? "info" : outcome.pass ? "ok" : "FAIL";
+  return [label, target, outcome.value ?? "", outcome.peer ?? "", outcome.ratio ?? "", status, note];
+}
+
+/** Values of one field over the rounds that produced the scenario, or a reason there are none. */
+function field(name, pick) {
+  if (!(name in samples)) return { na: "not run" };
+  const list = samples[name];
+  if (list.length === 0) return { na: errors[name][0] ?? "no rounds" };
+  const values = list.map((v) => {
+    try {
+      return pick(v);
+    } catch {
+      return null;
+    }
+  });
+  return { values: values.filter((v) => v !== null && v !== undefined), n: list.length };
+}
+
+function medianRow(label, target, name, pick, format, passes) {
+  const f = field(name, pick);
+  if (f.na) return { row: row(label, target, f), value: null };
+  const value = median(f.values);
+  if (value === null) return { row: row(label, target, { na: "no value measured" }), value };
+  return { row: row(label, target, { value: format(value), pass: passes(value) }, rounds_(f)), value };
+}
+
+const rounds_ = (f) => `${f.n} round${f.n === 1 ? "" : "s"}`;
+
+function buildTable() {
+  const rows = [];
+  const summary = {};
+  const add = (key, r) => {
+    rows.push(r.row);
+    summary[key] = { value: r.value ?? null, status: r.row[5] };
+  };
+
+  // 1. Start-up
+  add(
+    "fcp",
+    medianRow(
+      "Start-up: first contentful paint (4× CPU)",
+      "≤ 0.5 s",
+      "startup",
+      (v) => v.fcp,
+      fmt.s,
+      (v) => v <= 500,
+    ),
+  );
+  add(
+    "lcp",
+    medianRow(
+      "Start-up: LCP, visible tiles loaded (4× CPU)",
+      "≤ 1.0 s",
+      "startup",
+      (v) => v.lcp,
+      fmt.s,
+      (v) => v <= 1000,
+    ),
+  );
+  add(
+    "cls",
+    medianRow(
+      "Start-up: cumulative layout shift",
+      "≤ 0.02",
+      "startup",
+      (v) => v.cls,
+      (v) => v.toFixed(3),
+      (v) => v <= 0.02,
+    ),
+  );
+  add(
+    "longTask",
+    medianRow(
+      "Start-up: longest task after first paint",
+      "none > 100 ms",
+      "startup",
+      (v) => v.longestTaskAfterPaint,
+      fmt.ms,
+      (v) => v <= 100,
+    ),
+  );
+
+  // 2. Lighthouse
+  add(
+    "lighthouse",
+    medianRow(
+      "Lighthouse performance, mobile (median of runs)",
+      "≥ 95",
+      "lighthouse",
+      (v) => v.score,
+      (v) => v.toFixed(0),
+      (v) => v >= 95,
+    ),
+  );
+
+  // 3. Bundle
+  if (once.bundle) {
+    const b = once.bundle;
+    rows.push(
+      row(
+        "Initial JavaScript, gzipped",
+        "≤ 100 KB",
+        { value: fmt.kb(b.initialGzip), pass: b.initialGzip <= 100 * 1024 },
+        `${Object.keys(b.initialFiles).length} file(s)`,
+      ),
+    );
+    summary.initialJs = { value: b.initialGzip, status: rows.at(-1)[5] };
+    for (const area of b.areas) {
+      const r =
+        area.separate === null
+          ? row(`Own chunk: ${area.name}`, "separate", { na: area.reason })
+          : row(
+              `Own chunk: ${area.name}`,
+              "separate",
+              { value: area.separate ? "separate" : "initial", pass: area.separate },
+              area.reason,
+            );
+      rows.push(r);
+      summary[`chunk ${area.name}`] = { value: area.separate, status: r[5] };
+    }
+  } else rows.push(row("Initial JavaScript, gzipped", "≤ 100 KB", { na: once.bundleError ?? "no build" }));
+
+  // 4. Scrolling
+  const reached = field("scrollMain", (v) => v.app.entries);
+  rows.push(
+    reached.na
+      ? row("Scroll: feed entries reached (4× pass)", `${TARGET_ENTRIES}`, reached)
+      : row(
+          "Scroll: feed entries reached (4× pass)",
+          `${TARGET_ENTRIES}`,
+          { value: fmt.num(median(reached.values)), pass: null },
+          "bounded by time",
+        ),
+  );
+  const nodesApp = field("scrollMain", (v) => v.app.nodes);
+  const nodesPeer = field("scrollMain", (v) => v.peer.nodes);
+  if (nodesApp.na) rows.push(row("Scroll: DOM elements, most at once", "< 400", nodesApp));
+  else {
+    const v = max(nodesApp.values);
+    rows.push(
+      row(
+        "Scroll: DOM elements, most at once",
+        "< 400",
+        { value: fmt.num(v), peer: fmt.num(median(nodesPeer.values ?? [])), pass: v < 400 },
+        "largest of rounds",
+      ),
+    );
+    summary.domNodes = { value: v, status: rows.at(-1)[5] };
+  }
+  const mainApp = field("scrollMain", (v) => v.app.taskMs);
+  const mainRatio = field("scrollMain", (v) => v.app.taskMs / v.peer.taskMs);
+  if (mainApp.na) rows.push(row("Scroll: main-thread time (4× CPU)", "≤ 0.35× peer", mainApp));
+  else {
+    const ratio = median(mainRatio.values);
+    const peer = field("scrollMain", (v) => v.peer.taskMs);
+    rows.push(
+      row(
+        "Scroll: main-thread time (4× CPU)",
+        "≤ 0.35× peer",
+        {
+          value: fmt.s(median(mainApp.values)),
+          peer: fmt.s(median(peer.values)),
+          ratio: fmt.ratio(ratio),
+          pass: ratio <= 0.35,
+        },
+        rounds_(mainApp),
+      ),
+    );
+    summary.mainThreadRatio = { value: ratio, status: rows.at(-1)[5] };
+  }
+  add(
+    "frames",
+    medianRow(
+      "Scroll: frames within 17.5 ms (1× CPU)",
+      "≥ 99 %",
+      "scrollFrames",
+      (v) => v.frames.within,
+      fmt.pct,
+      (v) => v >= 0.99,
+    ),
+  );
+  add(
+    "heap",
+    medianRow(
+      "Scroll: JS heap growth after GC, down and back",
+      "< 10 %",
+      "scrollFrames",
+      (v) => v.heapGrowth,
+      fmt.pct,
+      (v) => v < 0.1,
+    ),
+  );
+
+  // 5. Parallax
+  add(
+    "parallaxScript",
+    medianRow(
+      "Parallax: script time per frame (4× CPU)",
+      "≤ 4 ms",
+      "parallax",
+      (v) => v.scriptMsPerFrame,
+      (v) => `${v.toFixed(2)} ms`,
+      (v) => v <= 4,
+    ),
+  );
+  add(
+    "parallaxLayouts",
+    medianRow(
+      "Parallax: layouts caused by the pictures",
+      "0",
+      "parallax",
+      (v) => v.layoutsFromPictures + v.smallScrollLayouts,
+      fmt.num,
+      (v) => v === 0,
+    ),
+  );
+
+  // 6. Pager
+  add(
+    "pagerFrame",
+    medianRow(
+      "Pager: worst frame over 20 swipes (1× CPU)",
+      "≤ 33 ms",
+      "pager",
+      (v) => (v.moved ? v.worstFrame : null),
+      (v) => `${v.toFixed(1)} ms`,
+      (v) => v <= LONG_FRAME_MS,
+    ),
+  );
+  add(
+    "pagerDecoded",
+    medianRow(
+      "Pager: pages decoded before swiped in",
+      "100 %",
+      "pager",
+      (v) => (v.moved ? v.incomingReady / v.moved : null),
+      fmt.pct,
+      (v) => v >= 1,
+    ),
+  );
+  add(
+    "pagerBack",
+    medianRow(
+      "Pager: swiped-back pages shown at once",
+      "100 %",
+      "pager",
+      (v) => (v.backSwipes ? v.backShownAtOnce / v.backSwipes : null),
+      fmt.pct,
+      (v) => v >= 1,
+    ),
+  );
+
+  // 7. Taps: the slowest of all taps of a kind, over every round.
+  for (const [kind, label] of [
+    ["drawer", "open the drawer"],
+    ["open", "open a wallpaper"],
+    ["like", "like"],
+  ]) {
+    const f = field("taps", (v) => v[kind]);
+    if (f.na) rows.push(row(`Tap (4× CPU): ${label}, slowest`, "≤ 100 ms", f));
+    else {
+      const all = f.values.flat();
+      const worst = max(all);
+      rows.push(
+        all.length === 0
+          ? row(`Tap (4× CPU): ${label}, slowest`, "≤ 100 ms", { na: "no tap could be made" })
+          : row(
+              `Tap (4× CPU): ${label}, slowest`,
+              "≤ 100 ms",
+              { value: worst < 16 ? "< 16 ms" : fmt.ms(worst), pass: worst <= 100 },
+              `${all.length} taps${all.length < 5 ? " (fewer than 5)" : ""}`,
+            ),
+      );
+      summary[`tap ${kind}`] = { value: worst, status: rows.at(-1)[5] };
+    }
+  }
+
+  // 8. Image bytes
+  if (once.thumbnails) {
+    const t = once.thumbnails;
+    rows.push(
+      row(
+        "Grid thumbnail as served, largest",
+        "≤ 25 KB",
+        { value: fmt.kb(t.largest), pass: t.over === 0 },
+        `${t.count} checked, ${t.over} over, median ${fmt.kb(t.median)}`,
+      ),
+    );
+    summary.thumbnail = { value: t.largest, status: rows.at(-1)[5] };
+  } else
+    rows.push(row("Grid thumbnail as served, largest", "≤ 25 KB", { na: once.thumbnailsError ?? "not run" }));
+  add(
+    "aboveFold",
+    medianRow(
+      "Home: image bytes above the fold",
+      "≤ 300 KB",
+      "startup",
+      (v) => v.aboveFoldImageBytes,
+      fmt.kb,
+      (v) => v <= 300 * 1024,
+    ),
+  );
+  return { rows, summary };
+}
+
+try {
+  await main();
+} catch (error) {
+  log(`The bench could not run: ${firstLine(error)}`);
+  process.exitCode = 2;
+}
+const { rows, summary } = buildTable();
+console.log(`\n${table(["Measure", "Target", "Median", "Peer", "Ratio", "Result", "Note"], rows)}\n`);
+const failed = rows.filter((r) => r[5] === "FAIL").length;
+const na = rows.filter((r) => String(r[5]).startsWith("n/a")).length;
+console.log(
+  `${rows.length - failed - na} rows ok or informational, ${failed} FAIL, ${na} n/a; ${((Date.now() - started) / 60000).toFixed(1)} min`,
+);
+writeFileSync(
+  join(outDir, "results.json"),
+  `${JSON.stringify({ date: new Date().toISOString(), rounds, quick, withLighthouse, summary, rows, once, samples, errors }, null, 2)}\n`,
+);
+console.log(`Results: ${join("bench", "out", "results.json")}`);
+if (gate && failed > 0 && !process.exitCode) process.exitCode = 1;

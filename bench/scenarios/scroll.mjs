@@ -1,0 +1,204 @@
+/* global window, requestAnimationFrame */
+// The recent feed through up to 2,000 entries against the peer page (every tile in the DOM), by wheel
+// gestures over the grid's scroll element.
+import { delta, freshPage, heapAfterGc, metrics, sleep, throttle, wheelScroll } from "../lib/browser.mjs";
+import { findScroller, scrollState, startFrames, stopFrames, visiblePictures } from "../lib/probe.mjs";
+
+export const TARGET_ENTRIES = 2000;
+/** Wheel gestures: a fast fling for the long 4x pass, a brisk scroll for frame pacing, a quick way back. */
+const FAST = { step: 4000, speed: 8000 };
+const BRISK = { step: 2500, speed: 5000 };
+const RETURN = { step: 6000, speed: 12000 };
+const PAGE_WAIT_MS = 4000;
+
+/** Loads the app's home page and counts the feed entries it receives. */
+async function openApp(browser, appUrl, rate) {
+  const session = await freshPage(browser);
+  const { page, cdp } = session;
+  const feed = { loaded: 0, pages: 0 };
+  page.on("response", (response) => {
+    if (!response.url().includes("/v1/wallpaper/list")) return;
+    response.json().then(
+      (body) => {
+        const list = Array.isArray(body?.list) ? body.list : [];
+        feed.loaded += list.filter((e) => e && !e.ad).length;
+        feed.pages += 1;
+      },
+      () => undefined,
+    );
+  });
+  await throttle(cdp, rate);
+  await page.goto(appUrl);
+  await waitForGrid(page);
+  return { ...session, feed };
+}
+
+async function openPeer(browser, appUrl, serviceUrl, rate, entries) {
+  const session = await freshPage(browser);
+  const { page, cdp } = session;
+  await throttle(cdp, rate);
+  await page.goto(`${appUrl}peer.html?api=${encodeURIComponent(serviceUrl)}&n=${entries}`);
+  await page.waitForFunction(() => typeof window.peerCount === "number", null, { timeout: 60_000 });
+  await waitForGrid(page);
+  return { ...session, feed: { loaded: await page.evaluate(() => window.peerCount), pages: 0 } };
+}
+
+async function waitForGrid(page) {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    const at = await page.evaluate(findScroller);
+    const pictures = await page.evaluate(visiblePictures);
+    if (at && pictures.count > 0 && pictures.shown >= pictures.count) return at;
+    await sleep(100);
+  }
+  throw new Error("the grid or its first tiles did not show");
+}
+
+/**
+ * Scrolls down until `until` says so, the list ends, or the time is up. A gesture that ends at the
+ * bottom waits for the next page the app asked for.
+ */
+async function scrollDown(page, cdp, feed, until, budgetMs, gesture) {
+  const at = await page.evaluate(findScroller);
+  const started = Date.now();
+  let nodes = 0;
+  let gestures = 0;
+  let stalls = 0;
+  let stallMs = 0;
+  let state = await page.evaluate(scrollState);
+  while (Date.now() - started < budgetMs && !until(state)) {
+    await wheelScroll(cdp, { x: at.x, y: at.y, distance: gesture.step, speed: gesture.speed });
+    gestures++;
+    state = await page.evaluate(scrollState);
+    nodes = Math.max(nodes, state.nodes);
+    if (state.top + state.client < state.height - 2 || until(state)) continue;
+    // At the end of what is loaded: the app should be fetching the next page.
+    const before = feed.loaded;
+    const waitStart = Date.now();
+    while (feed.loaded === before && Date.now() - waitStart < PAGE_WAIT_MS) await sleep(20);
+    if (feed.loaded === before) break; // the end of the list, or a load that never comes
+    stalls++;
+    stallMs += Date.now() - waitStart;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    state = await page.evaluate(scrollState);
+  }
+  return { top: state.top, nodes, gestures, stalls, stallMs, ms: Date.now() - started };
+}
+
+async function scrollUp(page, cdp, budgetMs) {
+  const at = await page.evaluate(findScroller);
+  const started = Date.now();
+  let state = await page.evaluate(scrollState);
+  while (state.top > 0 && Date.now() - started < budgetMs) {
+    await wheelScroll(cdp, { x: at.x, y: at.y, distance: -RETURN.step, speed: RETURN.speed });
+    state = await page.evaluate(scrollState);
+  }
+  return { top: state.top };
+}
+
+/** Share of frame intervals within 17.5 ms, counting only intervals in which the list moved. */
+export function frameStats(frames) {
+  let moving = 0;
+  let good = 0;
+  let worst = 0;
+  for (let i = 1; i < frames.length; i++) {
+    if (frames[i][1] === frames[i - 1][1]) continue;
+    const interval = frames[i][0] - frames[i - 1][0];
+    moving++;
+    if (interval <= 17.5) good++;
+    worst = Math.max(worst, interval);
+  }
+  return { moving, within: moving ? good / moving : null, worst };
+}
+
+const reachedAll = (feed) => (state) =>
+  feed.loaded >= TARGET_ENTRIES && state.top + state.client >= state.height - 2;
+
+/** Main-thread time and DOM size over the scroll, app at `rate` then the peer over the same distance. */
+export async function scrollMainThread(browser, env, { rate, budgetMs }) {
+  const app = await openApp(browser, env.appUrl, rate);
+  let appResult;
+  try {
+    await app.cdp.send("Performance.enable", { timeDomain: "timeTicks" });
+    const before = await metrics(app.cdp);
+    const run = await scrollDown(app.page, app.cdp, app.feed, reachedAll(app.feed), budgetMs, FAST);
+    const after = await metrics(app.cdp);
+    appResult = {
+      ...run,
+      entries: app.feed.loaded,
+      pages: app.feed.pages,
+      taskMs: delta(after, before, "TaskDuration") * 1000,
+      scriptMs: delta(after, before, "ScriptDuration") * 1000,
+      layoutMs: delta(after, before, "LayoutDuration") * 1000,
+      styleMs: delta(after, before, "RecalcStyleDuration") * 1000,
+    };
+  } finally {
+    await app.context.close();
+  }
+
+  const peer = await openPeer(browser, env.appUrl, env.serviceUrl, rate, appResult.entries);
+  try {
+    await peer.cdp.send("Performance.enable", { timeDomain: "timeTicks" });
+    const before = await metrics(peer.cdp);
+    const distance = appResult.top;
+    const run = await scrollDown(
+      peer.page,
+      peer.cdp,
+      peer.feed,
+      (s) => s.top >= distance,
+      budgetMs * 2,
+      FAST,
+    );
+    const after = await metrics(peer.cdp);
+    return {
+      app: appResult,
+      peer: {
+        ...run,
+        entries: peer.feed.loaded,
+        taskMs: delta(after, before, "TaskDuration") * 1000,
+        scriptMs: delta(after, before, "ScriptDuration") * 1000,
+        layoutMs: delta(after, before, "LayoutDuration") * 1000,
+        styleMs: delta(after, before, "RecalcStyleDuration") * 1000,
+      },
+    };
+  } finally {
+    await peer.context.close();
+  }
+}
+
+/**
+ * Frame pacing down the feed at full CPU speed, then quickly back up (its frames are recorded apart),
+ * and the heap after GC at the bottom and again back at the top.
+ */
+export async function scrollFramesAndHeap(browser, env, { budgetMs }) {
+  const app = await openApp(browser, env.appUrl, 1);
+  try {
+    const heapStart = await heapAfterGc(app.cdp);
+    await app.page.evaluate(findScroller);
+    await app.page.evaluate(startFrames);
+    const down = await scrollDown(app.page, app.cdp, app.feed, reachedAll(app.feed), budgetMs, BRISK);
+    const framesDown = await app.page.evaluate(stopFrames);
+    const heapBottom = await heapAfterGc(app.cdp);
+    await app.page.evaluate(startFrames);
+    const up = await scrollUp(app.page, app.cdp, budgetMs);
+    const framesUp = await app.page.evaluate(stopFrames);
+    await sleep(300);
+    const heapBack = await heapAfterGc(app.cdp);
+    const d = frameStats(framesDown);
+    const u = frameStats(framesUp);
+    return {
+      entries: app.feed.loaded,
+      down,
+      backAtTop: up.top === 0,
+      frames: d,
+      framesDown: d,
+      framesUp: u,
+      heapStart,
+      heapBottom,
+      heapBack,
+      heapGrowth: heapBack / heapBottom - 1,
+    };
+  } finally {
+    await app.context.close();
+  }
+}

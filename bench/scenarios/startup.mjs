@@ -1,0 +1,81 @@
+/* global window */
+// A cold start of the home page at 4x CPU: paints, shifts and long tasks from the in-page probe, and
+// the bytes of the pictures on screen once the visible tiles have loaded.
+import { freshPage, sleep, throttle } from "../lib/browser.mjs";
+import { visiblePictures } from "../lib/probe.mjs";
+
+const SETTLE_MS = 1000;
+
+/** CLS as browsers define it: the largest burst of shifts less than 1 s apart and at most 5 s long. */
+export function cumulativeShift(shifts) {
+  let best = 0;
+  let windowSum = 0;
+  let windowStart = -Infinity;
+  let last = -Infinity;
+  for (const { t, value } of [...shifts].sort((a, b) => a.t - b.t)) {
+    if (t - last > 1000 || t - windowStart > 5000) {
+      windowSum = 0;
+      windowStart = t;
+    }
+    windowSum += value;
+    last = t;
+    best = Math.max(best, windowSum);
+  }
+  return best;
+}
+
+export async function startup(browser, env, { rate }) {
+  const { context, page, cdp } = await freshPage(browser);
+  try {
+    const images = new Map();
+    page.on("requestfinished", (request) => {
+      if (request.resourceType() !== "image") return;
+      request.sizes().then(
+        (sizes) => images.set(request.url(), sizes.responseBodySize + sizes.responseHeadersSize),
+        () => undefined,
+      );
+    });
+    await throttle(cdp, rate);
+    const navStart = Date.now();
+    await page.goto(env.appUrl);
+    // The home page is up when the grid's pictures on screen have all loaded and faded in.
+    let pictures = { count: 0, shown: 0, urls: [] };
+    const deadline = Date.now() + 30_000;
+    while (Date.now() < deadline) {
+      pictures = await page.evaluate(visiblePictures);
+      const tiles = pictures.urls.filter((u) => u.includes("/img/w/")).length;
+      if (tiles > 0 && pictures.shown >= pictures.count) break;
+      await sleep(50);
+    }
+    const tilesShownMs = Date.now() - navStart;
+    const tileCount = pictures.urls.filter((u) => u.includes("/img/w/")).length;
+    if (tileCount === 0) throw new Error("no tile pictures showed on the home page");
+    await sleep(SETTLE_MS);
+    const probe = await page.evaluate(() => window.__bench);
+    const lcp = probe.lcp.at(-1) ?? null;
+    const afterPaint = probe.longTasks.filter((task) => probe.fcp !== null && task.t >= probe.fcp);
+    // Sizes arrive a moment after each request ends.
+    await sleep(200);
+    const onScreen = [...new Set(pictures.urls)];
+    const aboveFoldBytes = onScreen.reduce((sum, url) => sum + (images.get(url) ?? 0), 0);
+    const unmeasured = onScreen.filter((url) => !images.has(url) && !url.startsWith("data:"));
+    return {
+      fcp: probe.fcp,
+      lcp: lcp?.t ?? null,
+      lcpElement: lcp?.element ?? null,
+      cls: cumulativeShift(probe.shifts),
+      longestTaskAfterPaint: afterPaint.reduce((m, task) => Math.max(m, task.d), 0),
+      longTasksOver100: afterPaint.filter((task) => task.d > 100).length,
+      longTasks: probe.longTasks,
+      tilesShownMs,
+      tilesOnScreen: tileCount,
+      aboveFoldImageBytes: aboveFoldBytes,
+      aboveFoldImages: onScreen.length,
+      unmeasuredImages: unmeasured,
+      allImageBytes: [...images.values()].reduce((a, b) => a + b, 0),
+      allImages: images.size,
+    };
+  } finally {
+    await context.close();
+  }
+}
