@@ -26,15 +26,17 @@ export function Toasters() {
           classNames: { toast: styles.snack, title: styles.text, actionButton: styles.action },
         }}
       />
+      {/* Toasts stand clear of the pages' bottom furniture: the detail page's action bar and the 270-high
+          set-wallpaper sheet that opens with the download toast. */}
       <Toaster
         id={TOAST_TOASTER}
         theme={theme}
         position="bottom-center"
         visibleToasts={1}
         containerAriaLabel={NOTES_LABEL}
-        offset={{ bottom: "calc(96px + env(safe-area-inset-bottom, 0px))" }}
+        offset={{ bottom: "calc(282px + env(safe-area-inset-bottom, 0px))" }}
         mobileOffset={{
-          bottom: "calc(96px + env(safe-area-inset-bottom, 0px))",
+          bottom: "calc(282px + env(safe-area-inset-bottom, 0px))",
           left: "12px",
           right: "12px",
         }}
