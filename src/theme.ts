@@ -139,6 +139,8 @@ export function themeVariables(theme: WTheme): Record<string, string> {
     "--accent": theme.accentColor,
     // Small accent text: the accent is 4.1:1 on white, this deeper shade 4.6:1 (AA); fills keep --accent.
     "--accent-text": isDark ? theme.accentColor : "#d4386e",
+    // A fill under white text: the same deeper shade keeps white labels at AA in both looks.
+    "--accent-fill": "#d4386e",
     "--background": theme.backgroundColor,
     "--scaffold": theme.scaffoldBackgroundColor,
     "--appbar-bg": theme.appBarBackground,
