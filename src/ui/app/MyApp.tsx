@@ -8,6 +8,7 @@ import { OverlayHost } from "../../widget/popup/OverlayHost";
 import { useTheme } from "../../widget/skylume_root";
 import { Toasters } from "../../widget/toast/Toasters";
 import { RootPage } from "../home/RootPage";
+import { prefetchPages } from "./lazyPages";
 import styles from "./MyApp.module.css";
 
 export function MyApp() {
@@ -17,6 +18,7 @@ export function MyApp() {
   useEffect(() => {
     document.title = "Skylume";
     document.documentElement.lang = "en-US";
+    prefetchPages();
   }, []);
   return (
     <div className={styles.app} data-theme={theme.colorScheme.brightness}>

@@ -91,7 +91,7 @@ describe("<RootPage/>", () => {
     openDrawer();
     await user.click(screen.getByRole("button", { name: "Edit profile" }));
     await settle();
-    const name = inTopPage().getByRole("textbox");
+    const name = await inTopPage().findByRole("textbox");
     await user.clear(name);
     await user.type(name, "New name");
     await user.click(inTopPage().getByRole("button", { name: "Done" }));

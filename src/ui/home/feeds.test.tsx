@@ -115,7 +115,9 @@ describe("the feeds", () => {
       fireEvent.click(screen.getByRole("button", { name: "GIF wallpaper maker" }));
       await settle();
       expect(host.callsOf("gifMaker")).toHaveLength(1);
-      expect(service.to("v1/wallpaper/recommends")).toHaveLength(opens ? 1 : 0);
+      // The result page loads as a chunk of its own before it asks for its list.
+      if (opens) await vi.waitFor(() => expect(service.to("v1/wallpaper/recommends")).toHaveLength(1));
+      else expect(service.to("v1/wallpaper/recommends")).toHaveLength(0);
     });
   });
 

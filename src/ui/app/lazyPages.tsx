@@ -1,0 +1,38 @@
+// The pages that only a tap reaches load as chunks of their own, so the home feed starts sooner. They are
+// fetched while the app is idle after start-up, so a tap rarely waits for one.
+
+import { type ComponentType, lazy, Suspense } from "react";
+import { Spinner } from "../../widget/Spinner";
+import styles from "./lazyPages.module.css";
+
+type Loader<P> = () => Promise<ComponentType<P>>;
+
+const loaders: Loader<never>[] = [];
+
+function lazyPage<P extends object>(load: Loader<P>): ComponentType<P> {
+  loaders.push(load as Loader<never>);
+  const Lazy = lazy(async () => ({ default: await load() }));
+  function LazyPage(props: P) {
+    return (
+      <Suspense fallback={<Spinner className={styles.waiting} />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return LazyPage;
+}
+
+export const WallpaperPage = lazyPage(() => import("../detail/WallpaperPage").then((m) => m.WallpaperPage));
+export const ResultPage = lazyPage(() => import("../detail/ResultPage").then((m) => m.ResultPage));
+export const MePage = lazyPage(() => import("../me/MePage").then((m) => m.MePage));
+export const ProfileEditPage = lazyPage(() => import("../me/ProfileEditPage").then((m) => m.ProfileEditPage));
+export const SettingsPage = lazyPage(() => import("../me/SettingsPage").then((m) => m.SettingsPage));
+
+/** Fetches every lazy page's chunk once the browser is idle; a failure waits for the tap to retry. */
+export function prefetchPages(win: Window = window): void {
+  const fetchAll = () => {
+    for (const load of loaders) load().catch(() => undefined);
+  };
+  if (typeof win.requestIdleCallback === "function") win.requestIdleCallback(fetchAll, { timeout: 3000 });
+  else win.setTimeout(fetchAll, 1500);
+}
