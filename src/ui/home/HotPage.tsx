@@ -4,7 +4,7 @@ import { R } from "../../r";
 import { Spinner } from "../../widget/Spinner";
 import { FeedGrid } from "./FeedGrid";
 import styles from "./FeedPage.module.css";
-import { TopBar } from "./TopBar";
+import { TopBar } from "../../widget/TopBar";
 import { useFeed } from "./useFeed";
 
 export function HotPage() {

@@ -7,7 +7,7 @@ import { PullToRefresh } from "../../widget/refresh/PullToRefresh";
 import { Spinner } from "../../widget/Spinner";
 import styles from "./FeedPage.module.css";
 import { useOpenWallpaper } from "./openWallpaper";
-import { TopBar } from "./TopBar";
+import { TopBar } from "../../widget/TopBar";
 import { useLucky } from "./useFeed";
 
 export function LuckyPage() {

@@ -151,9 +151,9 @@ export function MePage() {
       style={{ "--collapse": 0, "--tab-progress": 0 } as CSSProperties}
     >
       <div className={styles.pager} ref={pagerRef}>
-        {TABS.map((spec, index) => (
+        {TABS.map((entry, index) => (
           <section
-            key={spec.icon}
+            key={entry.icon}
             className={styles.tabPage}
             id={`${baseId}-panel-${index}`}
             role="tabpanel"
@@ -169,15 +169,15 @@ export function MePage() {
                 // Room for the floating header: the list scrolls up under it.
                 header={<div className={styles.headerRoom} aria-hidden="true" />}
                 onOpen={state.openWallpaper}
-                ariaLabel={R.text(spec.label)}
+                ariaLabel={R.text(entry.label)}
                 className={styles.grid}
               />
             ) : (
               <div className={styles.empty}>
                 <EmptyView
-                  image={<Tinted asset={spec.emptyImage} className={styles.emptyImage} />}
-                  title={R.text(spec.emptyTitle)}
-                  description={R.text(spec.emptyDescription)}
+                  image={<Tinted asset={entry.emptyImage} className={styles.emptyImage} />}
+                  title={R.text(entry.emptyTitle)}
+                  description={R.text(entry.emptyDescription)}
                 />
               </div>
             )}
@@ -215,21 +215,21 @@ export function MePage() {
           </div>
         </div>
         <div className={styles.tabBar} role="tablist">
-          {TABS.map((spec, index) => (
+          {TABS.map((entry, index) => (
             <button
-              key={spec.icon}
+              key={entry.icon}
               type="button"
               role="tab"
               id={`${baseId}-tab-${index}`}
               className={styles.tab}
               aria-selected={index === tab}
               aria-controls={`${baseId}-panel-${index}`}
-              aria-label={R.text(spec.label)}
+              aria-label={R.text(entry.label)}
               tabIndex={index === tab ? 0 : -1}
               onClick={() => showTab(index)}
               onKeyDown={onTabKey}
             >
-              <Icon name={spec.icon} />
+              <Icon name={entry.icon} />
             </button>
           ))}
           <span className={styles.indicator} aria-hidden="true" />

@@ -9,7 +9,7 @@ import { NetImage } from "../../widget/image/NetImage";
 import { useNavigator, usePageAlive } from "../../widget/navigator/hooks";
 import { avatarSource } from "./avatar";
 import styles from "./ProfileEditPage.module.css";
-import { TopBar } from "./TopBar";
+import { TopBar } from "../../widget/TopBar";
 
 interface FieldState {
   text: string;

@@ -9,7 +9,7 @@ import { feedbackMessage } from "./feedback";
 import { openStoreListing } from "./ratePrompt";
 import { Tinted } from "./Tinted";
 import styles from "./SettingsPage.module.css";
-import { TopBar } from "./TopBar";
+import { TopBar } from "../../widget/TopBar";
 
 function sendFeedback(): void {
   try {

@@ -7,7 +7,7 @@ import { Store } from "../../store";
 import { StaggeredView } from "../../widget/grid/StaggeredView";
 import { usePageAlive } from "../../widget/navigator/hooks";
 import { Spinner } from "../../widget/Spinner";
-import { TopBar } from "../home/TopBar";
+import { TopBar } from "../../widget/TopBar";
 import { useOpenWallpaper } from "../home/openWallpaper";
 import { type DetailKind, DetailResults } from "./searchModel";
 import styles from "./SearchPages.module.css";

@@ -5,7 +5,7 @@ import { Api } from "../../http/http";
 import { StaggeredView } from "../../widget/grid/StaggeredView";
 import { usePageAlive } from "../../widget/navigator/hooks";
 import { Spinner } from "../../widget/Spinner";
-import { TopBar } from "../home/TopBar";
+import { TopBar } from "../../widget/TopBar";
 import { useOpenWallpaper } from "../home/openWallpaper";
 import { SearchResults } from "./searchModel";
 import styles from "./SearchPages.module.css";

@@ -1,10 +1,11 @@
-// The flat top bar of the browsing pages that are pushed: Back and the title.
+// The flat top bar of a pushed page: Back, the title, and optional actions at its end.
 
-import { R } from "../../r";
-import { useNavigator } from "../../widget/navigator/hooks";
+import type { ReactNode } from "react";
+import { R } from "../r";
+import { useNavigator } from "./navigator/hooks";
 import styles from "./TopBar.module.css";
 
-export function TopBar({ title }: { title: string }) {
+export function TopBar({ title, actions }: { title: string; actions?: ReactNode }) {
   const { pop } = useNavigator();
   return (
     <header className={styles.bar}>
@@ -13,7 +14,8 @@ export function TopBar({ title }: { title: string }) {
           <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
         </svg>
       </button>
-      <h1 className={styles.title}>{title}</h1>
+      <h1 className={actions ? `${styles.title} ${styles.withActions}` : styles.title}>{title}</h1>
+      {actions}
     </header>
   );
 }
