@@ -91,7 +91,8 @@ describe("<RootPage/>", () => {
     openDrawer();
     await user.click(screen.getByRole("button", { name: "Edit profile" }));
     await settle();
-    const name = await inTopPage().findByRole("textbox");
+    // The editing page is a chunk of its own: a cold module cache takes a moment to load it.
+    const name = await inTopPage().findByRole("textbox", {}, { timeout: 10_000 });
     await user.clear(name);
     await user.type(name, "New name");
     await user.click(inTopPage().getByRole("button", { name: "Done" }));

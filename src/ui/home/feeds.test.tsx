@@ -116,7 +116,10 @@ describe("the feeds", () => {
       await settle();
       expect(host.callsOf("gifMaker")).toHaveLength(1);
       // The result page loads as a chunk of its own before it asks for its list.
-      if (opens) await vi.waitFor(() => expect(service.to("v1/wallpaper/recommends")).toHaveLength(1));
+      if (opens)
+        await vi.waitFor(() => expect(service.to("v1/wallpaper/recommends")).toHaveLength(1), {
+          timeout: 10_000,
+        });
       else expect(service.to("v1/wallpaper/recommends")).toHaveLength(0);
     });
   });
