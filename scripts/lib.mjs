@@ -1,7 +1,8 @@
 // Helpers shared by the start and test commands. Plain Node: they run before dependencies exist.
 import { spawn, spawnSync } from "node:child_process";
-import { existsSync, statSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
 import { createServer } from "node:net";
+import { availableParallelism, tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 
 export const root = new URL("..", import.meta.url).pathname;
@@ -98,4 +99,65 @@ export function ensureChromium() {
     process.exit(1);
   }
   return found;
+}
+
+/**
+ * A fresh reference service (temporary data, small seed) and a build of the app pointed at it, both on
+ * free ports, for the browser tests and the screenshots. `stop` ends both and removes the data.
+ */
+export async function startTestStack({ seedSize = 80, prefix = "skylume-stack-" } = {}) {
+  const dataDir = mkdtempSync(join(tmpdir(), prefix));
+  const servicePort = await freePort();
+  const appPort = await freePort();
+  const serviceUrl = `http://127.0.0.1:${servicePort}/`;
+  const appUrl = `http://127.0.0.1:${appPort}/`;
+  const children = [];
+  const stop = () => {
+    for (const child of children) child.kill("SIGTERM");
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    children.push(
+      spawn(bin("tsx"), ["service/main.ts"], {
+        cwd: root,
+        stdio: ["ignore", "ignore", "inherit"],
+        env: {
+          UV_THREADPOOL_SIZE: String(availableParallelism()),
+          ...process.env,
+          SERVICE_PORT: String(servicePort),
+          SERVICE_DATA: dataDir,
+          SERVICE_SEED_SIZE: String(seedSize),
+        },
+      }),
+    );
+    // Vite allows one build and one preview per project unless told otherwise; a running `npm start`
+    // must not stop the tests.
+    const dist = join(dataDir, "dist");
+    const build = spawnSync(
+      bin("vite"),
+      ["build", "--logLevel", "error", "--outDir", dist, "--bypass-lock"],
+      {
+        cwd: root,
+        stdio: "inherit",
+        env: { ...process.env, SKYLUME_BASE_URL: serviceUrl },
+      },
+    );
+    if (build.status !== 0) throw new Error("the app did not build");
+    children.push(
+      spawn(
+        bin("vite"),
+        ["preview", "--outDir", dist, "--port", String(appPort), "--strictPort", "--bypass-lock"],
+        {
+          cwd: root,
+          stdio: "ignore",
+        },
+      ),
+    );
+    await waitForUrl(`${serviceUrl}health`);
+    await waitForUrl(appUrl);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return { serviceUrl, appUrl, stop };
 }

@@ -1,67 +1,24 @@
 // npm run screenshots: the README's pictures of the app, made from the current code. Starts its own
 // reference service (temporary data) and build on free ports, drives Chromium at phone size and writes
 // docs/screenshots/<page>-<theme>.png.
-import { spawn, spawnSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync } from "node:fs";
-import { availableParallelism, tmpdir } from "node:os";
+import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import sharp from "sharp";
-import { bin, findChromium, freePort, root, waitForUrl } from "./lib.mjs";
+import { findChromium, root, startTestStack } from "./lib.mjs";
 
 const outDir = join(root, "docs", "screenshots");
-const dataDir = mkdtempSync(join(tmpdir(), "skylume-shots-"));
-const children = [];
-const stop = () => {
-  for (const child of children) child.kill("SIGTERM");
-  rmSync(dataDir, { recursive: true, force: true });
-};
+const stack = await startTestStack({ prefix: "skylume-shots-" });
+const appUrl = stack.appUrl;
 
 try {
-  const servicePort = await freePort();
-  const appPort = await freePort();
-  const serviceUrl = `http://127.0.0.1:${servicePort}/`;
-  const appUrl = `http://127.0.0.1:${appPort}/`;
-  children.push(
-    spawn(bin("tsx"), ["service/main.ts"], {
-      cwd: root,
-      stdio: ["ignore", "ignore", "inherit"],
-      env: {
-        UV_THREADPOOL_SIZE: String(availableParallelism()),
-        ...process.env,
-        SERVICE_PORT: String(servicePort),
-        SERVICE_DATA: dataDir,
-        SERVICE_SEED_SIZE: "80",
-      },
-    }),
-  );
-  const dist = join(dataDir, "dist");
-  const build = spawnSync(bin("vite"), ["build", "--logLevel", "error", "--outDir", dist], {
-    cwd: root,
-    stdio: "inherit",
-    env: { ...process.env, SKYLUME_BASE_URL: serviceUrl },
-  });
-  if (build.status !== 0) throw new Error("the app did not build");
-  children.push(
-    spawn(
-      bin("vite"),
-      ["preview", "--outDir", dist, "--port", String(appPort), "--strictPort", "--bypass-lock"],
-      {
-        cwd: root,
-        stdio: "ignore",
-      },
-    ),
-  );
-  await waitForUrl(`${serviceUrl}health`);
-  await waitForUrl(appUrl);
-
   mkdirSync(outDir, { recursive: true });
   const browser = await chromium.launch({ executablePath: findChromium() });
   for (const theme of ["light", "dark"]) await shootTheme(browser, appUrl, theme);
   await browser.close();
   console.log(`Screenshots written to ${outDir}`);
 } finally {
-  stop();
+  stack.stop();
 }
 
 async function shootTheme(browser, appUrl, theme) {
