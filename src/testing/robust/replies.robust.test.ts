@@ -27,7 +27,7 @@ import {
   needsDetail,
   thumbUrl,
 } from "../../ui/detail/wallpaperState";
-import { fetchProfile } from "../../ui/home/drawerProfile";
+import { fetchProfile } from "../../ui/me/profileSync";
 import { FeedModel, LuckyModel } from "../../ui/home/feedModel";
 import { storeLoginReply } from "../../ui/home/login";
 import { isStorableReply, nameToCopy, profileSnapshot } from "../../ui/me/profileRules";

@@ -11,7 +11,8 @@ import { openStoreListing } from "../me/ratePrompt";
 import { MePage, ProfileEditPage, SettingsPage } from "../app/lazyPages";
 import { TagsPage } from "../tag/TagsPage";
 import styles from "./AppDrawer.module.css";
-import { type DrawerProfile, fetchProfile, readProfile } from "./drawerProfile";
+import { fetchProfile } from "../me/profileSync";
+import { type DrawerProfile, readProfile } from "./drawerProfile";
 import { HotPage } from "./HotPage";
 import { LuckyPage } from "./LuckyPage";
 

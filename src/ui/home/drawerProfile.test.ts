@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeHost } from "../../testing/fakeHost";
 import { prepareTestStore } from "../../testing/testStore";
 import { Store } from "../../store";
-import { displayName, fetchProfile } from "./drawerProfile";
+import { displayName } from "../me/profileRules";
+import { fetchProfile } from "../me/profileSync";
 
 function serviceAnswers(body: string) {
   return vi
