@@ -2,7 +2,7 @@
 import { expect, type Page, test } from "@playwright/test";
 
 const top = (page: Page) => page.locator("[data-page]:not([data-hidden])").last();
-const tile = (page: Page) => top(page).locator("[data-grid] [data-index]:not(:has(h2)) button").first();
+const tile = (page: Page) => top(page).locator("[data-grid] [data-row] button").first();
 
 test("every page runs under the policy without a violation", async ({ page }) => {
   test.setTimeout(90_000);

@@ -4,7 +4,7 @@ import { expect, type Page, type Route, test } from "@playwright/test";
 
 const serviceUrl = () => process.env.E2E_SERVICE_URL ?? "";
 const top = (page: Page) => page.locator("[data-page]:not([data-hidden])").last();
-const tile = (page: Page) => top(page).locator("[data-grid] [data-index]:not(:has(h2)) button").first();
+const tile = (page: Page) => top(page).locator("[data-grid] [data-row] button").first();
 const cors = { "access-control-allow-origin": "*" };
 
 const faults: Record<string, (route: Route) => Promise<void>> = {

@@ -68,7 +68,7 @@ function guard(page: Page) {
 
 const top = (page: Page) => page.locator("[data-page]:not([data-hidden])").last();
 /** A wallpaper tile of the grid on top, past the header with its headings. */
-const tile = (page: Page) => top(page).locator("[data-grid] [data-index]:not(:has(h2)) button").first();
+const tile = (page: Page) => top(page).locator("[data-grid] [data-row] button").first();
 
 test("markup and script in service names and addresses never run", async ({ page }) => {
   const guarded = guard(page);

@@ -3,7 +3,7 @@
 import { expect, type Page, test } from "@playwright/test";
 
 const top = (page: Page) => page.locator("[data-page]:not([data-hidden])").last();
-const tile = (page: Page) => top(page).locator("[data-grid] [data-index]:not(:has(h2)) button").first();
+const tile = (page: Page) => top(page).locator("[data-grid] [data-row] button").first();
 const me = (page: Page) =>
   page.locator("[data-page]", { has: page.getByRole("heading", { name: "Profile" }) });
 

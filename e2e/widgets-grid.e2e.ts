@@ -39,7 +39,7 @@ test.describe("wallpaper grid", () => {
         for (const record of records)
           for (const node of record.addedNodes) {
             if (!(node instanceof Element)) continue;
-            if (node.matches("[data-index]")) window.added.tiles += node.querySelectorAll("button").length;
+            window.added.tiles += node.matches("button") ? 1 : node.querySelectorAll("button").length;
             window.added.pictures += node.matches("img") ? 1 : node.querySelectorAll("img").length;
           }
       }).observe(document.querySelector("[data-grid]"), { childList: true, subtree: true });

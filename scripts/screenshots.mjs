@@ -48,7 +48,7 @@ async function shootTheme(browser, appUrl, theme) {
   };
   const top = () => page.locator("[data-page]:not([data-hidden])").last();
   // Wallpaper tiles, not the home page's makers above them.
-  const tiles = () => top().locator("[data-grid] [data-index]:not(:has(h1, h2)) button");
+  const tiles = () => top().locator("[data-grid] [data-row] button");
 
   await page.goto("/");
   await page.waitForFunction(() => localStorage.getItem("skylume:token") !== null);

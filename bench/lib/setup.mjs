@@ -10,7 +10,8 @@ import { join } from "node:path";
 
 export const root = new URL("../..", import.meta.url).pathname.replace(/\/$/, "");
 export const outDir = join(root, "bench", "out");
-export const distDir = join(outDir, "dist");
+// BENCH_DIST lets two runs at once (say, one per scenario being worked on) keep apart builds.
+export const distDir = process.env.BENCH_DIST || join(outDir, "dist");
 
 const bin = (name) => join(root, "node_modules", ".bin", name);
 

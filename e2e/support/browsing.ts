@@ -34,7 +34,7 @@ export class Browsing {
 
   /** The wallpaper tiles of the page on top: buttons named by their tags or camera (not the header's). */
   get tiles(): Locator {
-    return this.top.locator("[data-grid] [data-index]:not(:has(h1, h2))").getByRole("button");
+    return this.top.locator("[data-grid] [data-row]").getByRole("button");
   }
 
   /** The pictures of wide tiles, which the parallax moves as the grid scrolls. */

@@ -10,10 +10,9 @@ import { fakeService, renderApp, settle, wallpapers } from "../ui/home/testing";
 import { AppPlugin } from "./AppPlugin";
 import { Bridge, CHANNEL } from "./bridge";
 
-vi.mock("@tanstack/react-virtual", async (original) => ({
-  ...(await original<typeof import("@tanstack/react-virtual")>()),
-  observeElementRect: (_: unknown, cb: (rect: { width: number; height: number }) => void) => {
-    cb({ width: 412, height: 915 });
+vi.mock("../widget/grid/observeSize", () => ({
+  observeSize: (el: HTMLElement, onSize: (size: { width: number; height: number }) => void) => {
+    if (el.hasAttribute("data-grid")) onSize({ width: 412, height: 915 });
     return () => undefined;
   },
 }));

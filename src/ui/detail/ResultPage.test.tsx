@@ -8,10 +8,11 @@ import { ResultPage } from "./ResultPage";
 import { type FakeService, fakeService, settle, wallpaperRecord } from "./testing";
 
 // happy-dom lays nothing out: the grid is given a phone-sized scroll view so that it renders rows.
-vi.mock("@tanstack/react-virtual", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("@tanstack/react-virtual")>()),
-  observeElementRect: (_instance: unknown, cb: (rect: { width: number; height: number }) => void) =>
-    cb({ width: 412, height: 915 }),
+vi.mock("../../widget/grid/observeSize", () => ({
+  observeSize: (el: HTMLElement, onSize: (size: { width: number; height: number }) => void) => {
+    if (el.hasAttribute("data-grid")) onSize({ width: 412, height: 915 });
+    return () => undefined;
+  },
 }));
 
 let service: FakeService;

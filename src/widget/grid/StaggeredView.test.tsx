@@ -2,12 +2,16 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installPlatform } from "../../platform/platform";
 import { decodedImages } from "../image/imageSource";
+import { gridHeight, gridLayout } from "./gridRules";
 import { StaggeredView, type StaggeredViewProps } from "./StaggeredView";
 
-const rect = { width: 412, height: 915 };
-const observeElementRect: StaggeredViewProps["observeElementRect"] = (_instance, cb) => {
-  cb(rect);
-};
+// happy-dom lays nothing out: the grid is given a phone-sized box to fill.
+vi.mock("./observeSize", () => ({
+  observeSize: (el: HTMLElement, onSize: (size: { width: number; height: number }) => void) => {
+    if (el.hasAttribute("data-grid")) onSize({ width: 412, height: 915 });
+    return () => undefined;
+  },
+}));
 
 function entries(n: number, from = 1) {
   return Array.from({ length: n }, (_, i) => ({
@@ -25,8 +29,6 @@ function grid(props: Partial<StaggeredViewProps> = {}) {
       bigMode={false}
       from="hot"
       wallpaperFile={() => null}
-      initialRect={rect}
-      observeElementRect={observeElementRect}
       scrollRef={ref}
       {...props}
     />,
@@ -34,16 +36,19 @@ function grid(props: Partial<StaggeredViewProps> = {}) {
   return { ...view, scroller: () => ref.current! };
 }
 
-function setMetrics(
-  el: HTMLElement,
-  metrics: { scrollHeight: number; clientHeight: number; scrollTop: number },
-) {
-  for (const [key, value] of Object.entries(metrics))
-    Object.defineProperty(el, key, { value, configurable: true });
+/** Scrolls the grid to this offset: the grid reads scrollTop alone. */
+function scrollTo(el: HTMLElement, top: number) {
+  Object.defineProperty(el, "scrollTop", { value: top, configurable: true });
+  fireEvent.scroll(el);
 }
 
-/** Scroll checks run on the next animation frame. */
-const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+/** The furthest scroll offset of a grid of `cells` phone tiles without header in a 412 × 915 box. */
+function endOffset(cells: number) {
+  const { cellHeight } = gridLayout(412, false, { width: 412, height: 915 });
+  return (
+    gridHeight({ header: null, tileRows: Math.ceil(cells / 3), rowHeight: cellHeight, spinner: false }) - 915
+  );
+}
 
 beforeEach(() => {
   window.innerWidth = 412;
@@ -87,6 +92,11 @@ describe("StaggeredView", () => {
     expect(tiles.length).toBeGreaterThan(6);
     expect(tiles.length).toBeLessThan(40);
     expect(container.querySelectorAll("*").length).toBeLessThan(400);
+    // Half-way down, the rows there replace the first ones.
+    act(() => scrollTo(container.querySelector<HTMLElement>("[data-grid]")!, endOffset(10_000) / 2));
+    expect(screen.queryByRole("button", { name: "Tag 1" })).toBeNull();
+    expect(screen.getByRole("button", { name: "Tag 5002" })).toBeInTheDocument();
+    expect(container.querySelectorAll("*").length).toBeLessThan(400);
   });
 
   it("shows the header first and big mode's single wide column", () => {
@@ -103,16 +113,7 @@ describe("StaggeredView", () => {
     const list = entries(3);
     const view = grid({ wallpapers: list });
     list.push(...entries(3, 4));
-    view.rerender(
-      <StaggeredView
-        wallpapers={list}
-        bigMode={false}
-        from="hot"
-        wallpaperFile={() => null}
-        initialRect={rect}
-        observeElementRect={observeElementRect}
-      />,
-    );
+    view.rerender(<StaggeredView wallpapers={list} bigMode={false} from="hot" wallpaperFile={() => null} />);
     expect(screen.getAllByRole("button")).toHaveLength(6);
   });
 
@@ -120,32 +121,24 @@ describe("StaggeredView", () => {
     let finish!: () => void;
     const loadMore = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     const { scroller } = grid({ wallpapers: entries(30), loadMore });
-    setMetrics(scroller(), { scrollHeight: 3000, clientHeight: 900, scrollTop: 1999 });
-    fireEvent.scroll(scroller());
-    await nextFrame();
+    act(() => scrollTo(scroller(), endOffset(30) - 101));
     expect(loadMore).not.toHaveBeenCalled();
-    setMetrics(scroller(), { scrollHeight: 3000, clientHeight: 900, scrollTop: 2000 });
-    fireEvent.scroll(scroller());
-    await nextFrame();
-    fireEvent.scroll(scroller());
-    await nextFrame();
+    act(() => scrollTo(scroller(), endOffset(30) - 100));
+    act(() => scrollTo(scroller(), endOffset(30) - 50));
     expect(loadMore).toHaveBeenCalledOnce();
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
     await act(async () => finish());
     expect(screen.queryByRole("progressbar")).toBeNull();
-    fireEvent.scroll(scroller());
-    await nextFrame();
+    act(() => scrollTo(scroller(), endOffset(30)));
     expect(loadMore).toHaveBeenCalledTimes(2);
   });
 
   it("keeps the spinner and asks no more after a failed load", async () => {
     const loadMore = vi.fn(() => Promise.reject(new Error("offline")));
     const { scroller } = grid({ wallpapers: entries(30), loadMore });
-    setMetrics(scroller(), { scrollHeight: 3000, clientHeight: 900, scrollTop: 2100 });
-    fireEvent.scroll(scroller());
-    await nextFrame();
-    fireEvent.scroll(scroller());
-    await nextFrame();
+    act(() => scrollTo(scroller(), endOffset(30)));
+    await act(async () => undefined);
+    act(() => scrollTo(scroller(), endOffset(30) + 10));
     expect(loadMore).toHaveBeenCalledOnce();
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
   });
@@ -153,9 +146,8 @@ describe("StaggeredView", () => {
   it("asks for more at the first drag of a list too short to scroll", async () => {
     const loadMore = vi.fn(() => Promise.resolve());
     const { scroller } = grid({ wallpapers: entries(2), loadMore });
-    setMetrics(scroller(), { scrollHeight: 901, clientHeight: 900, scrollTop: 0 });
-    fireEvent.touchMove(scroller());
-    await nextFrame();
+    expect(loadMore).not.toHaveBeenCalled();
+    act(() => void fireEvent.touchMove(scroller()));
     expect(loadMore).toHaveBeenCalledOnce();
   });
 

@@ -1,8 +1,20 @@
 // The wallpaper grid: three phone-shaped tiles a row (one wide parallax tile in big mode), virtualised
-// so that only the rows on screen exist, and asking its owner for more near the end.
+// so that only the rows near the screen exist, and asking its owner for more near the end.
+//
+// Every row but the header has a height its width gives it, so where anything sits is arithmetic: a
+// scroll step reads scrollTop alone, never the layout, and React renders only when the rows on hand no
+// longer cover the screen.
 
-import { observeElementRect, type Rect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, type Ref, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import type { WallpaperEntry } from "../../http/records";
 import { R } from "../../r";
 import { Store } from "../../store";
@@ -10,23 +22,20 @@ import { LoadGateContext, SimpleLoadGate } from "../image/loadGate";
 import { FrameScrollPosition, ScrollPositionContext } from "../parallax/scrollPosition";
 import { Spinner } from "../Spinner";
 import {
+  type GridGeometry,
   gridCells,
+  gridHeight,
+  gridItem,
   gridLayout,
-  gridRows,
-  INSET,
-  LOAD_MORE_DISTANCE,
+  itemsBetween,
   shouldLoadMore,
-  SPACING,
   SPINNER_ROW,
+  tileRowCount,
 } from "./gridRules";
+import { type BoxSize, observeSize } from "./observeSize";
 import { ScrollSpeed } from "./scrollSpeed";
 import styles from "./StaggeredView.module.css";
 import { TileRow } from "./TileRow";
-
-type RectObserver = (
-  instance: Virtualizer<HTMLDivElement, Element>,
-  cb: (rect: Rect) => void,
-) => void | (() => void);
 
 export interface StaggeredViewProps {
   /** The owner's list, read as it is at each render: entries with an "ad", or not records, get no tile. */
@@ -46,17 +55,39 @@ export interface StaggeredViewProps {
   wallpaperFile?: (id: number) => string | null;
   ariaLabel?: string;
   className?: string;
-  /** The scroll element's size before it is measured (tests: there is no layout). */
-  initialRect?: Rect;
-  observeElementRect?: RectObserver;
 }
 
 const storeFile = (id: number) => Store.instance.wallpaperFile(id);
-const OVERSCAN = 2;
+/** Until the header has been measured. */
+const HEADER_ESTIMATE = 120;
+/** Rows on hand must cover this much of a screen above and below it, or they are redone… */
+const KEEP_MARGIN = 0.25;
+/** …to cover this much behind and ahead: a screen's worth of scrolling renders nothing. */
+const RENDER_BEHIND = 0.5;
+const RENDER_AHEAD = 1.5;
+/** Without a "scrollend" event, a scroll counts as ended this long after its last step. */
+const SCROLL_END_MS = 150;
+
+interface Range {
+  first: number;
+  last: number;
+}
 
 function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   if (typeof ref === "function") ref(value);
   else if (ref) (ref as { current: T | null }).current = value;
+}
+
+/** The rows to render for a scroll offset, or the same range while it still covers the screen. */
+function nextRange(current: Range | null, g: GridGeometry, top: number, viewport: number, down: boolean) {
+  const need = itemsBetween(g, top - viewport * KEEP_MARGIN, top + viewport * (1 + KEEP_MARGIN));
+  if (!need) return null;
+  if (current && current.first <= need.first && current.last >= need.last) return current;
+  const behind = viewport * RENDER_BEHIND;
+  const ahead = viewport * RENDER_AHEAD;
+  return down
+    ? itemsBetween(g, top - behind, top + viewport + ahead)
+    : itemsBetween(g, top - ahead, top + viewport + behind);
 }
 
 export function StaggeredView({
@@ -70,15 +101,13 @@ export function StaggeredView({
   wallpaperFile = storeFile,
   ariaLabel,
   className,
-  initialRect,
-  observeElementRect: observeRect,
 }: StaggeredViewProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const scrollerRef = useRef<HTMLDivElement | null>(null);
   const [screen, setScreen] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  const [width, setWidth] = useState(() => initialRect?.width ?? window.innerWidth);
+  const [box, setBox] = useState<BoxSize>(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  const [headerHeight, setHeaderHeight] = useState(HEADER_ESTIMATE);
   const [loading, setLoading] = useState(false);
-  const loadingRef = useRef(false);
+  const [range, setRange] = useState<Range | null>(null);
   const latest = useRef({ loadMore, onOpen, from, wallpaperFile });
   useEffect(() => {
     latest.current = { loadMore, onOpen, from, wallpaperFile };
@@ -88,7 +117,6 @@ export function StaggeredView({
 
   const attach = useCallback(
     (el: HTMLDivElement | null) => {
-      scrollerRef.current = el;
       setScroller(el);
       setRef(scrollRef, el);
     },
@@ -101,141 +129,122 @@ export function StaggeredView({
     return () => window.removeEventListener("resize", onResize);
   }, []);
 
+  useLayoutEffect(() => {
+    if (!scroller) return;
+    return observeSize(scroller, (size) =>
+      setBox((old) => (old.width === size.width && old.height === size.height ? old : size)),
+    );
+  }, [scroller]);
+
   // The owner appends to its list in place, so its length is part of what the cells depend on.
   const length = wallpapers.length;
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const cells = useMemo(() => gridCells(wallpapers), [wallpapers, length]);
-  const layout = gridLayout(width, bigMode, screen);
+  const layout = gridLayout(box.width, bigMode, screen);
   const hasHeader = header !== undefined && header !== null;
-  const rows = useMemo(
-    () => gridRows(cells.length, layout.columns, hasHeader, loading),
-    [cells.length, layout.columns, hasHeader, loading],
+  const geometry = useMemo<GridGeometry>(
+    () => ({
+      header: hasHeader ? headerHeight : null,
+      tileRows: tileRowCount(cells.length, layout.columns),
+      rowHeight: layout.cellHeight,
+      spinner: loading,
+    }),
+    [hasHeader, headerHeight, cells.length, layout.columns, layout.cellHeight, loading],
   );
+  const totalHeight = gridHeight(geometry);
 
-  const observe = useCallback<RectObserver>(
-    (instance, cb) =>
-      (observeRect ?? observeElementRect)(instance, (rect) => {
-        cb(rect);
-        if (rect.width > 0) setWidth(rect.width);
-      }),
-    [observeRect],
-  );
-
-  // Stable between renders: the virtualizer redoes every row's measurement when these change.
-  const cellHeight = layout.cellHeight;
-  const sizeOf = useCallback(
-    (index: number): number => {
-      const row = rows[index];
-      if (!row) return 0;
-      if (row.kind === "header") return 120;
-      if (row.kind === "spinner") return SPINNER_ROW;
-      return cellHeight;
-    },
-    [rows, cellHeight],
-  );
-  const keyOf = useCallback(
-    (index: number) => {
-      const row = rows[index];
-      return row?.kind === "tiles" ? `t${row.start}` : (row?.kind ?? index);
-    },
-    [rows],
-  );
-  const measure = useCallback(
-    (element: Element, entry: ResizeObserverEntry | undefined) => {
-      const index = Number((element as HTMLElement).dataset.index);
-      if (rows[index]?.kind !== "header") return sizeOf(index);
-      const box = entry?.borderBoxSize?.[0];
-      return box ? box.blockSize : element.getBoundingClientRect().height;
-    },
-    [rows, sizeOf],
-  );
+  // What the scroll handlers read, kept current without subscribing them again.
+  const view = useRef({ geometry, viewport: box.height, range, loading: false, lastTop: 0 });
+  view.current.geometry = geometry;
+  view.current.viewport = box.height;
 
   // A fling holds picture fetches back until it slows down or stops.
   const [gate] = useState(() => new SimpleLoadGate());
   const [speed] = useState(() => new ScrollSpeed());
-  const onScrollChange = useCallback(
-    (instance: Virtualizer<HTMLDivElement, Element>) => {
-      if (!instance.isScrolling) speed.stop();
-      else speed.update(instance.scrollOffset ?? 0, performance.now());
-      gate.set(!speed.fast);
-    },
-    [gate, speed],
-  );
 
-  // Scroll steps move the rows straight in the DOM; React renders only when the rows in view change.
-  const virtualizer = useVirtualizer<HTMLDivElement, Element>({
-    count: rows.length,
-    getScrollElement: () => scrollerRef.current,
-    estimateSize: sizeOf,
-    // Only the header is measured: tile rows have the height their width gives them.
-    measureElement: measure,
-    directDomUpdates: true,
-    // The end of a scroll comes from the browser, not from a timer reset on every step.
-    useScrollendEvent: true,
-    getItemKey: keyOf,
-    paddingStart: hasHeader ? 0 : INSET,
-    paddingEnd: INSET,
-    gap: SPACING,
-    overscan: OVERSCAN,
-    initialRect: initialRect ?? { width: window.innerWidth, height: window.innerHeight },
-    observeElementRect: observe,
-    onChange: onScrollChange,
-  });
+  const updateRange = useCallback((top: number) => {
+    const v = view.current;
+    const next = nextRange(v.range, v.geometry, top, v.viewport, top >= v.lastTop);
+    v.lastTop = top;
+    if (next === v.range) return;
+    v.range = next;
+    setRange(next);
+  }, []);
 
-  const virtualizerRef = useRef(virtualizer);
-  useEffect(() => {
-    virtualizerRef.current = virtualizer;
-    virtualizer.measure();
-  }, [virtualizer, layout.cellHeight, layout.columns]);
+  // New geometry (a page arrived, a resize, the header measured): the range may need redoing. The last
+  // scroll step's offset stands for scrollTop, which a read right after a commit would lay out for.
+  useLayoutEffect(() => {
+    view.current.range = null;
+    updateRange(view.current.lastTop);
+  }, [geometry, box.height, updateRange]);
 
-  // Every scroll step (and, for a list too short to scroll, the first drag) may ask for more.
   useEffect(() => {
     if (!scroller) return;
     let live = true;
-    let frame = 0;
-    // Once a frame, after the frame's own layout work: reading sizes in the event would force a layout.
-    const check = () => {
-      if (!frame) frame = requestAnimationFrame(checkNow);
+    let endTimer: ReturnType<typeof setTimeout> | undefined;
+    const ended = () => {
+      speed.stop();
+      gate.set(true);
     };
-    const checkNow = () => {
-      frame = 0;
+    // Within 100 px of the end, by the grid's own figures, so no step makes the browser lay out.
+    const checkEnd = (top: number) => {
+      const v = view.current;
+      const viewport = v.viewport;
+      const metrics = {
+        scrollHeight: Math.max(gridHeight(v.geometry), viewport + 1),
+        clientHeight: viewport,
+        scrollTop: top,
+      };
       const load = latest.current.loadMore;
-      // Far from the end by the virtualizer's own figures: no need to read (and lay out) the DOM.
-      const v = virtualizerRef.current;
-      const viewport = v?.scrollRect?.height ?? 0;
-      if (
-        v &&
-        viewport > 0 &&
-        v.getTotalSize() - viewport - (v.scrollOffset ?? 0) > LOAD_MORE_DISTANCE + viewport
-      )
-        return;
-      if (!shouldLoadMore(scroller, loadingRef.current, load !== undefined)) return;
-      loadingRef.current = true;
+      if (!shouldLoadMore(metrics, v.loading, load !== undefined)) return;
+      v.loading = true;
       setLoading(true);
       load!().then(
         () => {
-          loadingRef.current = false;
+          view.current.loading = false;
           if (live) setLoading(false);
         },
         () => undefined, // a failed load keeps the spinner: no more asking from this grid
       );
     };
-    const onPointerMove = (event: PointerEvent) => {
-      if (event.buttons !== 0) check();
+    const onScroll = () => {
+      const top = scroller.scrollTop;
+      gate.set(!speed.update(top, performance.now()));
+      if (!("onscrollend" in scroller)) {
+        clearTimeout(endTimer);
+        endTimer = setTimeout(ended, SCROLL_END_MS);
+      }
+      updateRange(top);
+      checkEnd(top);
     };
-    scroller.addEventListener("scroll", check, { passive: true });
-    scroller.addEventListener("touchmove", check, { passive: true });
-    scroller.addEventListener("wheel", check, { passive: true });
+    // A list too short to scroll asks at the first drag. Drags come before the frame's layout, so they
+    // go by the last scroll step rather than read scrollTop.
+    const onDrag = () => checkEnd(view.current.lastTop);
+    const onPointerMove = (event: PointerEvent) => {
+      if (event.buttons !== 0) onDrag();
+    };
+    scroller.addEventListener("scroll", onScroll, { passive: true });
+    scroller.addEventListener("scrollend", ended, { passive: true });
+    scroller.addEventListener("touchmove", onDrag, { passive: true });
+    scroller.addEventListener("wheel", onDrag, { passive: true });
     scroller.addEventListener("pointermove", onPointerMove, { passive: true });
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
-      scroller.removeEventListener("scroll", check);
-      scroller.removeEventListener("touchmove", check);
-      scroller.removeEventListener("wheel", check);
+      clearTimeout(endTimer);
+      scroller.removeEventListener("scroll", onScroll);
+      scroller.removeEventListener("scrollend", ended);
+      scroller.removeEventListener("touchmove", onDrag);
+      scroller.removeEventListener("wheel", onDrag);
       scroller.removeEventListener("pointermove", onPointerMove);
     };
-  }, [scroller]);
+  }, [scroller, gate, speed, updateRange]);
+
+  // The header is the one item whose height is not known beforehand.
+  const [headerElement, setHeaderElement] = useState<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (!headerElement) return;
+    return observeSize(headerElement, (size) => setHeaderHeight(size.height));
+  }, [headerElement]);
 
   const scrollPosition = useMemo(() => (scroller ? new FrameScrollPosition(scroller) : null), [scroller]);
 
@@ -245,8 +254,48 @@ export function StaggeredView({
   }, []);
 
   const fallbackLabel = R.text("a11y_wallpaper") || "Wallpaper";
-  const firstScreenRows = Math.ceil(screen.height / Math.max(1, layout.cellHeight + SPACING));
-  const items = virtualizer.getVirtualItems();
+  const firstScreenRows = Math.ceil(screen.height / Math.max(1, layout.cellHeight));
+  const items = [];
+  if (range) {
+    for (let index = range.first; index <= range.last; index++) {
+      const item = gridItem(geometry, index);
+      if (item.kind === "header") {
+        items.push(
+          <div key="header" ref={setHeaderElement} className={styles.header}>
+            {header}
+          </div>,
+        );
+      } else if (item.kind === "spinner") {
+        items.push(
+          <div
+            key="spinner"
+            className={styles.row}
+            style={{ height: SPINNER_ROW, transform: `translateY(${item.top}px)` }}
+          >
+            <Spinner />
+          </div>,
+        );
+      } else {
+        const start = item.row * layout.columns;
+        items.push(
+          <TileRow
+            key={`t${start}`}
+            top={item.top}
+            cells={cells}
+            start={start}
+            end={Math.min(cells.length, start + layout.columns)}
+            big={bigMode}
+            cellWidth={layout.cellWidth}
+            cellHeight={layout.cellHeight}
+            priority={item.row < firstScreenRows}
+            fallbackLabel={fallbackLabel}
+            wallpaperFile={fileOf}
+            onOpen={open}
+          />,
+        );
+      }
+    }
+  }
 
   return (
     <LoadGateContext.Provider value={gate}>
@@ -258,54 +307,8 @@ export function StaggeredView({
           aria-busy={loading || undefined}
           data-grid=""
         >
-          <div className={styles.sizer} ref={virtualizer.containerRef}>
-            {items.map((item) => {
-              const row = rows[item.index];
-              if (!row) return null;
-              if (row.kind === "header") {
-                return (
-                  <div
-                    key={item.key}
-                    ref={virtualizer.measureElement}
-                    data-index={item.index}
-                    className={styles.header}
-                  >
-                    {header}
-                  </div>
-                );
-              }
-              if (row.kind === "spinner") {
-                return (
-                  <div
-                    key={item.key}
-                    ref={virtualizer.measureElement}
-                    data-index={item.index}
-                    className={styles.row}
-                    style={{ height: SPINNER_ROW }}
-                  >
-                    <Spinner />
-                  </div>
-                );
-              }
-              const tileRow = hasHeader ? item.index - 1 : item.index;
-              return (
-                <TileRow
-                  key={item.key}
-                  index={item.index}
-                  cells={cells}
-                  start={row.start}
-                  end={row.end}
-                  big={bigMode}
-                  cellWidth={layout.cellWidth}
-                  cellHeight={layout.cellHeight}
-                  priority={tileRow < firstScreenRows}
-                  fallbackLabel={fallbackLabel}
-                  wallpaperFile={fileOf}
-                  onOpen={open}
-                  measureRef={virtualizer.measureElement}
-                />
-              );
-            })}
+          <div className={styles.sizer} style={{ height: totalHeight }}>
+            {items}
           </div>
         </div>
       </ScrollPositionContext.Provider>

@@ -4,8 +4,8 @@ import styles from "./StaggeredView.module.css";
 import { Tile } from "./Tile";
 
 export interface TileRowProps {
-  /** The row's index among the virtualiser's items. */
-  index: number;
+  /** Where the row sits in the scrolled content, in px. */
+  top: number;
   cells: readonly WallpaperEntry[];
   start: number;
   end: number;
@@ -16,12 +16,11 @@ export interface TileRowProps {
   fallbackLabel: string;
   wallpaperFile: (id: number) => string | null;
   onOpen(entry: WallpaperEntry): void;
-  measureRef(element: Element | null): void;
 }
 
 /** One row of tiles; unchanged rows do not render again while the grid scrolls. */
 export const TileRow = memo(function TileRow({
-  index,
+  top,
   cells,
   start,
   end,
@@ -32,7 +31,6 @@ export const TileRow = memo(function TileRow({
   fallbackLabel,
   wallpaperFile,
   onOpen,
-  measureRef,
 }: TileRowProps) {
   const tiles = [];
   for (let i = start; i < end; i++) {
@@ -51,7 +49,7 @@ export const TileRow = memo(function TileRow({
     );
   }
   return (
-    <div ref={measureRef} data-index={index} className={styles.row} style={{ height: cellHeight }}>
+    <div className={styles.row} style={{ height: cellHeight, transform: `translateY(${top}px)` }} data-row="">
       {tiles}
     </div>
   );

@@ -1,5 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { gridCells, gridLayout, gridRows, shouldLoadMore, tileLabel, tileSource } from "./gridRules";
+import {
+  gridCells,
+  type GridGeometry,
+  gridHeight,
+  gridItem,
+  gridItemCount,
+  gridLayout,
+  itemsBetween,
+  shouldLoadMore,
+  tileLabel,
+  tileRowCount,
+  tileSource,
+} from "./gridRules";
 
 describe("gridCells", () => {
   it("keeps records without an ad, in order", () => {
@@ -35,18 +47,53 @@ describe("gridLayout", () => {
   });
 });
 
-describe("gridRows", () => {
+describe("grid geometry", () => {
+  const g = (over: Partial<GridGeometry>): GridGeometry => ({
+    header: null,
+    tileRows: 3,
+    rowHeight: 100,
+    spinner: false,
+    ...over,
+  });
+  const describeItems = (geometry: GridGeometry) =>
+    Array.from({ length: gridItemCount(geometry) }, (_, i) => {
+      const item = gridItem(geometry, i);
+      return `${item.kind === "tiles" ? `row${item.row}` : item.kind}@${item.top}+${item.height}`;
+    });
+
   it.each([
-    { n: 7, cols: 3, header: false, loading: false, rows: ["0-3", "3-6", "6-7"] },
-    { n: 3, cols: 3, header: true, loading: true, rows: ["header", "0-3", "spinner"] },
-    { n: 0, cols: 3, header: false, loading: true, rows: ["spinner"] },
-    { n: 2, cols: 1, header: false, loading: false, rows: ["0-1", "1-2"] },
-  ])("$n cells in $cols columns", ({ n, cols, header, loading, rows }) => {
-    expect(
-      gridRows(n, cols, header, loading).map((row) =>
-        row.kind === "tiles" ? `${row.start}-${row.end}` : row.kind,
-      ),
-    ).toEqual(rows);
+    // Inset 10 around, 10 between items.
+    { over: {}, items: ["row0@10+100", "row1@120+100", "row2@230+100"], height: 340 },
+    { over: { header: 50, tileRows: 1 }, items: ["header@0+50", "row0@60+100"], height: 170 },
+    { over: { tileRows: 1, spinner: true }, items: ["row0@10+100", "spinner@120+64"], height: 194 },
+    { over: { header: 50, tileRows: 0 }, items: ["header@0+50"], height: 60 },
+    { over: { tileRows: 0 }, items: [], height: 20 },
+  ])("places the items of $over", ({ over, items, height }) => {
+    expect(describeItems(g(over))).toEqual(items);
+    expect(gridHeight(g(over))).toBe(height);
+  });
+
+  it("counts rows of partly filled last rows", () => {
+    expect([tileRowCount(7, 3), tileRowCount(6, 3), tileRowCount(0, 3), tileRowCount(2, 1)]).toEqual([
+      3, 2, 0, 2,
+    ]);
+  });
+
+  it.each([
+    { why: "the top", from: 0, to: 100, range: { first: 0, last: 0 } },
+    { why: "a gap between rows belongs to the row above", from: 115, to: 225, range: { first: 0, last: 1 } },
+    { why: "past the end clamps", from: 200, to: 5000, range: { first: 1, last: 2 } },
+    { why: "above the top clamps", from: -500, to: 5, range: { first: 0, last: 0 } },
+    { why: "an inverted span", from: 100, to: 0, range: null },
+  ])("finds the items in view: $why", ({ from, to, range }) => {
+    expect(itemsBetween(g({}), from, to)).toEqual(range);
+  });
+
+  it("finds the header and the spinner by offset", () => {
+    const geometry = g({ header: 300, tileRows: 2, spinner: true });
+    expect(itemsBetween(geometry, 0, 305)).toEqual({ first: 0, last: 0 });
+    expect(itemsBetween(geometry, 310, 10_000)).toEqual({ first: 1, last: 3 });
+    expect(itemsBetween(g({ tileRows: 0 }), 0, 100)).toBeNull();
   });
 });
 

@@ -39,22 +39,66 @@ export function gridLayout(
   return { columns, cellWidth, cellHeight: aspect > 0 ? cellWidth / aspect : cellWidth };
 }
 
-export type GridRow =
-  { kind: "header" } | { kind: "tiles"; start: number; end: number } | { kind: "spinner" };
+/** Where the grid's items sit: the header (measured), the rows of tiles, and the spinner while loading. */
+export interface GridGeometry {
+  /** The header's height, or null for a grid without one. */
+  header: number | null;
+  tileRows: number;
+  rowHeight: number;
+  spinner: boolean;
+}
 
-/** The grid's rows: the header first, then the tiles a row at a time, then the spinner while loading. */
-export function gridRows(
-  cellCount: number,
-  columns: number,
-  hasHeader: boolean,
-  loading: boolean,
-): GridRow[] {
-  const rows: GridRow[] = hasHeader ? [{ kind: "header" }] : [];
-  for (let start = 0; start < cellCount; start += columns) {
-    rows.push({ kind: "tiles", start, end: Math.min(cellCount, start + columns) });
-  }
-  if (loading) rows.push({ kind: "spinner" });
-  return rows;
+export type GridItem =
+  | { kind: "header"; top: number; height: number }
+  | { kind: "tiles"; row: number; top: number; height: number }
+  | { kind: "spinner"; top: number; height: number };
+
+/** Rows of tiles for this many cells. */
+export function tileRowCount(cellCount: number, columns: number): number {
+  return columns > 0 ? Math.ceil(cellCount / columns) : 0;
+}
+
+export function gridItemCount(g: GridGeometry): number {
+  return (g.header === null ? 0 : 1) + g.tileRows + (g.spinner ? 1 : 0);
+}
+
+const tilesTop = (g: GridGeometry) => (g.header === null ? INSET : g.header + SPACING);
+const pitch = (g: GridGeometry) => g.rowHeight + SPACING;
+
+/** Item `index` in order: the header first, then the tile rows, then the spinner. */
+export function gridItem(g: GridGeometry, index: number): GridItem {
+  if (g.header !== null && index === 0) return { kind: "header", top: 0, height: g.header };
+  const row = index - (g.header === null ? 0 : 1);
+  const top = tilesTop(g) + row * pitch(g);
+  if (row < g.tileRows) return { kind: "tiles", row, top, height: g.rowHeight };
+  return { kind: "spinner", top, height: SPINNER_ROW };
+}
+
+/** The scrolled content's height, inset included. */
+export function gridHeight(g: GridGeometry): number {
+  const count = gridItemCount(g);
+  if (count === 0) return 2 * INSET;
+  const last = gridItem(g, count - 1);
+  return last.top + last.height + INSET;
+}
+
+/** The item at a scroll offset (or the nearest one), from the geometry alone. */
+function itemAt(g: GridGeometry, offset: number): number {
+  const count = gridItemCount(g);
+  const headed = g.header === null ? 0 : 1;
+  if (headed && offset < tilesTop(g)) return 0;
+  const row = Math.floor((offset - tilesTop(g)) / pitch(g));
+  return Math.min(count - 1, Math.max(0, row + headed));
+}
+
+/** The first and last items (inclusive) that overlap `from`–`to` px; null for an empty grid. */
+export function itemsBetween(
+  g: GridGeometry,
+  from: number,
+  to: number,
+): { first: number; last: number } | null {
+  if (gridItemCount(g) === 0 || !(to >= from)) return null;
+  return { first: itemAt(g, from), last: itemAt(g, to) };
 }
 
 export interface ScrollMetrics {
