@@ -3,6 +3,7 @@
 
 import { type ComponentType, lazy, Suspense } from "react";
 import { Spinner } from "../../widget/Spinner";
+import { preloadToastLibrary } from "../../widget/toast/toast";
 import styles from "./lazyPages.module.css";
 
 type Loader<P> = () => Promise<ComponentType<P>>;
@@ -28,10 +29,14 @@ export const MePage = lazyPage(() => import("../me/MePage").then((m) => m.MePage
 export const ProfileEditPage = lazyPage(() => import("../me/ProfileEditPage").then((m) => m.ProfileEditPage));
 export const SettingsPage = lazyPage(() => import("../me/SettingsPage").then((m) => m.SettingsPage));
 
-/** Fetches every lazy page's chunk once the browser is idle; a failure waits for the tap to retry. */
+/**
+ * Fetches every lazy page's chunk, and the messages' library, once the browser is idle; a failure waits
+ * for the tap (or the message) to retry.
+ */
 export function prefetchPages(win: Window = window): void {
   const fetchAll = () => {
     for (const load of loaders) load().catch(() => undefined);
+    preloadToastLibrary();
   };
   if (typeof win.requestIdleCallback === "function") win.requestIdleCallback(fetchAll, { timeout: 3000 });
   else win.setTimeout(fetchAll, 1500);

@@ -7,7 +7,7 @@ import { R, type StringKey } from "../../r";
 import { NetImage } from "../../widget/image/NetImage";
 import type { ImageSource } from "../../widget/image/imageSource";
 import { useNavigator } from "../../widget/navigator/hooks";
-import { openStoreListing } from "../me/ratePrompt";
+import { openStoreListing } from "../me/storeListing";
 import { MePage, ProfileEditPage, SettingsPage } from "../app/lazyPages";
 import { TagsPage } from "../tag/TagsPage";
 import styles from "./AppDrawer.module.css";

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from "react";
 import { R } from "../../r";
 import { useNavigator } from "../../widget/navigator/hooks";
-import { RatePromptHost } from "../me/RateDialog";
+import { RatePromptHost } from "../me/RatePromptHost";
 import { showStarRate } from "../me/ratePrompt";
 import { SearchDetailPage } from "../tag/SearchDetailPage";
 import { AppDrawer } from "./AppDrawer";

@@ -1,12 +1,12 @@
-// The star dialog of the rating prompt, and the host that shows it inside the navigator so that Back
-// closes it like any other layer.
+// The star dialog of the rating prompt. It loads only when the prompt is due: see RatePromptHost.
 
-import { useEffect, useId, useLayoutEffect, useRef, useState } from "react";
+import { useId, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
+import { createRoot } from "react-dom/client";
 import { R } from "../../r";
 import { useBackHandler } from "../../widget/navigator/hooks";
 import styles from "./RateDialog.module.css";
-import { provideStarDialog, type StarDialogAnswer } from "./starDialogSlot";
+import type { StarDialogAnswer } from "./starDialogSlot";
 
 const STAR_COUNT = 5;
 const STAR_PATH = "M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z";
@@ -94,38 +94,19 @@ export function RateDialog({ onOk, onLater }: RateDialogProps) {
   );
 }
 
-interface Pending {
-  resolve(answer: StarDialogAnswer): void;
-  reject(reason: Error): void;
-}
-
-/** Mount once inside the navigator: `showStarRate()` then opens its dialog here. */
-export function RatePromptHost() {
-  const [pending, setPending] = useState<Pending | null>(null);
-  const current = useRef<Pending | null>(null);
-
-  useEffect(() => {
-    const remove = provideStarDialog(
-      () =>
-        new Promise<StarDialogAnswer>((resolve, reject) => {
-          const next = { resolve, reject };
-          current.current = next;
-          setPending(next);
-        }),
-    );
-    return () => {
-      remove();
-      // Unmounted with the dialog up: no answer, so nothing is stored.
-      current.current?.reject(new Error("rate prompt host unmounted"));
-      current.current = null;
+/** Shows the dialog in a root of its own, for when no host is mounted (Back then does not reach it). */
+export function showRateDialogAlone(): Promise<StarDialogAnswer> {
+  return new Promise((resolve) => {
+    const container = document.createElement("div");
+    document.body.append(container);
+    const root = createRoot(container);
+    const settle = (answer: StarDialogAnswer) => {
+      resolve(answer);
+      queueMicrotask(() => {
+        root.unmount();
+        container.remove();
+      });
     };
-  }, []);
-
-  if (!pending) return null;
-  const settle = (answer: StarDialogAnswer) => {
-    current.current = null;
-    setPending(null);
-    pending.resolve(answer);
-  };
-  return <RateDialog onOk={(stars) => settle({ stars })} onLater={() => settle("later")} />;
+    root.render(<RateDialog onOk={(stars) => settle({ stars })} onLater={() => settle("later")} />);
+  });
 }

@@ -6,7 +6,7 @@ import { platform } from "../../platform/platform";
 import { R } from "../../r";
 import { Store } from "../../store";
 import { feedbackMessage } from "./feedback";
-import { openStoreListing } from "./ratePrompt";
+import { openStoreListing } from "./storeListing";
 import { Tinted } from "./Tinted";
 import styles from "./SettingsPage.module.css";
 import { TopBar } from "../../widget/TopBar";

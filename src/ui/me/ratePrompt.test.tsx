@@ -6,8 +6,8 @@ import { FakeHistory } from "../../testing/fakeHistory";
 import { prepareTestStore } from "../../testing/testStore";
 import { Navigator } from "../../widget/navigator/Navigator";
 import { DAY_MS } from "./ratePromptRules";
-import { openStoreListing, RatePromptKeys, showStarRate, storeListingUrl } from "./ratePrompt";
-import { RatePromptHost } from "./RateDialog";
+import { RatePromptKeys, showStarRate } from "./ratePrompt";
+import { RatePromptHost } from "./RatePromptHost";
 
 const NOW = Date.UTC(2024, 4, 1, 9, 0, 0);
 
@@ -181,27 +181,15 @@ describe("showStarRate", () => {
       expect(screen.getByRole("heading", { name: "Home" })).toBeInTheDocument();
       expect(history.leftApp).toBe(false);
     });
-  });
-});
 
-describe("openStoreListing", () => {
-  it("opens the Play page of the app through the URL launcher", async () => {
-    const launch = vi.fn(async () => true);
-    installPlatform({ urlLauncher: { canLaunch: async () => true, launch } });
-    await openStoreListing();
-    expect(launch).toHaveBeenCalledWith("https://play.google.com/store/apps/details?id=com.korvel.skylume");
-    expect(storeListingUrl("a b")).toBe("https://play.google.com/store/apps/details?id=a%20b");
-  });
-
-  it("ignores a launcher that fails", async () => {
-    installPlatform({
-      urlLauncher: {
-        canLaunch: async () => false,
-        launch: async () => {
-          throw new Error("no browser");
-        },
-      },
+    it("stores no answer when the host goes before the dialog is up", async () => {
+      await dueStore(5);
+      const { unmount } = render(<RatePromptHost />);
+      const settled = showStarRate();
+      unmount();
+      await settled;
+      expect(dialog()).toBeNull();
+      expect(stored()).toEqual({ minDate: NOW - 1000, launches: 6, done: false });
     });
-    await expect(openStoreListing()).resolves.toBeUndefined();
   });
 });

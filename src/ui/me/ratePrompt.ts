@@ -1,12 +1,8 @@
 // The rating prompt: counts the starts on which the home page asks for it, shows the star dialog when it
 // is due, and remembers the answer. Its three values live in the preferences under keys of its own.
 
-import { createElement } from "react";
-import { createRoot } from "react-dom/client";
-import { kAppConfig } from "../../config";
 import type { Preferences } from "../../platform/preferences";
 import { platform } from "../../platform/platform";
-import { RateDialog } from "./RateDialog";
 import {
   answerLater,
   answerOk,
@@ -78,40 +74,9 @@ export async function showStarRate(): Promise<void> {
   }
 }
 
-/** Through the mounted host when there is one; else in a root of its own (Back then does not reach it). */
+/** Through the mounted host when there is one; else in a root of its own. The dialog loads only now. */
 function presentStarDialog(): Promise<StarDialogAnswer> {
   const presenter = starDialogPresenter();
   if (presenter) return presenter();
-  return new Promise((resolve) => {
-    const container = document.createElement("div");
-    document.body.append(container);
-    const root = createRoot(container);
-    const settle = (answer: StarDialogAnswer) => {
-      resolve(answer);
-      queueMicrotask(() => {
-        root.unmount();
-        container.remove();
-      });
-    };
-    root.render(
-      createElement(RateDialog, {
-        onOk: (stars: number) => settle({ stars }),
-        onLater: () => settle("later"),
-      }),
-    );
-  });
-}
-
-/** The app's page in the Play store, as a web address: the host hands it to the store app when it can. */
-export function storeListingUrl(applicationId: string = kAppConfig.storeIds.android): string {
-  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(applicationId)}`;
-}
-
-/** Opens the app's store page; the outcome is ignored. */
-export async function openStoreListing(): Promise<void> {
-  try {
-    await platform().urlLauncher.launch(storeListingUrl());
-  } catch {
-    /* no browser, no store: nothing to tell the user */
-  }
+  return import("./RateDialog").then((m) => m.showRateDialogAlone());
 }

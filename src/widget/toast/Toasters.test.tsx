@@ -18,6 +18,7 @@ describe("Toasters", () => {
     render(<Toasters />);
     const onClick = vi.fn();
     act(() => showSnackBar("Downloaded", { label: "Open", onClick }));
+    await act(() => vi.dynamicImportSettled());
     await act(async () => vi.advanceTimersByTimeAsync(50));
     expect(screen.getByText("Downloaded")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Open" }));
@@ -27,6 +28,7 @@ describe("Toasters", () => {
   it("shows a toast in its own layer and takes it away after about two seconds", async () => {
     render(<Toasters />);
     act(() => showToast("Copied"));
+    await act(() => vi.dynamicImportSettled());
     await act(async () => vi.advanceTimersByTimeAsync(50));
     const note = screen.getByText("Copied");
     expect(note.closest("[data-sonner-toaster]")?.closest("section")).toHaveAttribute(

@@ -1,12 +1,18 @@
-import { Toaster } from "sonner";
+import { useSyncExternalStore } from "react";
 import { useTheme } from "../skylume_root";
 import { MESSAGES_LABEL, NOTES_LABEL } from "../strings";
-import { SNACK_TOASTER, TOAST_TOASTER } from "./toast";
+import { loadedToastLibrary, onToastLibraryLoad, SNACK_TOASTER, TOAST_TOASTER } from "./toast";
 import styles from "./Toasters.module.css";
 
-/** The two message layers, snack bars and toasts; mount once, inside <Skylume>. */
+/**
+ * The two message layers, snack bars and toasts; mount once, inside <Skylume>. They appear once the first
+ * message has loaded the library, and show what was asked for meanwhile.
+ */
 export function Toasters() {
   const theme = useTheme().colorScheme.brightness;
+  const library = useSyncExternalStore(onToastLibraryLoad, loadedToastLibrary);
+  if (!library) return null;
+  const { Toaster } = library;
   return (
     <>
       <Toaster

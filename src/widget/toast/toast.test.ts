@@ -1,0 +1,53 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+const toast = vi.hoisted(() => vi.fn());
+const online = () => vi.doMock("sonner", () => ({ toast }));
+
+/** A fresh copy of the module, with the library not loaded yet. */
+const freshToast = async () => {
+  vi.resetModules();
+  return import("./toast");
+};
+
+const shown = () => toast.mock.calls.map(([text]) => text as string);
+
+beforeEach(() => {
+  online();
+  toast.mockClear();
+});
+
+describe("showSnackBar and showToast", () => {
+  it("hold the messages asked for while the library loads and hand them over in order", async () => {
+    const { loadedToastLibrary, onToastLibraryLoad, showSnackBar, showToast } = await freshToast();
+    const loaded = vi.fn();
+    onToastLibraryLoad(loaded);
+    showToast("one");
+    showSnackBar("two", { label: "Open", onClick: () => undefined });
+    showToast("three");
+    expect(shown()).toEqual([]);
+    expect(loadedToastLibrary()).toBeNull();
+
+    await vi.dynamicImportSettled();
+    expect(shown()).toEqual(["one", "two", "three"]);
+    expect(loaded).toHaveBeenCalledOnce();
+    expect(loadedToastLibrary()).not.toBeNull();
+
+    showToast("four");
+    expect(shown()).toEqual(["one", "two", "three", "four"]);
+  });
+
+  it("keep a message whose load failed and show it with the next one", async () => {
+    vi.doMock("sonner", () => {
+      throw new Error("offline");
+    });
+    const { showToast } = await freshToast();
+    showToast("lost?");
+    await vi.dynamicImportSettled();
+    expect(shown()).toEqual([]);
+
+    online();
+    showToast("next");
+    await vi.dynamicImportSettled();
+    expect(shown()).toEqual(["lost?", "next"]);
+  });
+});
