@@ -4,11 +4,18 @@ import { existsSync, readFileSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-/** Areas that must stay out of the initial chunks: a path prefix of their modules each. */
+/**
+ * Areas that must stay out of the initial chunks: the path prefixes of their modules. The Me area is its
+ * pages and the star dialog; the small rules the home page shares with it (names, the launch count) may
+ * load with the home page.
+ */
 export const LAZY_AREAS = [
-  { name: "detail page", prefix: "src/ui/detail/" },
-  { name: "Me area", prefix: "src/ui/me/" },
-  { name: "filter editor", prefix: "src/channel/browserHost/FilterEditor" },
+  { name: "detail page", prefixes: ["src/ui/detail/"] },
+  {
+    name: "Me area",
+    prefixes: ["MePage", "ProfileEditPage", "SettingsPage", "RateDialog"].map((n) => `src/ui/me/${n}`),
+  },
+  { name: "filter editor", prefixes: ["src/channel/browserHost/FilterEditor"] },
 ];
 
 const gzipped = (path) => gzipSync(readFileSync(path), { level: 9 }).length;
@@ -62,11 +69,12 @@ export function bundle(distDir) {
   const initialGzip = Object.values(sizes).reduce((a, b) => a + b, 0);
   const chunks = chunkModules(distDir);
   const allJs = readdirSync(join(distDir, "assets")).filter((n) => n.endsWith(".js"));
-  const areas = LAZY_AREAS.map(({ name, prefix }) => {
+  const areas = LAZY_AREAS.map(({ name, prefixes }) => {
     if (chunks.size === 0) return { name, separate: null, reason: "no source maps in the build" };
-    const holders = [...chunks].filter(([, sources]) => sources.some((s) => s.startsWith(prefix)));
+    const ofArea = (source) => prefixes.some((prefix) => source.startsWith(prefix));
+    const holders = [...chunks].filter(([, sources]) => sources.some(ofArea));
     if (holders.length === 0)
-      return { name, separate: null, reason: `no module under ${prefix} in the build` };
+      return { name, separate: null, reason: `no module under ${prefixes.join(", ")} in the build` };
     const inInitial = holders.filter(([file]) => initial.includes(file)).map(([file]) => file);
     return {
       name,
