@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { feedPath } from "./src/ui/home/feedModel";
 
 const sha256 = (text: string) => `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`;
 
@@ -50,9 +51,38 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * The home feed's first page, asked for while the page is still parsing instead of once the app has
+ * started: the first tiles' pictures can then be fetched with the first render. The request must be the
+ * one `Api.get` makes (CORS, same-origin credentials) for the browser to hand it over.
+ */
+function preloadFirstPage(): Plugin {
+  return {
+    name: "skylume-preload-first-page",
+    apply: "build",
+    transformIndexHtml() {
+      const url = process.env.SKYLUME_BASE_URL || "http://127.0.0.1:8787/";
+      const base = url.endsWith("/") ? url : `${url}/`;
+      return [
+        {
+          tag: "link",
+          attrs: {
+            rel: "preload",
+            as: "fetch",
+            href: base + feedPath("recent", 1),
+            crossorigin: "anonymous",
+            referrerpolicy: "no-referrer",
+          },
+          injectTo: "head",
+        },
+      ];
+    },
+  };
+}
+
 /** Deployment settings come from the build's environment; see src/config.ts. */
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy()],
+  plugins: [react(), contentSecurityPolicy(), preloadFirstPage()],
   envPrefix: ["SKYLUME_"],
   build: { target: "es2022", sourcemap: false },
   server: { host: "127.0.0.1" },

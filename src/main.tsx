@@ -1,6 +1,8 @@
 // Start-up: connect the host, prepare the store (preferences, strings, "appOpen"), then install the error
-// hook and mount the root view around the application view.
+// hook and mount the root view around the application view. The strings and the feed's first page are
+// already on their way (headStart).
 
+import "./headStart";
 import { createRoot } from "react-dom/client";
 import { installBrowserHost } from "./channel/browserHost/browserHost";
 import { connectHost } from "./channel/AppPlugin";

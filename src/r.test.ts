@@ -30,6 +30,29 @@ describe("R", () => {
     expect(languageCode(tag)).toBe(code);
   });
 
+  it("takes over a file loaded ahead, unless the language changed since", async () => {
+    const loads: string[] = [];
+    const setUp = (localeTag: string) =>
+      installPlatform({
+        assets: {
+          loadString: async (path) => {
+            loads.push(path);
+            return path === "i18n/de.json" ? '{"done":"Fertig"}' : '{"done":"Done"}';
+          },
+          url: (path) => path,
+        },
+        device: { facts: async () => ({ os: "other" }), localeTag: () => localeTag },
+      });
+    setUp("de-DE");
+    R.preload();
+    await R.init();
+    expect([R.text("done"), loads]).toEqual(["Fertig", ["i18n/de.json"]]);
+    R.preload();
+    setUp("en-GB");
+    await R.init();
+    expect([R.text("done"), loads.at(-1)]).toEqual(["Done", "i18n/en.json"]);
+  });
+
   it("loads the file of the canonical code", async () => {
     assetsWith({ "i18n/he.json": '{"done":"סיום"}', "i18n/en.json": '{"done":"Done"}' }, "iw-IL");
     await R.init();

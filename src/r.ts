@@ -34,15 +34,27 @@ async function loadFile(code: string): Promise<Record<string, unknown>> {
   return value as Record<string, unknown>;
 }
 
+let preloaded: { code: string; file: Promise<Record<string, unknown>> } | null = null;
+
 export const R = {
   /** The loaded texts by key; empty until `init` has loaded a file. */
   string: {} as Record<string, unknown>,
 
+  /** Starts loading the device language's file ahead of `init`, which then takes it over. */
+  preload(): void {
+    const code = languageCode(platform().device.localeTag());
+    const file = loadFile(code);
+    file.catch(() => undefined); // `init` sees the failure
+    preloaded = { code, file };
+  },
+
   /** Loads the device language's file, else English; fails only when English fails for another language. */
   async init(): Promise<void> {
     const code = languageCode(platform().device.localeTag());
+    const early = preloaded?.code === code ? preloaded.file : null;
+    preloaded = null;
     try {
-      R.string = await loadFile(code);
+      R.string = await (early ?? loadFile(code));
     } catch (error) {
       if (code === "en") return;
       try {

@@ -67,7 +67,9 @@ export const Api = {
   /** GET a path under the base URL; a body that is not readable JSON gives {"error": the error}. */
   async get(path: string): Promise<unknown> {
     const url = kAppConfig.baseUrl + path;
-    const response = await fetch(new URL(url), { referrerPolicy: "no-referrer", credentials: "omit" });
+    // "same-origin" rather than "omit": the same for the service's own origin (no cookies go there) and
+    // what lets the page's preload of the first feed page stand in for this request.
+    const response = await fetch(new URL(url), { referrerPolicy: "no-referrer", credentials: "same-origin" });
     let result: unknown;
     try {
       result = JSON.parse(await bodyText(response));

@@ -1,10 +1,10 @@
 // The feeds' page state: a model per page, the store's list as its slot, rebuilt on every change.
 
 import { useEffect, useState } from "react";
-import { Api } from "../../http/http";
 import type { WallpaperEntry } from "../../http/records";
 import { Store } from "../../store";
 import { usePageAlive } from "../../widget/navigator/hooks";
+import { getWithFirstPage } from "./firstPage";
 import { FeedModel, type ListSlot, LuckyModel, type PageLink, type Sort } from "./feedModel";
 
 const slots: Record<Sort | "lucky", ListSlot<WallpaperEntry>> = {
@@ -32,7 +32,11 @@ function usePageLink(): PageLink {
   const alive = usePageAlive();
   const [, setVersion] = useState(0);
   // The model keeps the list object it shares with the store; a new version makes React look again.
-  const [link] = useState<PageLink>(() => ({ get: Api.get, alive, changed: () => setVersion((v) => v + 1) }));
+  const [link] = useState<PageLink>(() => ({
+    get: getWithFirstPage,
+    alive,
+    changed: () => setVersion((v) => v + 1),
+  }));
   return link;
 }
 

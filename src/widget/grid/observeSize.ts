@@ -1,5 +1,6 @@
-// The grid's scroll box size: measured once when attached, then followed by a ResizeObserver. Its own
-// module, so tests (where nothing is laid out) can stand in a phone-sized box.
+// The grid's scroll box size, from a ResizeObserver: its first report comes after the first layout and
+// before the first paint, so nothing reads the layout early. Its own module, so tests (where nothing is
+// laid out) can stand in a phone-sized box.
 
 export interface BoxSize {
   width: number;
@@ -7,7 +8,6 @@ export interface BoxSize {
 }
 
 export function observeSize(element: HTMLElement, onSize: (size: BoxSize) => void): () => void {
-  if (element.clientWidth > 0) onSize({ width: element.clientWidth, height: element.clientHeight });
   if (typeof ResizeObserver !== "function") return () => undefined;
   const observer = new ResizeObserver(([entry]) => {
     const box = entry?.contentBoxSize?.[0];

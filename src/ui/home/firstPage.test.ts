@@ -1,0 +1,23 @@
+import { describe, expect, it, vi } from "vitest";
+import { Api } from "../../http/http";
+import { feedPath } from "./feedModel";
+import { getWithFirstPage, startFirstPage } from "./firstPage";
+
+describe("the home feed's first page, asked for at start-up", () => {
+  it("goes to the first GET of its path, once; other GETs ask the service", async () => {
+    const early = vi.fn(async () => ({ list: ["early"] }));
+    const service = vi.spyOn(Api, "get").mockImplementation(async (path) => ({ asked: path }));
+    startFirstPage(early);
+    expect(early).toHaveBeenCalledWith(feedPath("recent", 1));
+    expect(await getWithFirstPage(feedPath("hot", 1))).toEqual({ asked: feedPath("hot", 1) });
+    expect(await getWithFirstPage(feedPath("recent", 1))).toEqual({ list: ["early"] });
+    expect(await getWithFirstPage(feedPath("recent", 1))).toEqual({ asked: feedPath("recent", 1) });
+    service.mockRestore();
+  });
+
+  it("hands over a failure as it is, without an unhandled rejection meanwhile", async () => {
+    startFirstPage(() => Promise.reject(new Error("offline")));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(getWithFirstPage(feedPath("recent", 1))).rejects.toThrow("offline");
+  });
+});

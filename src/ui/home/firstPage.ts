@@ -1,0 +1,25 @@
+// The home feed's first page, asked for as the app starts (the page's preload of it is then in hand)
+// instead of once the feed first shows, so its tiles' pictures go out with the first render.
+
+import { Api } from "../../http/http";
+import { feedPath } from "./feedModel";
+
+let early: { path: string; reply: Promise<unknown> } | null = null;
+
+/** Starts the request; its answer goes to the first GET of the same path, once. */
+export function startFirstPage(get: (path: string) => Promise<unknown> = Api.get): void {
+  const path = feedPath("recent", 1);
+  const reply = get(path);
+  reply.catch(() => undefined); // whoever takes it sees the failure
+  early = { path, reply };
+}
+
+/** A GET that hands over the early answer when it is the one asked for, and asks the service otherwise. */
+export function getWithFirstPage(path: string): Promise<unknown> {
+  if (early && early.path === path) {
+    const { reply } = early;
+    early = null;
+    return reply;
+  }
+  return Api.get(path);
+}
