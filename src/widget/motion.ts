@@ -1,10 +1,13 @@
 // Shared motion facts for the views' imperative animations.
 
+let reducedMotion: MediaQueryList | undefined;
+
 /** True when the user asked for less motion: slides, fades and parallax then change at once. */
 export function prefersReducedMotion(): boolean {
-  return (
-    typeof window !== "undefined" && window.matchMedia?.("(prefers-reduced-motion: reduce)").matches === true
-  );
+  if (typeof window === "undefined" || !window.matchMedia) return false;
+  // The list follows the setting live; asking anew each parallax frame cost more than the paint.
+  reducedMotion ??= window.matchMedia("(prefers-reduced-motion: reduce)");
+  return reducedMotion.matches === true;
 }
 
 /** Runs a Web Animation when the browser has them and motion is welcome; resolves when it is done. */

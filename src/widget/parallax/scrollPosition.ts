@@ -1,14 +1,45 @@
 // Scroll positions the parallax tiles follow: one passive scroll listener per scroller, fanned out to
-// every tile once per animation frame.
+// every tile once per animation frame, and where the scrolled content sits on screen. A tile that knows
+// its place in the content works out its place on screen from that, without asking the layout.
 
 import { createContext } from "react";
 import type { ScrollPosition } from "./RenderParallax";
 
-export class FrameScrollPosition implements ScrollPosition {
+/** The scrolled content's top-left corner on screen, and the content's scroll size. */
+export interface ContentOrigin {
+  readonly x: number;
+  readonly y: number;
+  /** A new size may have moved what is in the content (a header measured, a page added). */
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A scroll position that also tells where its content is on screen. */
+export interface ContentScrollPosition extends ScrollPosition {
+  /** Asks the layout once per task, however many tiles ask. */
+  origin(): ContentOrigin;
+}
+
+function readOrigin(target: HTMLElement | Window): ContentOrigin {
+  if (!("getBoundingClientRect" in target)) {
+    const root = target.document.documentElement;
+    return { x: -target.scrollX, y: -target.scrollY, width: root.scrollWidth, height: root.scrollHeight };
+  }
+  const box = target.getBoundingClientRect();
+  return {
+    x: box.left - target.scrollLeft,
+    y: box.top - target.scrollTop,
+    width: target.scrollWidth,
+    height: target.scrollHeight,
+  };
+}
+
+export class FrameScrollPosition implements ContentScrollPosition {
   private readonly listeners = new Set<() => void>();
   private frame = 0;
+  private current: ContentOrigin | null = null;
 
-  constructor(private readonly target: EventTarget) {}
+  constructor(private readonly target: HTMLElement | Window) {}
 
   private readonly onScroll = () => {
     if (this.frame) return;
@@ -17,6 +48,15 @@ export class FrameScrollPosition implements ScrollPosition {
       for (const listener of [...this.listeners]) listener();
     });
   };
+
+  origin(): ContentOrigin {
+    if (!this.current) {
+      this.current = readOrigin(this.target);
+      // The scroller may move on screen before the next task without a scroll event to say so.
+      queueMicrotask(() => (this.current = null));
+    }
+    return this.current;
+  }
 
   addListener(listener: () => void): void {
     if (this.listeners.size === 0) {
@@ -44,4 +84,4 @@ export function windowScrollPosition(): FrameScrollPosition {
 }
 
 /** The scroller a parallax tile sits in; the grid provides it. */
-export const ScrollPositionContext = createContext<ScrollPosition | null>(null);
+export const ScrollPositionContext = createContext<ContentScrollPosition | null>(null);
