@@ -1,7 +1,8 @@
 // The build's initial JavaScript (what index.html loads, with modulepreloads and the static imports
 // they pull in) gzipped, and which chunks the detail page, the Me area and the filter editor landed in.
 import { existsSync, readFileSync, readdirSync } from "node:fs";
-import { join } from "node:path";
+import { dirname, join, relative, resolve } from "node:path";
+import { root } from "../lib/setup.mjs";
 import { gzipSync } from "node:zlib";
 
 /**
@@ -56,7 +57,10 @@ function chunkModules(distDir) {
   const chunks = new Map();
   for (const name of readdirSync(assets).filter((n) => n.endsWith(".js.map"))) {
     const map = JSON.parse(readFileSync(join(assets, name), "utf8"));
-    const sources = (map.sources ?? []).map((s) => s.replace(/^(\.\.\/)+/, "").replace(/\?.*$/, ""));
+    // Sources are relative to the map, wherever the build went (BENCH_DIST); here they are the project's.
+    const sources = (map.sources ?? []).map((s) =>
+      relative(root, resolve(assets, dirname(name), s.replace(/\?.*$/, ""))),
+    );
     chunks.set(`assets/${name.slice(0, -".map".length)}`, sources);
   }
   return chunks;

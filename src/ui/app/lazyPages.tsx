@@ -1,7 +1,7 @@
 // The pages that only a tap reaches load as chunks of their own, so the home feed starts sooner. They are
 // fetched while the app is idle after start-up, so a tap rarely waits for one.
 
-import { type ComponentType, lazy, Suspense } from "react";
+import { type ComponentType, lazy, Suspense, useState } from "react";
 import { Spinner } from "../../widget/Spinner";
 import { preloadToastLibrary } from "../../widget/toast/toast";
 import styles from "./lazyPages.module.css";
@@ -11,9 +11,19 @@ type Loader<P> = () => Promise<ComponentType<P>>;
 const loaders: Loader<never>[] = [];
 
 function lazyPage<P extends object>(load: Loader<P>): ComponentType<P> {
-  loaders.push(load as Loader<never>);
-  const Lazy = lazy(async () => ({ default: await load() }));
+  let loaded: ComponentType<P> | null = null;
+  const loadAndKeep = () =>
+    load().then((page) => {
+      loaded = page;
+      return page;
+    });
+  loaders.push(loadAndKeep as Loader<never>);
+  const Lazy = lazy(async () => ({ default: await loadAndKeep() }));
   function LazyPage(props: P) {
+    // A page whose chunk is in renders straight away: going through lazy() would suspend it for a turn
+    // (a spinner frame and a second render) even then. Decided once, so a page never changes its tree.
+    const [Page] = useState(() => loaded);
+    if (Page) return <Page {...props} />;
     return (
       <Suspense fallback={<Spinner className={styles.waiting} />}>
         <Lazy {...props} />

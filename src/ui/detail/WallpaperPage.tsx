@@ -8,7 +8,7 @@ import { R } from "../../r";
 import { Store } from "../../store";
 import { decodedImages } from "../../widget/image/imageSource";
 import { NetImage } from "../../widget/image/NetImage";
-import { useNavigator, usePageAlive } from "../../widget/navigator/hooks";
+import { useNavigator, usePageAlive, useSlideStarted } from "../../widget/navigator/hooks";
 import type { BottomSheetHandle } from "../../widget/sheet/BottomSheet";
 import { Spinner } from "../../widget/Spinner";
 import { showSnackBar, showToast } from "../../widget/toast/toast";
@@ -43,6 +43,8 @@ export function WallpaperPage({ wallpaper, loadSimilar }: WallpaperPageProps) {
     closeSheet: () => (sheet.current ? void sheet.current.close() : state.sheetClosed()),
   });
   useDecodeAhead(state);
+  // The pager, the costly part, comes a frame after the page: the tap on a tile is answered at once.
+  const slideStarted = useSlideStarted();
 
   const current = state.current;
   const openSearch = (kind: "camera" | "tag", { id, name }: Named) =>
@@ -68,23 +70,25 @@ export function WallpaperPage({ wallpaper, loadSimilar }: WallpaperPageProps) {
       </header>
 
       <main className={styles.pagerArea}>
-        <WallpaperPager
-          handle={pager}
-          count={state.wallpapers.length}
-          index={state.index}
-          label={R.text("a11y_wallpaper")}
-          keyOf={(position) => `${position}-${entryId(state.wallpapers[position])}`}
-          onCentred={(position) => state.centred(position)}
-          renderPage={(position) => (
-            <PagerPage
-              state={state}
-              position={position}
-              entry={state.wallpapers[position]}
-              onCamera={(camera) => openSearch("camera", camera)}
-              onTag={(tag) => openSearch("tag", tag)}
-            />
-          )}
-        />
+        {slideStarted && (
+          <WallpaperPager
+            handle={pager}
+            count={state.wallpapers.length}
+            index={state.index}
+            label={R.text("a11y_wallpaper")}
+            keyOf={(position) => `${position}-${entryId(state.wallpapers[position])}`}
+            onCentred={(position) => state.centred(position)}
+            renderPage={(position) => (
+              <PagerPage
+                state={state}
+                position={position}
+                entry={state.wallpapers[position]}
+                onCamera={(camera) => openSearch("camera", camera)}
+                onTag={(tag) => openSearch("tag", tag)}
+              />
+            )}
+          />
+        )}
       </main>
 
       {state.loading && (

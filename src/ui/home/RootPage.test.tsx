@@ -27,7 +27,11 @@ describe("<RootPage/>", () => {
   });
 
   const drawer = () => screen.queryByRole("dialog", { name: "Menu" });
-  const openDrawer = () => fireEvent.click(screen.getByRole("button", { name: "Open menu" }));
+  // The drawer's content comes a frame after the panel.
+  const openDrawer = async () => {
+    fireEvent.click(screen.getByRole("button", { name: "Open menu" }));
+    await screen.findByRole("button", { name: "Hot" });
+  };
 
   it("shows the title bar and the recent feed", async () => {
     await prepareTestStore(LOGGED_IN);
@@ -41,7 +45,7 @@ describe("<RootPage/>", () => {
     await prepareTestStore(LOGGED_IN);
     renderApp(<RootPage />);
     for (let i = 0; i < 2; i++) {
-      openDrawer();
+      await openDrawer();
       expect(drawer()).toBeInTheDocument();
       fireEvent.keyDown(drawer()!, { key: "Escape" });
       await waitFor(() => expect(drawer()).toBeNull());
@@ -56,7 +60,7 @@ describe("<RootPage/>", () => {
   ])("names the account from %j as %s", async (stored, name) => {
     await prepareTestStore(stored);
     renderApp(<RootPage />);
-    openDrawer();
+    await openDrawer();
     expect(screen.getByText(name)).toBeInTheDocument();
     await settle();
   });
@@ -64,7 +68,8 @@ describe("<RootPage/>", () => {
   it("shows the name the service knows once the profile arrives", async () => {
     await prepareTestStore(LOGGED_IN);
     renderApp(<RootPage />);
-    openDrawer();
+    await openDrawer();
+    await waitFor(() => expect(service.to("v1/user/profile")).toHaveLength(1));
     act(() => service.to("v1/user/profile")[0].reply({ name: "Sky walker", dl_count: 0 }));
     await settle();
     expect(screen.getByText("Sky walker")).toBeInTheDocument();
@@ -74,7 +79,7 @@ describe("<RootPage/>", () => {
   it("leaves the drawer open under a page pushed from it", async () => {
     await prepareTestStore(LOGGED_IN);
     renderApp(<RootPage />);
-    openDrawer();
+    await openDrawer();
     fireEvent.click(screen.getByRole("button", { name: "Hot" }));
     await settle();
     expect(inTopPage().getByRole("heading", { name: "Hot" })).toBeInTheDocument();
@@ -87,7 +92,7 @@ describe("<RootPage/>", () => {
     const user = userEvent.setup();
     await prepareTestStore({ ...LOGGED_IN, profileName: "Old" });
     renderApp(<RootPage />);
-    openDrawer();
+    await openDrawer();
     await user.click(screen.getByRole("button", { name: "Edit profile" }));
     await settle();
     // The editing page is a chunk of its own: a cold module cache takes a moment to load it.

@@ -1,7 +1,7 @@
 // The home page: the title bar, the recent feed, the drawer, and the start-of-day work that runs when it
 // is first shown (permission, pending route, resume observer, login, rating prompt).
 
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { R } from "../../r";
 import { useNavigator } from "../../widget/navigator/hooks";
 import { RatePromptHost } from "../me/RatePromptHost";
@@ -31,6 +31,11 @@ export function RootPage() {
     [],
   );
 
+  // The same elements every render: opening or closing the drawer renders neither the feed nor the
+  // drawer's contents again, so the tap's frame comes at once.
+  const feed = useMemo(() => <RecentPage />, []);
+  const drawerContents = useMemo(() => <AppDrawer />, []);
+
   return (
     <div className={styles.page}>
       <div className={styles.content} inert={drawerOpen}>
@@ -48,12 +53,10 @@ export function RootPage() {
           </button>
           <h1 className={styles.title}>Skylume</h1>
         </header>
-        <main className={styles.body}>
-          <RecentPage />
-        </main>
+        <main className={styles.body}>{feed}</main>
       </div>
       <SideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} label={R.text("a11y_menu")}>
-        <AppDrawer />
+        {drawerContents}
       </SideDrawer>
       <RatePromptHost />
     </div>

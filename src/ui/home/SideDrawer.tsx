@@ -10,7 +10,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { animate } from "../../widget/motion";
+import { animate, prefersReducedMotion } from "../../widget/motion";
 import { useBackHandler } from "../../widget/navigator/hooks";
 import styles from "./SideDrawer.module.css";
 
@@ -42,6 +42,10 @@ const FOCUSABLE = "button:not([disabled]), [href], input, [tabindex]:not([tabind
 export function SideDrawer({ open, onClose, label, children }: SideDrawerProps) {
   const [mounted, setMounted] = useState(open);
   if (open && !mounted) setMounted(true);
+  // The content comes a frame after the panel starts to slide in, so the tap gets its frame at once;
+  // without a slide it comes with the panel.
+  const [filled, setFilled] = useState(false);
+  if (!mounted && filled) setFilled(false);
 
   const panel = useRef<HTMLDivElement>(null);
   const scrim = useRef<HTMLDivElement>(null);
@@ -58,6 +62,9 @@ export function SideDrawer({ open, onClose, label, children }: SideDrawerProps) 
     if (!mounted || !p || !s) return;
     if (open) {
       opener.current = document.activeElement;
+      let frame = 0;
+      if (typeof p.animate !== "function" || prefersReducedMotion()) setFilled(true);
+      else frame = requestAnimationFrame(() => setFilled(true));
       const runs = [
         animate(p, [{ transform: "translateX(-100%)" }, { transform: "none" }], {
           duration: OPEN_MS,
@@ -65,8 +72,10 @@ export function SideDrawer({ open, onClose, label, children }: SideDrawerProps) 
         }),
         animate(s, [{ opacity: 0 }, { opacity: 1 }], { duration: OPEN_MS, easing: EASE }),
       ];
-      p.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
-      return () => runs.forEach((run) => run.cancel());
+      return () => {
+        cancelAnimationFrame(frame);
+        runs.forEach((run) => run.cancel());
+      };
     }
     // A swipe that closed the panel hands over where the finger left it.
     const from = releasedAt.current;
@@ -97,6 +106,11 @@ export function SideDrawer({ open, onClose, label, children }: SideDrawerProps) 
       runs.forEach((run) => run.cancel());
     };
   }, [open, mounted]);
+
+  // Focus goes into the panel at each opening, once its content is there.
+  useLayoutEffect(() => {
+    if (filled && open) panel.current?.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
+  }, [filled, open]);
 
   if (!mounted) return null;
 
@@ -198,7 +212,7 @@ export function SideDrawer({ open, onClose, label, children }: SideDrawerProps) 
           }
         }}
       >
-        {children}
+        {filled && children}
       </div>
     </div>
   );

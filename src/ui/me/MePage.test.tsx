@@ -193,16 +193,9 @@ describe("<MePage/>", () => {
   });
 
   it("a tile opens the detail page without similar wallpapers", async () => {
-    // The grid lays out only what is on screen: give its scroller a phone's size.
-    const size = (axis: "clientWidth" | "clientHeight", value: number) =>
-      vi.spyOn(HTMLElement.prototype, axis, "get").mockImplementation(function (this: HTMLElement) {
-        return this.hasAttribute("data-grid") ? value : 0;
-      });
-    size("clientWidth", 412);
-    size("clientHeight", 915);
     await openMe(loggedIn(), { downloads: [entry(11)] });
     fireEvent.click(within(panel(0)).getByRole("button", { name: "tag11" }));
-    expect(screen.getByRole("heading", { name: "detail 11 similar false" })).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: "detail 11 similar false" })).toBeInTheDocument();
   });
 
   it("the tabs switch the shown list, by tap and by arrow key", async () => {

@@ -78,12 +78,14 @@ describe("StaggeredView", () => {
   it.each([
     { from: "hot", similar: true },
     { from: "me", similar: false },
-  ])("opens a tapped tile from $from with loadSimilar $similar", ({ from, similar }) => {
+  ])("opens a tapped tile from $from with loadSimilar $similar", async ({ from, similar }) => {
     const onOpen = vi.fn();
     const list = entries(3);
     grid({ wallpapers: list, from, onOpen });
     fireEvent.click(screen.getByRole("button", { name: "Tag 2" }));
-    expect(onOpen).toHaveBeenCalledWith(list[1], similar);
+    // After the frame that shows the press.
+    expect(onOpen).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(onOpen).toHaveBeenCalledWith(list[1], similar));
   });
 
   it("keeps only the rows on screen in the DOM, however long the list", () => {

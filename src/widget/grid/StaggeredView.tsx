@@ -18,6 +18,7 @@ import {
 import type { WallpaperEntry } from "../../http/records";
 import { R } from "../../r";
 import { Store } from "../../store";
+import { afterPaint } from "../afterPaint";
 import { LoadGateContext, SimpleLoadGate } from "../image/loadGate";
 import { FrameScrollPosition, ScrollPositionContext } from "../parallax/scrollPosition";
 import { Spinner } from "../Spinner";
@@ -248,10 +249,15 @@ export function StaggeredView({
 
   const scrollPosition = useMemo(() => (scroller ? new FrameScrollPosition(scroller) : null), [scroller]);
 
-  const open = useCallback((entry: WallpaperEntry) => {
-    const { onOpen: handler, from: list } = latest.current;
-    handler?.(entry, list !== "me");
-  }, []);
+  // The detail page is costly to build: the tap's frame shows the pressed tile first.
+  const open = useCallback(
+    (entry: WallpaperEntry) =>
+      afterPaint(() => {
+        const { onOpen: handler, from: list } = latest.current;
+        handler?.(entry, list !== "me");
+      }),
+    [],
+  );
 
   const fallbackLabel = R.text("a11y_wallpaper") || "Wallpaper";
   const firstScreenRows = Math.ceil(screen.height / Math.max(1, layout.cellHeight));

@@ -1,6 +1,15 @@
 // What pages and their views use of the navigator.
 
-import { type ReactElement, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import {
+  type ReactElement,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { prefersReducedMotion } from "../motion";
 import { NavigatorContext, PageContext } from "./contexts";
 
 export interface NavigatorApi {
@@ -33,6 +42,22 @@ export function usePageActive(): boolean {
     (listener) => scope?.controller.stack.subscribe(listener) ?? (() => undefined),
     () => (scope && entry ? scope.controller.stack.top.id === entry.id : true),
   );
+}
+
+/**
+ * False for a pushed page's first frame, then true: what is costly to build mounts once the page has
+ * started to slide in, so the tap that pushed it gets its next frame at once. The root page, views
+ * outside a navigator and pages that appear without a slide (reduced motion) build everything at once.
+ */
+export function useSlideStarted(): boolean {
+  const entry = useContext(PageContext);
+  const [started, setStarted] = useState(() => !entry || entry.id === 0 || prefersReducedMotion());
+  useEffect(() => {
+    if (started) return;
+    const frame = requestAnimationFrame(() => setStarted(true));
+    return () => cancelAnimationFrame(frame);
+  }, [started]);
+  return started;
 }
 
 const ALWAYS_ALIVE = { current: true };
