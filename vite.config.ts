@@ -53,7 +53,8 @@ function contentSecurityPolicy(): Plugin {
 
 /**
  * The home feed's first page, asked for while the page is still parsing instead of once the app has
- * started: the first tiles' pictures can then be fetched with the first render. The request must be the
+ * started: the first tiles' pictures can then be fetched with the first render, over a connection
+ * opened meanwhile. The request must be the
  * one `Api.get` makes (CORS, same-origin credentials) for the browser to hand it over.
  */
 function preloadFirstPage(): Plugin {
@@ -64,6 +65,8 @@ function preloadFirstPage(): Plugin {
       const url = process.env.SKYLUME_BASE_URL || "http://127.0.0.1:8787/";
       const base = url.endsWith("/") ? url : `${url}/`;
       return [
+        // Pictures go without CORS, on connections of their own: one opened ahead for the first tiles.
+        { tag: "link", attrs: { rel: "preconnect", href: new URL(base).origin }, injectTo: "head" },
         {
           tag: "link",
           attrs: {

@@ -48,6 +48,11 @@ export function prefetchPages(win: Window = window): void {
     for (const load of loaders) load().catch(() => undefined);
     preloadToastLibrary();
   };
-  if (typeof win.requestIdleCallback === "function") win.requestIdleCallback(fetchAll, { timeout: 3000 });
-  else win.setTimeout(fetchAll, 1500);
+  // After the page's load (the first tiles' pictures), so the chunks never compete with them.
+  const whenIdle = () => {
+    if (typeof win.requestIdleCallback === "function") win.requestIdleCallback(fetchAll, { timeout: 3000 });
+    else win.setTimeout(fetchAll, 1500);
+  };
+  if (win.document.readyState === "complete") whenIdle();
+  else win.addEventListener("load", whenIdle, { once: true });
 }

@@ -79,11 +79,22 @@ function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   else if (ref) (ref as { current: T | null }).current = value;
 }
 
-/** The rows to render for a scroll offset, or the same range while it still covers the screen. */
-function nextRange(current: Range | null, g: GridGeometry, top: number, viewport: number, down: boolean) {
+/**
+ * The rows to render for a scroll offset, or the same range while it still covers the screen. Until the
+ * grid first scrolls, only the screen's rows: their pictures are then the first ones fetched.
+ */
+function nextRange(
+  current: Range | null,
+  g: GridGeometry,
+  top: number,
+  viewport: number,
+  down: boolean,
+  scrolled: boolean,
+) {
   const need = itemsBetween(g, top - viewport * KEEP_MARGIN, top + viewport * (1 + KEEP_MARGIN));
   if (!need) return null;
   if (current && current.first <= need.first && current.last >= need.last) return current;
+  if (!scrolled) return need;
   const behind = viewport * RENDER_BEHIND;
   const ahead = viewport * RENDER_AHEAD;
   return down
@@ -155,7 +166,7 @@ export function StaggeredView({
   const totalHeight = gridHeight(geometry);
 
   // What the scroll handlers read, kept current without subscribing them again.
-  const view = useRef({ geometry, viewport: box.height, range, loading: false, lastTop: 0 });
+  const view = useRef({ geometry, viewport: box.height, range, loading: false, lastTop: 0, scrolled: false });
   view.current.geometry = geometry;
   view.current.viewport = box.height;
 
@@ -165,7 +176,7 @@ export function StaggeredView({
 
   const updateRange = useCallback((top: number) => {
     const v = view.current;
-    const next = nextRange(v.range, v.geometry, top, v.viewport, top >= v.lastTop);
+    const next = nextRange(v.range, v.geometry, top, v.viewport, top >= v.lastTop, v.scrolled);
     v.lastTop = top;
     if (next === v.range) return;
     v.range = next;
@@ -210,6 +221,7 @@ export function StaggeredView({
     };
     const onScroll = () => {
       const top = scroller.scrollTop;
+      view.current.scrolled = true;
       gate.set(!speed.update(top, performance.now()));
       if (!("onscrollend" in scroller)) {
         clearTimeout(endTimer);
