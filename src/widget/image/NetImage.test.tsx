@@ -77,11 +77,14 @@ describe("NetImage", () => {
     expect(none.container.querySelector("img")).toBeNull();
   });
 
-  it("asks eagerly at high priority for the first tiles", () => {
+  it("asks eagerly at high priority for the first tiles, and shows them without a fade", () => {
     const { container } = render(<NetImage source={{ network: "https://x/c.jpg" }} priority fit="contain" />);
     const img = imgOf(container);
     expect(img).toHaveAttribute("loading", "eager");
     expect(img).toHaveAttribute("fetchpriority", "high");
     expect(img.style.objectFit).toBe("contain");
+    expect(img.className).toContain("instant");
+    const later = render(<NetImage source={{ network: "https://x/d.jpg" }} />);
+    expect(imgOf(later.container).className).not.toContain("instant");
   });
 });

@@ -17,7 +17,10 @@ export interface NetImageProps {
   height?: number | string;
   aspectRatio?: number;
   radius?: number;
-  /** For the first tiles on screen: fetched eagerly, at high priority. */
+  /**
+   * For the first tiles on screen: fetched eagerly, at high priority, and shown as soon as decoded
+   * without the fade, which would hold the screen's first full paint back by its length.
+   */
   priority?: boolean;
   className?: string;
   style?: CSSProperties;
@@ -75,7 +78,11 @@ export function NetImage({
   const boxStyle: CSSProperties = { width, height, aspectRatio, borderRadius: radius, ...style };
   const classes = [styles.image, className].filter(Boolean).join(" ");
   const visible = shown.visible || (url !== null && url !== undefined && faded.current === url);
-  const imgClasses = [styles.picture, visible && styles.visible, shown.instant && styles.instant]
+  const imgClasses = [
+    styles.picture,
+    visible && styles.visible,
+    (shown.instant || priority) && styles.instant,
+  ]
     .filter(Boolean)
     .join(" ");
   return (
