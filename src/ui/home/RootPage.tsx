@@ -1,7 +1,7 @@
 // The home page: the title bar, the recent feed, the drawer, and the start-of-day work that runs when it
 // is first shown (permission, pending route, resume observer, login, rating prompt).
 
-import { useEffect, useMemo, useRef, useState } from "react";
+import { startTransition, useEffect, useMemo, useRef, useState } from "react";
 import { R } from "../../r";
 import { useNavigator } from "../../widget/navigator/hooks";
 import { RatePromptHost } from "../me/RatePromptHost";
@@ -45,7 +45,8 @@ export function RootPage() {
             className={styles.menuButton}
             aria-label={R.text("a11y_open_menu")}
             aria-expanded={drawerOpen}
-            onClick={() => setDrawerOpen(true)}
+            // A transition: the tap's own frame comes before the drawer is built.
+            onClick={() => startTransition(() => setDrawerOpen(true))}
           >
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
               <path d="M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z" fill="currentColor" />
