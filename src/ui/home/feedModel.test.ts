@@ -55,6 +55,28 @@ describe("FeedModel", () => {
     expect(feed.wallpapers).toHaveLength(count);
   });
 
+  it.each([
+    { given: 20, noMore: false },
+    { given: 5, noMore: true },
+  ])(
+    "takes a page 1 of $given that arrived at start-up as the first refresh, then pages on",
+    async ({ given, noMore }) => {
+      const { feed, service, slot, rebuilds } = setup();
+      feed.adoptFirstPage({ list: entries(given) });
+      expect([ids(feed.wallpapers).length, slot.list, feed.noMore, rebuilds()]).toEqual([
+        given,
+        feed.wallpapers,
+        noMore,
+        0,
+      ]);
+      expect(service.requests).toHaveLength(0);
+      void feed.nextPage();
+      expect(service.requests.map((r) => r.path)).toEqual([
+        "v1/wallpaper/list?page_size=20&page=2&sort=recent",
+      ]);
+    },
+  );
+
   it("counts entries that carry an ad towards the 18 and keeps them", async () => {
     const { feed, service } = setup();
     const done = feed.refresh();

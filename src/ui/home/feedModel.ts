@@ -73,6 +73,12 @@ export class FeedModel {
     return this.fetch();
   }
 
+  /** A first show whose page 1 has already arrived (asked for at start-up): the refresh's answer, taken now. */
+  adoptFirstPage(reply: unknown): void {
+    this.page = 1;
+    this.apply(1, reply, false);
+  }
+
   /** What the grid calls near its end. Fails when the request fails, so the grid keeps its spinner cell. */
   nextPage(): Promise<void> {
     const running = this.inFlight;
@@ -105,7 +111,7 @@ export class FeedModel {
     return flight.done;
   }
 
-  private apply(page: number, reply: unknown): void {
+  private apply(page: number, reply: unknown, notify = true): void {
     const list = listField(reply, "list");
     if (!list || list.length < END_BELOW) this.noMore = true;
     if (list) {
@@ -115,7 +121,7 @@ export class FeedModel {
     }
     this.slot.write(this.wallpapers);
     this.loadingMore = false;
-    this.link.changed();
+    if (notify) this.link.changed();
   }
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { Api } from "../../http/http";
 import { feedPath } from "./feedModel";
-import { getWithFirstPage, startFirstPage } from "./firstPage";
+import { getWithFirstPage, startFirstPage, takeArrivedFirstPage } from "./firstPage";
 
 describe("the home feed's first page, asked for at start-up", () => {
   it("goes to the first GET of its path, once; other GETs ask the service", async () => {
@@ -13,6 +13,17 @@ describe("the home feed's first page, asked for at start-up", () => {
     expect(await getWithFirstPage(feedPath("recent", 1))).toEqual({ list: ["early"] });
     expect(await getWithFirstPage(feedPath("recent", 1))).toEqual({ asked: feedPath("recent", 1) });
     service.mockRestore();
+  });
+
+  it("is there for the feed's first render once it has arrived, and only then", async () => {
+    let answer!: (body: unknown) => void;
+    startFirstPage(() => new Promise((resolve) => (answer = resolve)));
+    expect(takeArrivedFirstPage(feedPath("recent", 1))).toBeNull();
+    answer({ list: [] });
+    await Promise.resolve();
+    expect(takeArrivedFirstPage(feedPath("hot", 1))).toBeNull();
+    expect(takeArrivedFirstPage(feedPath("recent", 1))).toEqual({ body: { list: [] } });
+    expect(takeArrivedFirstPage(feedPath("recent", 1))).toBeNull();
   });
 
   it("hands over a failure as it is, without an unhandled rejection meanwhile", async () => {

@@ -4,8 +4,8 @@ import { useEffect, useState } from "react";
 import type { WallpaperEntry } from "../../http/records";
 import { Store } from "../../store";
 import { usePageAlive } from "../../widget/navigator/hooks";
-import { getWithFirstPage } from "./firstPage";
-import { FeedModel, type ListSlot, LuckyModel, type PageLink, type Sort } from "./feedModel";
+import { getWithFirstPage, takeArrivedFirstPage } from "./firstPage";
+import { FeedModel, feedPath, type ListSlot, LuckyModel, type PageLink, type Sort } from "./feedModel";
 
 const slots: Record<Sort | "lucky", ListSlot<WallpaperEntry>> = {
   recent: {
@@ -43,10 +43,18 @@ function usePageLink(): PageLink {
 /** A paged feed: logs its page event and starts its refresh when first shown. */
 export function useFeed(sort: Sort, pageEvent: string): FeedModel {
   const link = usePageLink();
-  const [feed] = useState(() => new FeedModel(sort, slots[sort], link));
+  const [start] = useState(() => {
+    const model = new FeedModel(sort, slots[sort], link);
+    // Page 1 already here (the home feed's, asked for at start-up): the first render shows its tiles.
+    const arrived = takeArrivedFirstPage(feedPath(sort, 1));
+    if (arrived) model.adoptFirstPage(arrived.body);
+    return { feed: model, refreshed: arrived !== null };
+  });
+  const { feed } = start;
   useEffect(() => {
     Store.instance.analytics.logEvent(pageEvent);
-    feed.refresh().catch(() => undefined); // a failed first load keeps the cached list or the spinner
+    // A failed first load keeps the cached list or the spinner.
+    if (!start.refreshed) feed.refresh().catch(() => undefined);
     // Once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [feed]);
