@@ -34,7 +34,8 @@ function contentSecurityPolicy(): Plugin {
         `style-src 'self' ${toastStyleHashes()}`,
         `img-src 'self' ${service} blob:`,
         `connect-src 'self' ${service} blob:`,
-        "font-src 'self'",
+        // The title face is small enough to come inside the style sheet, as a data: address.
+        "font-src 'self' data:",
         "media-src 'self' blob:",
         "object-src 'none'",
         "base-uri 'none'",
