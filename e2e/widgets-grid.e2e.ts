@@ -77,7 +77,8 @@ test.describe("wallpaper grid", () => {
     page,
     harnessUrl,
   }) => {
-    await openScene(page, harnessUrl, "scene=grid&count=30");
+    // A slow answer, so the second scroll surely comes while the first ask is in flight.
+    await openScene(page, harnessUrl, "scene=grid&count=30&loadMs=2000");
     const height = await grid(page).evaluate((el) => el.scrollHeight);
     await scrollToEnd(grid(page));
     await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();

@@ -112,12 +112,14 @@ function GridScene() {
   const count = Number(p.get("count") ?? 60);
   const big = p.get("big") === "1";
   const fail = p.get("fail") === "1";
+  // How long a load takes: long enough for a test to act while one is in flight.
+  const loadMs = Number(p.get("loadMs") ?? 300);
   const [list] = useState<WallpaperEntry[]>(() => fixtureWallpapers(count));
   const [, setVersion] = useState(0);
   const scrollRef = useRef<HTMLDivElement>(null);
   const loadMore = async () => {
     log.loads += 1;
-    await wait(300);
+    await wait(loadMs);
     if (fail) throw new Error("offline");
     list.push(...fixtureWallpapers(30, list.length + 1));
     setVersion((v) => v + 1);
