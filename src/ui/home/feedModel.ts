@@ -10,11 +10,10 @@
 // ones shown.
 
 import { isRecord, listField, type WallpaperEntry } from "../../http/records";
+import { feedPath, type Sort } from "./feedPath";
 
 /** A page with fewer entries than this ends the paging (not the page size 20). */
 export const END_BELOW = 18;
-
-export type Sort = "recent" | "hot";
 
 /** Where a feed keeps its list between openings: one of the store's in-memory lists. */
 export interface ListSlot<T> {
@@ -29,10 +28,6 @@ export interface PageLink {
   readonly alive: { readonly current: boolean };
   /** The page must rebuild. */
   changed(): void;
-}
-
-export function feedPath(sort: Sort, page: number): string {
-  return `v1/wallpaper/list?page_size=20&page=${page}&sort=${sort}`;
 }
 
 interface InFlight {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { Api } from "../../http/http";
-import { feedPath } from "./feedModel";
+import { feedPath } from "./feedPath";
 import { getWithFirstPage, startFirstPage, takeArrivedFirstPage } from "./firstPage";
 
 describe("the home feed's first page, asked for at start-up", () => {

@@ -2,7 +2,7 @@
 // instead of once the feed first shows, so its tiles' pictures go out with the first render.
 
 import { Api } from "../../http/http";
-import { feedPath } from "./feedModel";
+import { feedPath } from "./feedPath";
 
 interface Early {
   path: string;

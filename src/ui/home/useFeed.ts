@@ -5,7 +5,8 @@ import type { WallpaperEntry } from "../../http/records";
 import { Store } from "../../store";
 import { usePageAlive } from "../../widget/navigator/hooks";
 import { getWithFirstPage, takeArrivedFirstPage } from "./firstPage";
-import { FeedModel, feedPath, type ListSlot, LuckyModel, type PageLink, type Sort } from "./feedModel";
+import { FeedModel, type ListSlot, LuckyModel, type PageLink } from "./feedModel";
+import { feedPath, type Sort } from "./feedPath";
 
 const slots: Record<Sort | "lucky", ListSlot<WallpaperEntry>> = {
   recent: {
