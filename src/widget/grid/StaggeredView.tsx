@@ -194,6 +194,7 @@ export function StaggeredView({
     if (!scroller) return;
     let live = true;
     let endTimer: ReturnType<typeof setTimeout> | undefined;
+    const reportsScrollEnd = "onscrollend" in scroller;
     const ended = () => {
       speed.stop();
       gate.set(true);
@@ -223,7 +224,7 @@ export function StaggeredView({
       const top = scroller.scrollTop;
       view.current.scrolled = true;
       gate.set(!speed.update(top, performance.now()));
-      if (!("onscrollend" in scroller)) {
+      if (!reportsScrollEnd) {
         clearTimeout(endTimer);
         endTimer = setTimeout(ended, SCROLL_END_MS);
       }
