@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, openScene, test } from "../src/testing/widgetHarness";
+import { expect, openScene, test } from "./support/widgetHarness";
 
 for (const theme of ["light", "dark"] as const) {
   test(`the development page has no accessibility violations in the ${theme} theme`, async ({

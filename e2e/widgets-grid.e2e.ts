@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, openScene, test } from "../src/testing/widgetHarness";
+import { expect, openScene, test } from "./support/widgetHarness";
 
 const grid = (page: Page) => page.locator("[data-grid]");
 const log = (page: Page) => page.evaluate(() => window.sceneLog);

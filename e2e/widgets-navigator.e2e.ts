@@ -1,4 +1,4 @@
-import { expect, openScene, test } from "../src/testing/widgetHarness";
+import { expect, openScene, test } from "./support/widgetHarness";
 
 import type { Page } from "@playwright/test";
 

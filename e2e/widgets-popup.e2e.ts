@@ -1,4 +1,4 @@
-import { expect, openScene, test } from "../src/testing/widgetHarness";
+import { expect, openScene, test } from "./support/widgetHarness";
 
 test.describe("popup", () => {
   test.beforeEach(async ({ page, harnessUrl }) => {
