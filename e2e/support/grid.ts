@@ -12,7 +12,7 @@ export class Grid {
 
   /** The wallpaper tiles: buttons in the rows, past the header's. */
   get tiles(): Locator {
-    return this.root.locator("[data-row]").getByRole("button");
+    return this.root.locator("[data-row] button");
   }
 
   /** The tiles' pictures. */
