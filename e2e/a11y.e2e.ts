@@ -1,20 +1,20 @@
 // Accessibility of every page in both themes: an axe scan, names on controls and meaningful images, the
 // main road by keyboard alone, focus following pushed pages, and reduced motion making changes instant.
-import type { Page } from "@playwright/test";
 import {
   Browsing,
   Detail,
+  Drawer,
   expect,
   firstTag,
   recentWallpapers,
+  Search,
   seriousViolations,
+  skipSwipeHint,
   test,
   tileName,
+  topPage,
   UserArea,
 } from "./support";
-
-const skipSwipeHint = (page: Page) =>
-  page.addInitScript(() => localStorage.setItem("skylume:swipeAnimShown", "true"));
 
 for (const colorScheme of ["light", "dark"] as const) {
   test.describe(`in the ${colorScheme} theme`, () => {
@@ -30,6 +30,8 @@ for (const colorScheme of ["light", "dark"] as const) {
         if (violations.length > 0) found[name] = violations;
       };
       const app = new Browsing(page);
+      const drawer = new Drawer(page);
+      const search = new Search(page);
       const detail = new Detail(page);
       const user = new UserArea(page);
       const tag = await firstTag();
@@ -40,34 +42,33 @@ for (const colorScheme of ["light", "dark"] as const) {
       await app.start();
       await expect(app.tile(tileName(first))).toBeVisible();
       await scan("home");
-      await app.openDrawer();
+      await drawer.open();
       await scan("drawer");
       for (const [entry, heading] of [
         ["Hot", "Hot"],
         ["Feeling lucky", "Lucky"],
       ]) {
-        await app.drawerItem(entry).click();
+        await drawer.item(entry).click();
         await expect(app.heading(heading)).toBeVisible();
         await expect(app.tiles.first()).toBeVisible();
         await scan(heading);
         await page.goBack();
       }
-      await app.drawerItem("Search").click();
-      await expect(app.tag(tag.name)).toBeVisible();
+      await drawer.item("Search").click();
+      await expect(search.tag(tag.name)).toBeVisible();
       await scan("tags");
-      await app.searchField.fill(tag.name);
-      await app.searchField.press("Enter");
+      await search.search(tag.name);
       await expect(app.tiles.first()).toBeVisible();
       await scan("search results");
       await app.back();
-      await app.tag(tag.name).click();
+      await search.tag(tag.name).click();
       await expect(app.tiles.first()).toBeVisible();
       await scan("tag page");
       await app.back();
       await page.goBack();
-      await expect(app.drawer).toBeVisible();
+      await expect(drawer.menu).toBeVisible();
       await page.goBack();
-      await expect(app.drawer).toHaveCount(0);
+      await expect(drawer.menu).toHaveCount(0);
 
       await app.tile(tileName(first)).click();
       await expect(detail.resolution).toBeVisible();
@@ -76,25 +77,25 @@ for (const colorScheme of ["light", "dark"] as const) {
       await expect(detail.sheet).toBeVisible();
       await scan("sheet");
       await page.mouse.move(200, 100);
-      await expect(page.getByText("Wallpaper downloaded to Pictures directory")).toBeHidden({
+      await expect(detail.downloaded).toBeHidden({
         timeout: 10_000,
       });
-      await detail.sheet.getByRole("button", { name: "Set wallpaper" }).click();
-      await detail.editor.getByRole("button", { name: "Set as wallpaper" }).click();
+      await detail.setWallpaper.click();
+      await detail.setAsWallpaper.click();
       await expect(detail.resultTitle).toBeVisible();
       await scan("result");
       await app.back();
       await detail.action("Back").click();
 
-      await app.openDrawer();
-      await app.drawerItem("Likes").click();
+      await drawer.open();
+      await drawer.item("Likes").click();
       await expect(user.me).toBeVisible();
       await scan("me");
-      await user.me.getByRole("button", { name: "Edit profile" }).click();
+      await user.meButton("Edit profile").click();
       await expect(user.nameField).toBeVisible();
       await scan("edit profile");
       await page.goBack();
-      await user.me.getByRole("button", { name: "Settings" }).click();
+      await user.meButton("Settings").click();
       await expect(user.settings).toBeVisible();
       await scan("settings");
 
@@ -105,6 +106,7 @@ for (const colorScheme of ["light", "dark"] as const) {
 
 test("wallpaper tiles are named by their tags or camera, and every control has a name", async ({ page }) => {
   const app = new Browsing(page);
+  const drawer = new Drawer(page);
   await app.start();
   const records = (await recentWallpapers()).slice(0, 4);
   for (const record of records) await expect(app.tile(tileName(record))).toBeVisible();
@@ -122,15 +124,15 @@ test("wallpaper tiles are named by their tags or camera, and every control has a
         .map((el) => el.outerHTML.slice(0, 120)),
     );
   expect(await unnamed()).toEqual([]);
-  await app.openDrawer();
+  await drawer.open();
   expect(await unnamed()).toEqual([]);
-  await app.drawerItem("Likes").click();
+  await drawer.item("Likes").click();
   await expect(new UserArea(page).me).toBeVisible();
   expect(await unnamed()).toEqual([]);
   await app.back();
-  await expect(app.drawer).toBeVisible();
+  await expect(drawer.menu).toBeVisible();
   await page.goBack();
-  await expect(app.drawer).toHaveCount(0);
+  await expect(drawer.menu).toHaveCount(0);
   await app.tile(tileName(records[0])).click();
   await expect(new Detail(page).resolution).toBeVisible();
   expect(await unnamed()).toEqual([]);
@@ -160,11 +162,7 @@ test.describe("on a desktop browser, by keyboard alone", () => {
     await page.keyboard.press("Enter");
     await expect(detail.pager).toBeVisible();
     // Focus moved into the pushed page, off the covered home page.
-    await expect
-      .poll(() =>
-        page.evaluate(() => document.activeElement?.closest("[data-page]:not([data-hidden])") !== null),
-      )
-      .toBe(true);
+    await expect.poll(() => topPage(page).evaluate((top) => top.contains(document.activeElement))).toBe(true);
     await expect(app.tile(name)).not.toBeFocused();
     while ((await focusedName()) !== "Back") {
       expect(++presses, "Tab presses to reach Back").toBeLessThan(40);
@@ -207,14 +205,15 @@ test.describe("with reduced motion", () => {
     });
     const moving = () => page.evaluate(() => (window as unknown as { moving: string[] }).moving.splice(0));
     const app = new Browsing(page);
+    const drawer = new Drawer(page);
     const detail = new Detail(page);
     await app.start();
     const first = (await recentWallpapers())[0];
     await expect(app.tile(tileName(first))).toBeVisible();
 
     // The parallax (the lucky page's wide tiles): a picture keeps its place in its tile as the grid scrolls.
-    await app.openDrawer();
-    await app.drawerItem("Feeling lucky").click();
+    await drawer.open();
+    await drawer.item("Feeling lucky").click();
     const picture = app.parallaxPictures.first();
     await expect(picture).toBeVisible();
     const before = await picture.getAttribute("style");
@@ -224,9 +223,9 @@ test.describe("with reduced motion", () => {
     await expect(picture).toBeInViewport();
     expect(await picture.getAttribute("style")).toBe(before);
     await app.back();
-    await expect(app.drawer).toBeVisible();
+    await expect(drawer.menu).toBeVisible();
     await page.goBack();
-    await expect(app.drawer).toHaveCount(0);
+    await expect(drawer.menu).toHaveCount(0);
 
     // The page slide, the fades of its details and the one-time swipe hint.
     await app.tile(tileName(first)).click();
@@ -236,7 +235,7 @@ test.describe("with reduced motion", () => {
     await expect(detail.centred).toHaveAttribute("data-position", "0");
     await detail.action("Back").click();
     await expect(detail.pager).toHaveCount(0);
-    await app.openDrawer();
+    await drawer.open();
     expect(await moving()).toEqual([]);
   });
 });

@@ -1,8 +1,5 @@
 // The served app carries its Content-Security-Policy, and no page of the app breaks it.
-import { expect, type Page, test } from "@playwright/test";
-
-const top = (page: Page) => page.locator("[data-page]:not([data-hidden])").last();
-const tile = (page: Page) => top(page).locator("[data-grid] [data-row] button").first();
+import { Browsing, Detail, Drawer, expect, Search, serviceUrl, test, UserArea } from "./support";
 
 test("every page runs under the policy without a violation", async ({ page }) => {
   test.setTimeout(90_000);
@@ -25,87 +22,75 @@ test("every page runs under the policy without a violation", async ({ page }) =>
     await action();
     visited.push(name);
   };
-  const drawer = () => page.getByRole("dialog", { name: "Menu" });
-  const openDrawer = async () => {
-    if (!(await drawer().isVisible())) await page.getByRole("button", { name: "Open menu" }).click();
-    await expect(drawer()).toBeVisible();
-  };
+  const app = new Browsing(page);
+  const drawer = new Drawer(page);
+  const search = new Search(page);
+  const detail = new Detail(page);
+  const user = new UserArea(page);
 
   await step("home", async () => {
-    await page.goto("/");
-    await expect(page.getByRole("heading", { name: "Skylume" })).toBeVisible();
-    await expect(tile(page)).toBeVisible();
+    await app.open();
+    await expect(app.tiles.first()).toBeVisible();
   });
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
   expect(policy).toContain("object-src 'none'");
   expect(policy).toContain("base-uri 'none'");
   expect(policy).toMatch(/script-src 'self'(;|$)/);
-  expect(policy).toContain(new URL(process.env.E2E_SERVICE_URL ?? "").origin);
+  expect(policy).toContain(new URL(serviceUrl()).origin);
 
-  await step("drawer", openDrawer);
+  await step("drawer", () => drawer.open());
   await step("hot", async () => {
-    await drawer().getByRole("button", { name: "Hot" }).click();
-    await expect(top(page).getByRole("heading", { name: "Hot" })).toBeVisible();
+    await drawer.item("Hot").click();
+    await expect(app.heading("Hot")).toBeVisible();
     await page.goBack();
   });
   await step("lucky", async () => {
-    await openDrawer();
-    await drawer().getByRole("button", { name: "Feeling lucky" }).click();
-    await expect(top(page).getByRole("heading", { name: "Lucky" })).toBeVisible();
+    await drawer.openEntry("Feeling lucky");
+    await expect(app.heading("Lucky")).toBeVisible();
     await page.goBack();
   });
   await step("search and tags", async () => {
-    await openDrawer();
-    await drawer().getByRole("button", { name: "Search" }).click();
-    await expect(top(page).getByRole("listitem").first()).toBeVisible();
+    await search.open();
+    await expect(search.tags.first()).toBeVisible();
   });
   await step("tag page", async () => {
-    await top(page).getByRole("listitem").first().getByRole("button").first().click();
-    await expect(tile(page)).toBeVisible();
+    await search.firstTag.click();
+    await expect(app.tiles.first()).toBeVisible();
   });
   await step("search results", async () => {
     await page.goBack();
-    await top(page).getByRole("searchbox", { name: "Search" }).fill("sea");
-    await top(page).getByRole("searchbox", { name: "Search" }).press("Enter");
+    await search.search("sea");
     await page.waitForTimeout(500);
     await page.goto("/");
   });
   await step("detail", async () => {
-    await tile(page).click();
-    await expect(page.getByRole("button", { name: "Download" })).toBeVisible();
-    await expect(page.locator(".swiper-slide-active").getByText(/^Resolution: /)).toBeVisible();
+    await app.tiles.first().click();
+    await expect(detail.action("Download")).toBeVisible();
+    await expect(detail.resolution).toBeVisible();
   });
   await step("result via the filter editor", async () => {
-    await page.getByRole("button", { name: "Download" }).click();
-    const sheet = page.getByRole("dialog", { name: "Downloaded" });
-    await expect(sheet).toBeVisible({ timeout: 15_000 });
+    await detail.action("Download").click();
+    await expect(detail.sheet).toBeVisible({ timeout: 15_000 });
     // The snack bar can lie over the sheet's button for a while; the tap itself is not under test here.
-    await sheet.getByRole("button", { name: "Set wallpaper" }).dispatchEvent("click");
-    await page
-      .getByRole("dialog", { name: "Edit filter" })
-      .getByRole("button", { name: "Set as wallpaper" })
-      .click();
-    await expect(page.getByRole("heading", { name: "Your new wallpaper is set!" })).toBeVisible();
+    await detail.setWallpaper.dispatchEvent("click");
+    await detail.setAsWallpaper.click();
+    await expect(detail.resultTitle).toBeVisible();
     await page.goto("/");
   });
   await step("me", async () => {
-    await openDrawer();
-    await drawer().getByRole("button", { name: "Likes" }).click();
-    await expect(page.getByRole("heading", { name: "Profile" })).toBeVisible();
+    await user.open();
   });
-  const me = page.locator("[data-page]", { has: page.getByRole("heading", { name: "Profile" }) });
   await step("edit", async () => {
-    await me.getByRole("button", { name: "Edit profile" }).click();
-    await expect(page.getByRole("textbox", { name: "Name" })).toBeVisible();
+    await user.meButton("Edit profile").click();
+    await expect(user.nameField).toBeVisible();
     await page.goBack();
   });
   await step("settings", async () => {
-    await me.getByRole("button", { name: "Settings" }).click();
-    await expect(page.getByText("v2.3.4")).toBeVisible();
+    await user.meButton("Settings").click();
+    await expect(user.settings.getByText("v2.3.4")).toBeVisible();
   });
   await step("developer panel", async () => {
-    await page.goto("/?hostPanel");
-    await expect(page.getByRole("heading", { name: "Skylume" })).toBeVisible();
+    await app.open("/?hostPanel");
     await page.waitForTimeout(500);
   });
 

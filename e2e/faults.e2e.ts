@@ -1,10 +1,8 @@
 // Faults between the app and the service, page by page: each page meets one fault, keeps working without
 // an uncaught error, and works again once the network is back.
-import { expect, type Page, type Route, test } from "@playwright/test";
+import type { Page, Route } from "@playwright/test";
+import { Browsing, Detail, Drawer, expect, routeService, Search, test, UserArea } from "./support";
 
-const serviceUrl = () => process.env.E2E_SERVICE_URL ?? "";
-const top = (page: Page) => page.locator("[data-page]:not([data-hidden])").last();
-const tile = (page: Page) => top(page).locator("[data-grid] [data-row] button").first();
 const cors = { "access-control-allow-origin": "*" };
 
 const faults: Record<string, (route: Route) => Promise<void>> = {
@@ -28,12 +26,6 @@ const failing = new Set(["offline at start", "a connection reset", "a 500 with a
 /** Faults after which a list has no answer at all, so its grid keeps the spinner to try again. */
 const unanswered = new Set(["offline at start", "a connection reset", "a reply that never comes"]);
 
-async function openDrawerEntry(page: Page, name: string): Promise<void> {
-  const drawer = page.getByRole("dialog", { name: "Menu" });
-  if (!(await drawer.isVisible())) await page.getByRole("button", { name: "Open menu" }).click();
-  await drawer.getByRole("button", { name }).click();
-}
-
 interface PageCase {
   /** The service requests the fault hits. */
   hits: RegExp;
@@ -45,10 +37,9 @@ interface PageCase {
   after(page: Page, fault: string): Promise<void>;
 }
 
-const home = async (page: Page) => {
-  await page.goto("/");
-  await expect(page.getByRole("heading", { name: "Skylume" })).toBeVisible();
-};
+const home = (page: Page) => new Browsing(page).open();
+const firstTile = (page: Page) => new Browsing(page).tiles.first();
+const seaTag = "/?route=skylume://route/tag?id=7%26name=Sea";
 
 const pages: Record<string, PageCase> = {
   "the home feed": {
@@ -58,13 +49,14 @@ const pages: Record<string, PageCase> = {
       await home(page);
     },
     during: async (page, fault) => {
+      const app = new Browsing(page);
       await page.waitForTimeout(800);
-      await expect(page.getByRole("heading", { name: "Make live wallpaper" })).toBeVisible();
-      if (unanswered.has(fault)) await expect(top(page).getByRole("progressbar").first()).toBeVisible();
+      await expect(app.heading("Make live wallpaper")).toBeVisible();
+      if (unanswered.has(fault)) await expect(app.spinner).toBeVisible();
     },
     after: async (page) => {
       await home(page);
-      await expect(tile(page)).toBeVisible();
+      await expect(firstTile(page)).toBeVisible();
     },
   },
   "the tags page": {
@@ -72,59 +64,63 @@ const pages: Record<string, PageCase> = {
     open: async (page, fault) => {
       await fault();
       await home(page);
-      await openDrawerEntry(page, "Search");
+      await new Drawer(page).openEntry("Search");
     },
     during: async (page) => {
-      await expect(top(page).getByRole("searchbox", { name: "Search" })).toBeVisible();
+      await expect(new Search(page).field).toBeVisible();
       await page.waitForTimeout(800);
     },
     after: async (page) => {
+      const search = new Search(page);
       await home(page);
-      await openDrawerEntry(page, "Search");
-      await expect(top(page).getByRole("listitem").first()).toBeVisible();
+      await search.open();
+      await expect(search.tags.first()).toBeVisible();
     },
   },
   "a tag's page": {
     hits: /v1\/wallpaper\/list\?.*tag_id=7/,
     open: async (page, fault) => {
       await fault();
-      await page.goto("/?route=skylume://route/tag?id=7%26name=Sea");
+      await page.goto(seaTag);
     },
     during: async (page, fault) => {
-      await expect(top(page).getByRole("heading", { name: "Sea" })).toBeVisible({ timeout: 5_000 });
+      const app = new Browsing(page);
+      await expect(app.heading("Sea")).toBeVisible({ timeout: 5_000 });
       await page.waitForTimeout(800);
-      if (unanswered.has(fault)) await expect(top(page).getByRole("progressbar").first()).toBeVisible();
+      if (unanswered.has(fault)) await expect(app.spinner).toBeVisible();
     },
     after: async (page) => {
-      await page.goto("/?route=skylume://route/tag?id=7%26name=Sea");
-      await expect(top(page).getByRole("heading", { name: "Sea" })).toBeVisible({ timeout: 5_000 });
-      await expect(tile(page)).toBeVisible();
+      await page.goto(seaTag);
+      await expect(new Browsing(page).heading("Sea")).toBeVisible({ timeout: 5_000 });
+      await expect(firstTile(page)).toBeVisible();
     },
   },
   "the detail page": {
     hits: /v1\/wallpaper\/(detail|similarList)|\/img\/w\//,
     open: async (page, fault) => {
       await home(page);
-      await expect(tile(page)).toBeVisible();
+      await expect(firstTile(page)).toBeVisible();
       await fault();
-      await tile(page).click();
+      await firstTile(page).click();
     },
     during: async (page, fault) => {
-      await expect(page.getByRole("button", { name: "Download" })).toBeVisible();
-      await page.getByRole("button", { name: "Download" }).click();
+      const detail = new Detail(page);
+      await expect(detail.action("Download")).toBeVisible();
+      await detail.action("Download").click();
       if (failing.has(fault)) {
-        await expect(page.getByText("Download failed")).toBeVisible({ timeout: 10_000 });
-        await expect(page.getByRole("button", { name: "Retry" })).toBeVisible();
+        await expect(detail.downloadFailed).toBeVisible({ timeout: 10_000 });
+        await expect(detail.retry).toBeVisible();
       } else await page.waitForTimeout(800);
     },
     after: async (page, fault) => {
+      const detail = new Detail(page);
       if (failing.has(fault)) {
-        await page.getByRole("button", { name: "Retry" }).click();
-        await expect(page.getByRole("dialog", { name: "Downloaded" })).toBeVisible({ timeout: 15_000 });
+        await detail.retry.click();
+        await expect(detail.sheet).toBeVisible({ timeout: 15_000 });
       }
       await home(page);
-      await tile(page).click();
-      await expect(page.locator(".swiper-slide-active").getByText(/^Resolution: /)).toBeVisible();
+      await firstTile(page).click();
+      await expect(detail.resolution).toBeVisible();
     },
   },
   "the Me page": {
@@ -132,16 +128,17 @@ const pages: Record<string, PageCase> = {
     open: async (page, fault) => {
       await fault();
       await home(page);
-      await openDrawerEntry(page, "Likes");
+      await new UserArea(page).open();
     },
     during: async (page) => {
-      await expect(page.getByRole("heading", { name: "Profile" })).toBeVisible();
+      await expect(new UserArea(page).me).toBeVisible();
       await page.waitForTimeout(800);
     },
     after: async (page) => {
+      const user = new UserArea(page);
       await home(page);
-      await openDrawerEntry(page, "Likes");
-      await expect(page.getByText(/\d+ Downloads \d+ Likes/)).toBeVisible();
+      await user.open();
+      await expect(user.me.getByText(/\d+ Downloads \d+ Likes/)).toBeVisible();
     },
   },
 };
@@ -153,13 +150,10 @@ for (const [pageName, pageCase] of Object.entries(pages)) {
       page.on("pageerror", (error) => errors.push(error.message));
       let injected = 0;
       const install = async () => {
-        await page.route(
-          (url) => url.href.startsWith(serviceUrl()) && pageCase.hits.test(url.href),
-          (route) => {
-            injected += 1;
-            return fault(route);
-          },
-        );
+        await routeService(page, pageCase.hits, (route) => {
+          injected += 1;
+          return fault(route);
+        });
       };
       await pageCase.open(page, install);
       await pageCase.during(page, faultName);

@@ -1,9 +1,8 @@
 // Hostile text from the service and from deep links: names carrying markup and script, image addresses
 // with script schemes. None of it may run or open a dialog. Also: the login token stays out of console
 // lines, host events, share payloads, page addresses and referers.
-import { expect, type Page, type Route, test } from "@playwright/test";
-
-const serviceUrl = () => process.env.E2E_SERVICE_URL ?? "";
+import type { Page, Route } from "@playwright/test";
+import { Browsing, Detail, expect, routeService, Search, test, UserArea } from "./support";
 
 const payloads = [
   "<img src=x onerror=window.__pwned=1>",
@@ -41,7 +40,7 @@ function poison(value: unknown, n = 0): unknown {
 }
 
 async function poisonService(page: Page): Promise<void> {
-  await page.route(`${serviceUrl()}v*/**`, async (route: Route) => {
+  await routeService(page, /^\/v[^/]*\//, async (route: Route) => {
     const url = route.request().url();
     if (url.includes("/login")) return route.continue();
     const response = await route.fetch();
@@ -66,45 +65,40 @@ function guard(page: Page) {
   };
 }
 
-const top = (page: Page) => page.locator("[data-page]:not([data-hidden])").last();
-/** A wallpaper tile of the grid on top, past the header with its headings. */
-const tile = (page: Page) => top(page).locator("[data-grid] [data-row] button").first();
-
 test("markup and script in service names and addresses never run", async ({ page }) => {
   const guarded = guard(page);
+  const app = new Browsing(page);
+  const detail = new Detail(page);
+  const search = new Search(page);
   await poisonService(page);
-  await page.goto("/");
-  await expect(page.getByRole("heading", { name: "Skylume" })).toBeVisible();
-  await expect(tile(page)).toBeVisible();
+  await app.open();
+  await expect(app.tiles.first()).toBeVisible();
   await page.waitForTimeout(300);
   await guarded.check();
 
   // A wallpaper's details: camera, lens, tags.
-  await tile(page).click();
-  await expect(page.getByRole("button", { name: "Download" })).toBeVisible();
-  await expect(page.getByText(payloads[0], { exact: false }).first()).toBeVisible({ timeout: 10_000 });
+  await app.tiles.first().click();
+  await expect(detail.action("Download")).toBeVisible();
+  await expect(app.top.getByText(payloads[0], { exact: false }).first()).toBeVisible({
+    timeout: 10_000,
+  });
   await guarded.check();
   await page.goBack();
 
   // The tags list of the search page and one tag's page.
-  await page.getByRole("button", { name: "Open menu" }).click();
-  await page.getByRole("dialog", { name: "Menu" }).getByRole("button", { name: "Search" }).click();
-  await expect(top(page).getByRole("searchbox", { name: "Search" })).toBeVisible();
-  const tag = top(page).getByRole("listitem").first().getByRole("button").first();
+  await search.open();
+  const tag = search.firstTag;
   await expect(tag).toBeVisible();
   await guarded.check();
   await tag.click();
-  await expect(top(page).locator("[data-grid]")).toBeVisible();
+  await expect(app.grid.root).toBeVisible();
   await page.waitForTimeout(300);
   await guarded.check();
   await page.goBack();
   await page.goBack();
 
   // The Me page with a poisoned profile name.
-  if (!(await page.getByRole("button", { name: "Likes" }).isVisible()))
-    await page.getByRole("button", { name: "Open menu" }).click();
-  await page.getByRole("button", { name: "Likes" }).click();
-  await expect(page.getByRole("heading", { name: "Profile" })).toBeVisible();
+  await new UserArea(page).open();
   await page.waitForTimeout(300);
   await guarded.check();
   console.log(`hostile: ${injected} payloads injected into service replies, 0 ran, 0 dialogs`);
@@ -131,16 +125,14 @@ for (const [what, link, heading] of deepLinks) {
     const guarded = guard(page);
     const popups: string[] = [];
     context.on("page", (popup) => popups.push(popup.url()));
-    await page.goto(`/?route=${encodeURIComponent(link)}`);
-    await expect(page.getByRole("heading", { name: "Skylume" })).toBeVisible();
-    if (heading)
-      await expect(top(page).getByRole("heading", { name: heading })).toBeVisible({ timeout: 5_000 });
+    const app = new Browsing(page);
+    await app.open(`/?route=${encodeURIComponent(link)}`);
+    if (heading) await expect(app.heading(heading)).toBeVisible({ timeout: 5_000 });
     else await page.waitForTimeout(1_500);
     await guarded.check();
     expect(popups).toEqual([]);
     // The app still navigates afterwards.
-    await page.goto("/");
-    await expect(page.getByRole("heading", { name: "Skylume" })).toBeVisible();
+    await app.open();
   });
 }
 
@@ -174,28 +166,25 @@ test("the login token stays out of logs, events, shares, addresses and referers"
       },
     });
   });
-  await page.goto("/");
-  await expect(page.getByRole("heading", { name: "Skylume" })).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem("skylume:token")), { timeout: 15_000 })
-    .not.toBeNull();
+  const app = new Browsing(page);
+  const detail = new Detail(page);
+  await app.start();
   const token = JSON.parse((await page.evaluate(() => localStorage.getItem("skylume:token")))!) as string;
 
   // The detail page (its detail GET carries the token), like, download, share, then the Me page.
-  await tile(page).click();
-  await expect(page.getByRole("button", { name: "Download" })).toBeVisible();
-  await page.getByRole("button", { name: "Like" }).click();
-  await page.getByRole("button", { name: "Download" }).click();
-  await expect(page.getByRole("dialog", { name: "Downloaded" })).toBeVisible({ timeout: 15_000 });
-  await page.getByRole("button", { name: "Cancel" }).click();
-  await page.getByRole("button", { name: "Share" }).click();
+  await app.tiles.first().click();
+  await expect(detail.action("Download")).toBeVisible();
+  await detail.action("Like").click();
+  await detail.action("Download").click();
+  await expect(detail.sheet).toBeVisible({ timeout: 15_000 });
+  await detail.cancel.click();
+  await detail.action("Share").click();
   await page.goBack();
   await page.goBack().catch(() => undefined);
   await page.goto("/");
-  await page.getByRole("button", { name: "Open menu" }).click();
-  await page.getByRole("button", { name: "Likes" }).click();
-  await expect(page.getByRole("heading", { name: "Profile" })).toBeVisible();
-  await expect(page.getByText("1 Downloads", { exact: false })).toBeVisible({ timeout: 10_000 });
+  const user = new UserArea(page);
+  await user.open();
+  await expect(user.me.getByText("1 Downloads", { exact: false })).toBeVisible({ timeout: 10_000 });
 
   console.log(
     `secrets: ${consoleLines.length} console lines, ${hostSent.length} host messages, ` +

@@ -3,11 +3,15 @@
 // to a set wallpaper and back, the makers, the Me page and the settings.
 import type { BrowserContext, Page } from "@playwright/test";
 import {
+  BrowserHost,
   Browsing,
   Detail,
+  Drawer,
   expect,
   firstTag,
   recentWallpapers,
+  Search,
+  skipSwipeHint,
   swipeLeft,
   test,
   tileName,
@@ -38,8 +42,8 @@ for (const colorScheme of ["light", "dark"] as const) {
       const app = new Browsing(page);
       await app.start();
       await expect(page.locator("html")).toHaveAttribute("data-theme", colorScheme);
-      await expect(page.getByRole("heading", { name: "Make live wallpaper" })).toBeVisible();
-      await expect(page.getByRole("heading", { name: "Recommend wallpapers" })).toBeVisible();
+      await expect(app.heading("Make live wallpaper")).toBeVisible();
+      await expect(app.heading("Recommend wallpapers")).toBeVisible();
       const first = (await recentWallpapers())[0];
       await expect(app.tile(tileName(first))).toBeVisible();
     });
@@ -50,41 +54,44 @@ for (const colorScheme of ["light", "dark"] as const) {
     }) => {
       const opened = openedPages(context);
       const app = new Browsing(page);
+      const drawer = new Drawer(page);
+      const search = new Search(page);
       const user = new UserArea(page);
       await app.start();
       const visits: [string, () => Promise<void>][] = [
         ["Hot", () => expect(app.heading("Hot")).toBeVisible()],
         ["Feeling lucky", () => expect(app.heading("Lucky")).toBeVisible()],
-        ["Search", () => expect(app.searchField).toBeVisible()],
+        ["Search", () => expect(search.field).toBeVisible()],
         ["Likes", () => expect(user.me).toBeVisible()],
         ["Settings", () => expect(user.settings).toBeVisible()],
       ];
       for (const [entry, arrived] of visits) {
-        await app.openDrawer();
-        await app.drawerItem(entry).click();
+        await drawer.open();
+        await drawer.item(entry).click();
         await arrived();
         await page.goBack();
-        await expect(app.drawer).toBeVisible();
+        await expect(drawer.menu).toBeVisible();
       }
-      await app.drawerItem("Rate us").click();
+      await drawer.item("Rate us").click();
       await expect
         .poll(() => opened.join(" "))
         .toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=\S+$/);
-      await expect(app.drawer).toBeVisible();
+      await expect(drawer.menu).toBeVisible();
     });
 
     test("a search, a tag's page from the tags, and a deep link to a tag", async ({ page }) => {
       const tag = await firstTag();
       const app = new Browsing(page);
+      const drawer = new Drawer(page);
+      const search = new Search(page);
       await app.start();
-      await app.openDrawer();
-      await app.drawerItem("Search").click();
-      await app.searchField.fill(tag.name);
-      await app.searchField.press("Enter");
+      await drawer.open();
+      await drawer.item("Search").click();
+      await search.search(tag.name);
       await expect(app.heading(tag.name)).toBeVisible();
       await expect(app.tiles.first()).toBeVisible();
       await app.back();
-      await app.tag(tag.name).click();
+      await search.tag(tag.name).click();
       await expect(app.heading(tag.name)).toBeVisible();
       await expect(app.tiles.first()).toBeVisible();
 
@@ -102,7 +109,7 @@ for (const colorScheme of ["light", "dark"] as const) {
       const app = new Browsing(page);
       const detail = new Detail(page);
       // The one-time swipe hint is walked in detail.e2e.ts; here it would race the swipe.
-      await page.addInitScript(() => localStorage.setItem("skylume:swipeAnimShown", "true"));
+      await skipSwipeHint(page);
       await app.start();
       await app.tile(tileName(first)).click();
       await expect(detail.pager).toBeVisible();
@@ -134,11 +141,11 @@ for (const colorScheme of ["light", "dark"] as const) {
       await expect(detail.sheet).toBeVisible();
       // The snack bar covers the sheet's button until it goes (a pointer resting on it keeps it).
       await page.mouse.move(200, 100);
-      await expect(page.getByText("Wallpaper downloaded to Pictures directory")).toBeHidden({
+      await expect(detail.downloaded).toBeHidden({
         timeout: 10_000,
       });
-      await detail.sheet.getByRole("button", { name: "Set wallpaper" }).click();
-      await detail.editor.getByRole("button", { name: "Set as wallpaper" }).click();
+      await detail.setWallpaper.click();
+      await detail.setAsWallpaper.click();
       await expect(detail.resultTitle).toBeVisible();
 
       await app.back();
@@ -152,6 +159,7 @@ for (const colorScheme of ["light", "dark"] as const) {
 
     test("each maker tells that it needs the phone app, and the home page stays", async ({ page }) => {
       const app = new Browsing(page);
+      const host = new BrowserHost(page);
       await app.start();
       for (const maker of [
         "Video wallpaper maker",
@@ -160,20 +168,21 @@ for (const colorScheme of ["light", "dark"] as const) {
         "Live wallpaper maker",
       ]) {
         await app.maker(maker).click();
-        await expect(app.hostNotice).toContainText(/needs? the Skylume app on your phone/);
-        await app.hostNotice.getByRole("button", { name: "OK" }).click();
-        await expect(app.hostNotice).toHaveCount(0);
+        await expect(host.notice).toContainText(/needs? the Skylume app on your phone/);
+        await host.notice.getByRole("button", { name: "OK" }).click();
+        await expect(host.notice).toHaveCount(0);
       }
-      await expect(detailResult(page)).toHaveCount(0);
+      await expect(new Detail(page).resultTitle).toHaveCount(0);
       await expect(app.title).toBeVisible();
     });
 
     test("the Me page: its tip, tabs, theme switch and profile editing", async ({ page }) => {
       const app = new Browsing(page);
+      const drawer = new Drawer(page);
       const user = new UserArea(page);
       await app.start();
-      await app.openDrawer();
-      await app.drawerItem("Likes").click();
+      await drawer.open();
+      await drawer.item("Likes").click();
       await expect(user.tip).toHaveText("Switch theme", { timeout: 2_000 });
       await expect(user.tab("Downloads")).toHaveAttribute("aria-selected", "true");
       await user.tab("Likes").click();
@@ -186,9 +195,7 @@ for (const colorScheme of ["light", "dark"] as const) {
       await user.themeSwitch.click();
       await expect(page.locator("html")).toHaveAttribute("data-theme", colorScheme);
 
-      await user.me.getByRole("button", { name: "Edit profile" }).click();
-      await user.nameField.fill("Harbour Light");
-      await user.edit.getByRole("button", { name: "Done" }).click();
+      await user.rename("Harbour Light");
       await expect(user.me.getByText("Harbour Light", { exact: true })).toBeVisible();
     });
 
@@ -198,10 +205,11 @@ for (const colorScheme of ["light", "dark"] as const) {
     }) => {
       const opened = openedPages(context);
       const app = new Browsing(page);
+      const drawer = new Drawer(page);
       const user = new UserArea(page);
       await app.start();
-      await app.openDrawer();
-      await app.drawerItem("Settings").click();
+      await drawer.open();
+      await drawer.item("Settings").click();
       await expect(user.settings.getByText(/^v\d+\.\d+\.\d+$/)).toBeVisible();
       const mail = page.waitForEvent("request", (request) => request.url().startsWith("mailto:"));
       await user.settingsRow("Feedback").click();
@@ -215,8 +223,6 @@ for (const colorScheme of ["light", "dark"] as const) {
     });
   });
 }
-
-const detailResult = (page: Page) => page.getByRole("heading", { name: "Your new wallpaper is set!" });
 
 test.describe("inside a native host", () => {
   test("start-up asks the host for its facts and logs in with the device's fields", async ({
@@ -254,7 +260,7 @@ test.describe("inside a native host", () => {
     await scriptedHost.install({
       methods: { saveImageToGallery: { error: { code: "storageFull", message: "no room" } } },
     });
-    await page.addInitScript(() => localStorage.setItem("skylume:swipeAnimShown", "true"));
+    await skipSwipeHint(page);
     const first = (await recentWallpapers())[0];
     const app = new Browsing(page);
     const detail = new Detail(page);

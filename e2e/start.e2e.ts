@@ -1,6 +1,6 @@
-import { expect, test } from "@playwright/test";
+import { Browsing, expect, test } from "./support";
 
 test("the home page shows the app's title at phone size", async ({ page }) => {
   await page.goto("/");
-  await expect(page.getByRole("heading", { name: "Skylume" })).toBeVisible();
+  await expect(new Browsing(page).title).toBeVisible();
 });

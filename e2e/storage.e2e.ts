@@ -1,11 +1,7 @@
 // Lost writes: what the app stores survives a reload and a renderer crash; broken stored values read as
 // their defaults without touching the others; a full storage leaves the app running.
-import { expect, type Page, test } from "@playwright/test";
-
-const top = (page: Page) => page.locator("[data-page]:not([data-hidden])").last();
-const tile = (page: Page) => top(page).locator("[data-grid] [data-row] button").first();
-const me = (page: Page) =>
-  page.locator("[data-page]", { has: page.getByRole("heading", { name: "Profile" }) });
+import type { Page } from "@playwright/test";
+import { Browsing, Detail, expect, test, UserArea } from "./support";
 
 const stored = (page: Page) =>
   page.evaluate(() =>
@@ -22,59 +18,49 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
-async function openMe(page: Page): Promise<void> {
-  if (!(await page.getByRole("button", { name: "Likes" }).isVisible()))
-    await page.getByRole("button", { name: "Open menu" }).click();
-  await page.getByRole("button", { name: "Likes" }).click();
-  await expect(me(page)).toBeVisible();
-}
-
 test("settings, name, downloads and theme survive a reload and a renderer crash", async ({
   page,
   context,
 }) => {
   test.setTimeout(90_000);
   const errors = watchErrors(page);
-  await page.goto("/");
-  await expect(page.getByRole("heading", { name: "Skylume" })).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem("skylume:uid")), { timeout: 15_000 })
-    .not.toBeNull();
+  const app = new Browsing(page);
+  const detail = new Detail(page);
+  const user = new UserArea(page);
+  await app.start();
 
   // A download (its path and the downloaded flag).
-  await tile(page).click();
-  await page.getByRole("button", { name: "Download" }).click();
-  await expect(page.getByRole("dialog", { name: "Downloaded" })).toBeVisible({ timeout: 15_000 });
-  await page.getByRole("button", { name: "Cancel" }).click();
+  await app.tiles.first().click();
+  await detail.action("Download").click();
+  await expect(detail.sheet).toBeVisible({ timeout: 15_000 });
+  await detail.cancel.click();
   await page.goto("/");
 
   // The theme, then the name: the crash follows the last write at once.
-  await openMe(page);
+  await user.open();
   const theme = await page.locator("html").getAttribute("data-theme");
-  await me(page).getByRole("button", { name: "Switch theme" }).click();
+  await user.themeSwitch.click();
   await expect(page.locator("html")).not.toHaveAttribute("data-theme", theme ?? "");
   const switched = await page.locator("html").getAttribute("data-theme");
-  await me(page).getByRole("button", { name: "Edit profile" }).click();
-  await page.getByRole("textbox", { name: "Name" }).fill("Lasting Name");
-  await page.getByRole("button", { name: "Done" }).click();
-  await expect(me(page).getByText("Lasting Name")).toBeVisible();
+  await user.rename("Lasting Name");
+  await expect(user.me.getByText("Lasting Name")).toBeVisible();
   const before = await stored(page);
   expect(Object.keys(before).some((key) => key.startsWith("skylume:downloadedPath("))).toBe(true);
   expect(before["skylume:profileName"]).toBe('"Lasting Name"');
 
   await page.reload();
-  await expect(page.getByRole("heading", { name: "Skylume" })).toBeVisible();
+  await expect(app.title).toBeVisible();
   await expect(page.locator("html")).toHaveAttribute("data-theme", switched ?? "");
   const afterReload = await stored(page);
 
   await page.goto("chrome://crash").catch(() => undefined);
   const fresh = await context.newPage();
   const freshErrors = watchErrors(fresh);
-  await fresh.goto("/");
-  await expect(fresh.getByRole("heading", { name: "Skylume" })).toBeVisible();
+  const freshUser = new UserArea(fresh);
+  await new Browsing(fresh).open();
   await expect(fresh.locator("html")).toHaveAttribute("data-theme", switched ?? "");
-  await openMe(fresh);
-  await expect(me(fresh).getByText("Lasting Name")).toBeVisible();
+  await freshUser.open();
+  await expect(freshUser.me.getByText("Lasting Name")).toBeVisible();
   const afterCrash = await stored(fresh);
 
   // A key is lost when it is gone; the values this test wrote must also read back the same (counters such
@@ -113,11 +99,12 @@ test("broken stored values read as their defaults and leave the other keys alone
     },
     [broken],
   );
-  await page.goto("/");
-  await expect(page.getByRole("heading", { name: "Skylume" })).toBeVisible();
-  await expect(tile(page)).toBeVisible();
-  await openMe(page);
-  await expect(me(page).getByText("Kept Name")).toBeVisible();
+  const app = new Browsing(page);
+  const user = new UserArea(page);
+  await app.open();
+  await expect(app.tiles.first()).toBeVisible();
+  await user.open();
+  await expect(user.me.getByText("Kept Name")).toBeVisible();
   // A fresh login replaced the unreadable account.
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem("skylume:uid")), { timeout: 15_000 })
@@ -141,18 +128,18 @@ test("a full storage keeps the app running", async ({ page }) => {
       throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
     };
   });
-  await page.goto("/");
-  await expect(page.getByRole("heading", { name: "Skylume" })).toBeVisible();
-  await tile(page).click();
-  await expect(page.getByRole("button", { name: "Download" })).toBeVisible();
-  await page.getByRole("button", { name: "Like" }).click();
+  const app = new Browsing(page);
+  const detail = new Detail(page);
+  const user = new UserArea(page);
+  await app.open();
+  await app.tiles.first().click();
+  await expect(detail.action("Download")).toBeVisible();
+  await detail.action("Like").click();
   await page.goBack();
-  await openMe(page);
-  await me(page).getByRole("button", { name: "Switch theme" }).click();
-  await me(page).getByRole("button", { name: "Edit profile" }).click();
-  await page.getByRole("textbox", { name: "Name" }).fill("In Memory");
-  await page.getByRole("button", { name: "Done" }).click();
-  await expect(me(page).getByText("In Memory")).toBeVisible();
+  await user.open();
+  await user.themeSwitch.click();
+  await user.rename("In Memory");
+  await expect(user.me.getByText("In Memory")).toBeVisible();
   const refused = await page.evaluate(() => (window as unknown as { __refused?: number }).__refused ?? 0);
   console.log(`storage: ${refused} writes refused by a full storage, ${errors.length} page errors`);
   expect(refused).toBeGreaterThan(0);

@@ -1,5 +1,7 @@
-import AxeBuilder from "@axe-core/playwright";
-import { expect, openScene, test } from "../src/testing/widgetHarness";
+import { axeViolations, Grid, Navigator } from "./support";
+import { expect, openScene, test } from "./support/widgetHarness";
+
+const wcagAA = { tags: ["wcag2a", "wcag2aa"] };
 
 for (const theme of ["light", "dark"] as const) {
   test(`the development page has no accessibility violations in the ${theme} theme`, async ({
@@ -10,10 +12,7 @@ for (const theme of ["light", "dark"] as const) {
     await openScene(page, harnessUrl, "");
     await expect(page.locator("html")).toHaveAttribute("data-theme", theme);
     await page.waitForTimeout(700); // the fade-in settles
-    const { violations } = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa"]).analyze();
-    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual(
-      [],
-    );
+    expect(await axeViolations(page, wcagAA)).toEqual([]);
   });
 }
 
@@ -24,8 +23,9 @@ test("the development page switches the theme and opens the grid as a page", asy
   await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
   await page.getByRole("button", { name: "Open parallax grid" }).click();
   await expect(page.getByRole("heading", { name: "Parallax grid" })).toBeFocused();
-  await expect(page.locator("[data-page]:not([inert]) [data-grid] button").first()).toBeVisible();
-  await page.locator("[data-page]:not([inert])").getByRole("button", { name: "Back" }).click();
+  const { top } = new Navigator(page);
+  await expect(Grid.in(top).tiles.first()).toBeVisible();
+  await top.getByRole("button", { name: "Back" }).click();
   await expect(page.getByRole("heading", { name: "Parallax grid" })).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Open parallax grid" })).toBeFocused();
 });
@@ -40,9 +40,6 @@ for (const theme of ["light", "dark"] as const) {
     await expect(page.getByRole("dialog", { name: "Effects" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Open", exact: true })).toBeVisible();
     await page.waitForTimeout(700);
-    const { violations } = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa"]).analyze();
-    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual(
-      [],
-    );
+    expect(await axeViolations(page, wcagAA)).toEqual([]);
   });
 }

@@ -1,13 +1,8 @@
-import type { Locator, Page } from "@playwright/test";
-import { expect, openScene, test } from "../src/testing/widgetHarness";
+import type { Page } from "@playwright/test";
+import { Grid } from "./support";
+import { expect, openScene, sceneLog as log, test } from "./support/widgetHarness";
 
-const grid = (page: Page) => page.locator("[data-grid]");
-const log = (page: Page) => page.evaluate(() => window.sceneLog);
 const nodes = (page: Page) => page.evaluate(() => document.querySelectorAll("*").length);
-
-async function scrollToEnd(scroller: Locator): Promise<void> {
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-}
 
 test.describe("wallpaper grid", () => {
   test("keeps a few hundred DOM nodes for 10,000 wallpapers, wherever it is scrolled", async ({
@@ -15,15 +10,16 @@ test.describe("wallpaper grid", () => {
     harnessUrl,
   }) => {
     await openScene(page, harnessUrl, "scene=grid&count=10000");
-    await expect(page.getByRole("button", { name: "Sea" }).first()).toBeVisible();
+    const grid = Grid.in(page);
+    await expect(grid.root.getByRole("button", { name: "Sea" }).first()).toBeVisible();
     expect(await nodes(page)).toBeLessThan(400);
     for (const fraction of [0.25, 0.5, 1]) {
-      await grid(page).evaluate((el, f) => el.scrollTo(0, (el.scrollHeight - el.clientHeight) * f), fraction);
+      await grid.scrollToFraction(fraction);
       await page.waitForTimeout(150);
       expect(await nodes(page)).toBeLessThan(400);
     }
     // the last wallpapers are on screen at the end
-    const last = await page.locator("[data-grid] button").last().boundingBox();
+    const last = await grid.tiles.last().boundingBox();
     expect(last!.y + last!.height).toBeLessThanOrEqual(915);
   });
 
@@ -32,7 +28,7 @@ test.describe("wallpaper grid", () => {
     harnessUrl,
   }) => {
     await openScene(page, harnessUrl, "scene=grid&count=10000");
-    await expect(page.locator("[data-grid] button img").first()).toBeVisible();
+    await expect(Grid.in(page).pictures.first()).toBeVisible();
     await page.evaluate(`(() => {
       window.added = { tiles: 0, pictures: 0 };
       new MutationObserver((records) => {
@@ -79,25 +75,27 @@ test.describe("wallpaper grid", () => {
   }) => {
     // A slow answer, so the second scroll surely comes while the first ask is in flight.
     await openScene(page, harnessUrl, "scene=grid&count=30&loadMs=2000");
-    const height = await grid(page).evaluate((el) => el.scrollHeight);
-    await scrollToEnd(grid(page));
+    const grid = Grid.in(page);
+    const height = await grid.scrollHeight();
+    await grid.scrollToEnd();
     await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
-    await grid(page).evaluate((el) => el.scrollBy(0, -20));
-    await scrollToEnd(grid(page));
+    await grid.scrollBy(-20);
+    await grid.scrollToEnd();
     expect((await log(page)).loads).toBe(1);
     await expect(page.getByRole("progressbar")).toHaveCount(0);
-    expect(await grid(page).evaluate((el) => el.scrollHeight)).toBeGreaterThan(height + 500);
-    await scrollToEnd(grid(page));
+    expect(await grid.scrollHeight()).toBeGreaterThan(height + 500);
+    await grid.scrollToEnd();
     // Its answer may land the grid near the end again, so a third ask is fine too.
     await expect.poll(async () => (await log(page)).loads).toBeGreaterThanOrEqual(2);
   });
 
   test("keeps the spinner and stops asking after a failed load", async ({ page, harnessUrl }) => {
     await openScene(page, harnessUrl, "scene=grid&count=30&fail=1");
-    await scrollToEnd(grid(page));
+    const grid = Grid.in(page);
+    await grid.scrollToEnd();
     await page.waitForTimeout(700);
-    await grid(page).evaluate((el) => el.scrollBy(0, -50));
-    await scrollToEnd(grid(page));
+    await grid.scrollBy(-50);
+    await grid.scrollToEnd();
     await page.waitForTimeout(200);
     await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
     expect((await log(page)).loads).toBe(1);
@@ -118,7 +116,7 @@ test.describe("wallpaper grid", () => {
   test("puts the header first and opens a tapped tile", async ({ page, harnessUrl, touch }) => {
     await openScene(page, harnessUrl, "scene=grid&count=9&header=1&from=me");
     const header = await page.getByRole("heading", { name: "Header" }).boundingBox();
-    const firstTile = await page.locator("[data-grid] button").first().boundingBox();
+    const firstTile = await Grid.in(page).tiles.first().boundingBox();
     expect(header!.y + header!.height).toBeLessThanOrEqual(firstTile!.y);
     expect(firstTile!.x).toBe(10);
     await touch.tap({ x: firstTile!.x + 30, y: firstTile!.y + 30 });
@@ -130,29 +128,24 @@ test.describe("wallpaper grid", () => {
     await touch.swipe({ x: 200, y: 150 }, { x: 200, y: 450 }, { steps: 15, stepMs: 20 });
     await expect(page.getByRole("progressbar", { name: "Refreshing" })).toBeVisible();
     expect((await log(page)).refreshes).toBe(1);
-    expect(await grid(page).evaluate((el) => el.scrollTop)).toBe(0);
+    expect(await Grid.in(page).scrollTop()).toBe(0);
     await expect(page.getByRole("progressbar", { name: "Refreshing" })).toHaveCount(0);
   });
 });
 
 test.describe("parallax tiles", () => {
-  const offsetOfFirst = (page: Page) =>
-    page
-      .locator("[data-grid] button img")
-      .first()
-      .evaluate((img) => new DOMMatrix(getComputedStyle(img).transform).m42);
-
   test("slide the picture as the tile moves up the screen", async ({ page, harnessUrl }) => {
     await openScene(page, harnessUrl, "scene=grid&count=20&big=1");
-    const tile = page.locator("[data-grid] button").first();
+    const grid = Grid.in(page);
+    const tile = grid.tiles.first();
     await expect(tile).toBeVisible();
     const box = (await tile.boundingBox())!;
     expect(box.width / box.height).toBeCloseTo(2, 1);
-    await expect.poll(() => offsetOfFirst(page)).toBeLessThan(0);
-    const before = await offsetOfFirst(page);
-    await grid(page).evaluate((el) => el.scrollBy(0, 120));
-    await expect.poll(() => offsetOfFirst(page)).not.toBe(before);
-    const after = await offsetOfFirst(page);
+    await expect.poll(() => grid.firstPictureOffset()).toBeLessThan(0);
+    const before = await grid.firstPictureOffset();
+    await grid.scrollBy(120);
+    await expect.poll(() => grid.firstPictureOffset()).not.toBe(before);
+    const after = await grid.firstPictureOffset();
     // moving up means the alignment falls, and the picture's top edge moves towards the tile's top
     expect(after).toBeGreaterThan(before);
     expect(after).toBeLessThanOrEqual(0);
@@ -161,13 +154,13 @@ test.describe("parallax tiles", () => {
   test("stay centred with reduced motion", async ({ page, harnessUrl }) => {
     await page.emulateMedia({ reducedMotion: "reduce" });
     await openScene(page, harnessUrl, "scene=grid&count=20&big=1");
-    await expect.poll(() => offsetOfFirst(page)).toBeLessThan(0);
-    const before = await offsetOfFirst(page);
-    await grid(page).evaluate((el) => el.scrollBy(0, 120));
+    const grid = Grid.in(page);
+    await expect.poll(() => grid.firstPictureOffset()).toBeLessThan(0);
+    const before = await grid.firstPictureOffset();
+    await grid.scrollBy(120);
     await page.waitForTimeout(200);
-    expect(await offsetOfFirst(page)).toBe(before);
-    const { tileHeight, pictureHeight } = await page
-      .locator("[data-grid] button img")
+    expect(await grid.firstPictureOffset()).toBe(before);
+    const { tileHeight, pictureHeight } = await grid.pictures
       .first()
       .evaluate((img) => ({ tileHeight: img.parentElement!.clientHeight, pictureHeight: img.clientHeight }));
     expect(before).toBeCloseTo((tileHeight - pictureHeight) / 2, 0);

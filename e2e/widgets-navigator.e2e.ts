@@ -1,10 +1,5 @@
-import { expect, openScene, test } from "../src/testing/widgetHarness";
-
-import type { Page } from "@playwright/test";
-
-const frames = (page: Page) => page.locator("[data-page]");
-/** The top page: the pages beneath are inert (and, once the slide is over, hidden). */
-const top = (page: Page) => page.locator("[data-page]:not([inert])");
+import { Navigator } from "./support";
+import { expect, openScene, sceneLog, test } from "./support/widgetHarness";
 
 test.describe("navigator", () => {
   test.beforeEach(async ({ page, harnessUrl }) => {
@@ -16,7 +11,7 @@ test.describe("navigator", () => {
     await page.getByRole("button", { name: "Open page" }).click();
     await expect(page.getByRole("heading", { name: "Page 1" })).toBeFocused();
     // beneath: still mounted, hidden once the slide is over, and inert
-    const root = frames(page).first();
+    const { root } = new Navigator(page);
     await expect(root).toHaveCSS("visibility", "hidden");
     await expect(root).toHaveAttribute("inert", "");
     await page.goBack();
@@ -29,12 +24,13 @@ test.describe("navigator", () => {
   test("keeps the history in step when a page pops itself", async ({ page }) => {
     await page.getByRole("button", { name: "Open page" }).click();
     await page.getByLabel("Note 1").fill("kept");
-    await top(page).getByRole("button", { name: "Open next" }).click();
+    const { top } = new Navigator(page);
+    await top.getByRole("button", { name: "Open next" }).click();
     await expect(page.getByRole("heading", { name: "Page 2" })).toBeVisible();
-    await top(page).getByRole("button", { name: "Finish" }).click();
+    await top.getByRole("button", { name: "Finish" }).click();
     await expect(page.getByRole("heading", { name: "Page 2" })).toHaveCount(0);
     await expect(page.getByLabel("Note 1")).toHaveValue("kept");
-    expect(await page.evaluate(() => window.sceneLog.results)).toEqual(["finished 2"]);
+    expect((await sceneLog(page)).results).toEqual(["finished 2"]);
     // one Back now closes page 1, not a stale entry of page 2
     await page.goBack();
     await expect(page.getByRole("heading", { name: "Root" })).toBeVisible();
@@ -43,7 +39,7 @@ test.describe("navigator", () => {
 
   test("closes an open sheet on Back before popping the page", async ({ page }) => {
     await page.getByRole("button", { name: "Open page" }).click();
-    await top(page).getByRole("button", { name: "Open sheet" }).click();
+    await new Navigator(page).top.getByRole("button", { name: "Open sheet" }).click();
     await expect(page.getByRole("dialog", { name: "Sheet of page 1" })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole("dialog")).toHaveCount(0);
@@ -71,7 +67,7 @@ test.describe("navigator", () => {
     test("pops the page when let go past a third of the width", async ({ page, touch }) => {
       await touch.swipe({ x: 6, y: 500 }, { x: 160, y: 505 }, { steps: 10, stepMs: 30, holdMs: 120 });
       await expect(page.getByRole("heading", { name: "Page 1" })).toHaveCount(0);
-      await expect(frames(page).first()).toHaveCSS("visibility", "visible");
+      await expect(new Navigator(page).root).toHaveCSS("visibility", "visible");
       await expect(page.getByText("Result: undefined")).toBeVisible();
     });
 
@@ -79,9 +75,9 @@ test.describe("navigator", () => {
       await touch.swipe({ x: 6, y: 500 }, { x: 100, y: 500 }, { steps: 12, stepMs: 40, holdMs: 150 });
       await page.waitForTimeout(500);
       await expect(page.getByRole("heading", { name: "Page 1" })).toBeVisible();
-      const top = frames(page).last();
-      await expect(top).toHaveCSS("transform", "none");
-      await expect(frames(page).first()).toHaveCSS("visibility", "hidden");
+      const navigator = new Navigator(page);
+      await expect(navigator.last).toHaveCSS("transform", "none");
+      await expect(navigator.root).toHaveCSS("visibility", "hidden");
       // and the history still holds page 1: Back pops it
       await page.goBack();
       await expect(page.getByRole("heading", { name: "Page 1" })).toHaveCount(0);
@@ -105,11 +101,9 @@ test.describe("navigator", () => {
         await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: 500 }] });
         await page.waitForTimeout(30);
       }
-      const moved = await frames(page)
-        .last()
-        .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
-      expect(moved).toBeGreaterThan(150);
-      await expect(frames(page).first()).toHaveCSS("visibility", "visible");
+      const navigator = new Navigator(page);
+      expect(await navigator.lastOffset()).toBeGreaterThan(150);
+      await expect(navigator.root).toHaveCSS("visibility", "visible");
       await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
       await expect(page.getByRole("heading", { name: "Page 1" })).toHaveCount(0);
     });

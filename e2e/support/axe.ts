@@ -1,11 +1,24 @@
-// The accessibility scan every page must pass: no serious or critical axe violations.
+// Accessibility scans with axe, one line per violation with where it is, for a readable failure.
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 
-/** Serious and critical violations, one line each with where they are, for a readable failure. */
+interface Scan {
+  /** Only this part of the page. */
+  include?: string;
+  /** Only the rules with these tags ("wcag2a", …). */
+  tags?: string[];
+}
+
+/** Every violation, whatever its impact. */
+export async function axeViolations(page: Page, { include, tags }: Scan = {}): Promise<string[]> {
+  let builder = new AxeBuilder({ page });
+  if (include) builder = builder.include(include);
+  if (tags) builder = builder.withTags(tags);
+  const { violations } = await builder.analyze();
+  return violations.map((v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(" | ")}`);
+}
+
+/** The violations every page must be free of: serious and critical ones. */
 export async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(" | ")}`);
+  return (await axeViolations(page)).filter((line) => /^(serious|critical) /.test(line));
 }

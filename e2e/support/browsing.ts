@@ -1,12 +1,14 @@
-// The browsing area as a person sees it: the home page, its drawer, the feeds, tags and search.
+// Home and the feeds as a person sees them: the home page with its makers, and the grid of whichever
+// list is on top (home, hot, lucky, a tag's or a search's page, the result page's recommendations).
 import { expect, type Locator, type Page } from "@playwright/test";
+import { Grid } from "./grid";
+import { topPage } from "./navigator";
 
 export class Browsing {
   constructor(readonly page: Page) {}
 
-  /** The page on top (the navigator keeps covered pages mounted, hidden). */
   get top(): Locator {
-    return this.page.locator("[data-page]:not([data-hidden])").last();
+    return topPage(this.page);
   }
 
   /** The home page's title. */
@@ -14,17 +16,9 @@ export class Browsing {
     return this.page.getByRole("heading", { name: "Skylume" });
   }
 
-  get menuButton(): Locator {
-    return this.page.getByRole("button", { name: "Open menu" });
-  }
-
-  get drawer(): Locator {
-    return this.page.getByRole("dialog", { name: "Menu" });
-  }
-
-  /** A drawer entry: "Hot", "Feeling lucky", "Search", "Likes", "Rate us", "Settings". */
-  drawerItem(name: string): Locator {
-    return this.drawer.getByRole("button", { name, exact: true });
+  /** A heading of the page on top: a list's name, or a home section ("Make live wallpaper", …). */
+  heading(name: string): Locator {
+    return this.top.getByRole("heading", { name });
   }
 
   /** A maker on the home page, by its label ("Live wallpaper maker", …). */
@@ -32,14 +26,13 @@ export class Browsing {
     return this.page.getByRole("button", { name, exact: true });
   }
 
-  /** The wallpaper tiles of the page on top: buttons named by their tags or camera (not the header's). */
-  get tiles(): Locator {
-    return this.top.locator("[data-grid] [data-row]").getByRole("button");
+  get grid(): Grid {
+    return Grid.in(this.top);
   }
 
-  /** The pictures of wide tiles, which the parallax moves as the grid scrolls. */
-  get parallaxPictures(): Locator {
-    return this.top.locator("[data-grid] img[style*='translate3d']");
+  /** The wallpaper tiles of the page on top: buttons named by their tags or camera. */
+  get tiles(): Locator {
+    return this.grid.tiles;
   }
 
   /** A tile on the page on top, by its name. */
@@ -47,22 +40,18 @@ export class Browsing {
     return this.top.getByRole("button", { name, exact: true }).first();
   }
 
-  get searchField(): Locator {
-    return this.top.getByRole("searchbox", { name: "Search" });
+  /** The pictures of wide tiles, which the parallax moves as the grid scrolls. */
+  get parallaxPictures(): Locator {
+    return this.grid.root.locator("img[style*='translate3d']");
   }
 
-  /** A tag on the tags page. */
-  tag(name: string): Locator {
-    return this.top.getByRole("button", { name, exact: true });
+  /** The spinner of the page on top, at the end of its grid or in place of it. */
+  get spinner(): Locator {
+    return this.top.getByRole("progressbar").first();
   }
 
-  /** The notice the browser host shows for what needs the phone app. */
-  get hostNotice(): Locator {
-    return this.page.getByRole("alertdialog");
-  }
-
-  heading(name: string): Locator {
-    return this.top.getByRole("heading", { name });
+  get refreshing(): Locator {
+    return this.page.getByRole("progressbar", { name: "Refreshing" });
   }
 
   /** Opens the app and waits for the home page. */
@@ -71,7 +60,7 @@ export class Browsing {
     await expect(this.title).toBeVisible();
   }
 
-  /** Opens the app and waits for the home page and the anonymous login. */
+  /** Opens the app and waits for the home page and the anonymous login (its user id and token). */
   async start(path = "/"): Promise<void> {
     await this.open(path);
     await this.page.waitForFunction(() => localStorage.getItem("skylume:token") !== null, null, {
@@ -79,13 +68,16 @@ export class Browsing {
     });
   }
 
-  async openDrawer(): Promise<void> {
-    if (!(await this.drawer.isVisible())) await this.menuButton.click();
-    await expect(this.drawer).toBeVisible();
-  }
-
   /** The Back button of the page on top. */
   async back(): Promise<void> {
     await this.top.getByRole("button", { name: "Back" }).click();
+  }
+
+  /** Wheels the grid on top to its end, as a mouse would. */
+  async wheelToEnd(): Promise<void> {
+    const box = await this.grid.root.boundingBox();
+    if (!box) throw new Error("no grid");
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.wheel(0, 20_000);
   }
 }

@@ -1,6 +1,12 @@
-// The detail area: a wallpaper's pager, its actions, the set-wallpaper sheet, the host's filter editor and
-// the result page.
+// The detail area: a wallpaper's pager, its actions, the set-wallpaper sheet and the result page.
 import type { Locator, Page } from "@playwright/test";
+import { BrowserHost } from "./browserHost";
+import { topPage } from "./navigator";
+
+/** Marks the one-time swipe hint as shown, for the next load, so it does not race a test's own swipes. */
+export async function skipSwipeHint(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem("skylume:swipeAnimShown", "true"));
+}
 
 export class Detail {
   constructor(readonly page: Page) {}
@@ -23,19 +29,31 @@ export class Detail {
     return this.centred.getByText(/^Resolution: \d+x\d+$/);
   }
 
+  /** A button of the page on top. */
   action(name: "Back" | "Like" | "Download" | "Effects" | "Share"): Locator {
-    return this.page
-      .locator("[data-page]:not([data-hidden])")
-      .last()
-      .getByRole("button", { name, exact: true });
+    return topPage(this.page).getByRole("button", { name, exact: true });
+  }
+
+  /** The snack bar of a saved download. */
+  get downloaded(): Locator {
+    return this.page.getByText("Wallpaper downloaded to Pictures directory");
   }
 
   get sheet(): Locator {
     return this.page.getByRole("dialog", { name: "Downloaded" });
   }
 
-  get editor(): Locator {
-    return this.page.getByRole("dialog", { name: "Edit filter" });
+  get setWallpaper(): Locator {
+    return this.sheet.getByRole("button", { name: "Set wallpaper" });
+  }
+
+  get cancel(): Locator {
+    return this.sheet.getByRole("button", { name: "Cancel" });
+  }
+
+  /** The browser host's filter editor, where "Set wallpaper" leads. */
+  get setAsWallpaper(): Locator {
+    return new BrowserHost(this.page).editorButton("Set as wallpaper");
   }
 
   get resultTitle(): Locator {

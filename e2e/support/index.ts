@@ -1,9 +1,24 @@
 // The shared helpers of the browser tests, one class per area, and the test with its scripted host.
+// The widget scenes and the bare browser host have tests of their own: ./widgetHarness, ./hostHarness.
 export { expect } from "@playwright/test";
-export { seriousViolations } from "./axe";
+export { axeViolations, seriousViolations } from "./axe";
+export { BrowserHost } from "./browserHost";
 export { Browsing } from "./browsing";
-export { Detail } from "./detail";
+export { Detail, skipSwipeHint } from "./detail";
+export { Drawer } from "./drawer";
+export { Grid } from "./grid";
 export { UserArea } from "./me";
+export { Navigator, topPage } from "./navigator";
+export { Popup } from "./popup";
 export { type Answer, type RecordedCall, type Script, ScriptedHost, test } from "./scriptedHost";
-export { firstTag, recentWallpapers, serviceJson, serviceUrl, tileName } from "./service";
+export { Search } from "./search";
+export {
+  firstTag,
+  pageCount,
+  recentWallpapers,
+  routeService,
+  serviceJson,
+  serviceUrl,
+  tileName,
+} from "./service";
 export { swipeLeft } from "./touch";

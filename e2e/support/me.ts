@@ -1,5 +1,6 @@
 // The user area: the Me page with its tip and tabs, profile editing, the settings page.
-import type { Locator, Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
+import { Drawer } from "./drawer";
 
 export class UserArea {
   constructor(readonly page: Page) {}
@@ -29,6 +30,11 @@ export class UserArea {
     return this.me.getByRole("button", { name: "Switch theme" });
   }
 
+  /** A button of the Me page: "Edit profile", "Settings", "Profile photo". */
+  meButton(name: string): Locator {
+    return this.me.getByRole("button", { name });
+  }
+
   tab(name: "Downloads" | "Likes"): Locator {
     return this.me.getByRole("tab", { name });
   }
@@ -41,13 +47,44 @@ export class UserArea {
     return this.edit.getByRole("textbox", { name: "Name" });
   }
 
+  get done(): Locator {
+    return this.edit.getByRole("button", { name: "Done" });
+  }
+
   /** A settings row: "Feedback", "Give us five stars", "Privacy policy". */
   settingsRow(name: string): Locator {
     return this.settings.getByRole("button", { name });
   }
 
+  /** The Me page, through the drawer's Likes entry. */
+  async open(): Promise<void> {
+    await new Drawer(this.page).openEntry("Likes");
+    await expect(this.me).toBeVisible();
+  }
+
+  /** Edits the name from the Me page and comes back to it. */
+  async rename(name: string): Promise<void> {
+    await this.meButton("Edit profile").click();
+    await this.nameField.fill(name);
+    await this.done.click();
+  }
+
   /** The theme the document wears now. */
   async theme(): Promise<string | undefined> {
     return this.page.evaluate(() => document.documentElement.dataset.theme);
+  }
+
+  /** The user id of the anonymous login. */
+  async uid(): Promise<number> {
+    return Number(await this.page.evaluate(() => localStorage.getItem("skylume:uid")));
+  }
+
+  /** The name stored on the device: the service's, copied from the first profile reply. */
+  async storedName(): Promise<string> {
+    let name: string | null = null;
+    await expect
+      .poll(async () => (name = await this.page.evaluate(() => localStorage.getItem("skylume:profileName"))))
+      .not.toBeNull();
+    return JSON.parse(name!) as string;
   }
 }

@@ -1,4 +1,6 @@
-// The reference service the browser tests run against, read directly to know what the app should show.
+// The reference service the browser tests run against: read directly to know what the app should show,
+// and stood between it and the app to change its answers.
+import type { Page, Route } from "@playwright/test";
 
 interface Named {
   id?: number;
@@ -24,6 +26,28 @@ export async function serviceJson<T>(path: string): Promise<T> {
 export async function recentWallpapers(): Promise<ListedWallpaper[]> {
   return (await serviceJson<{ list: ListedWallpaper[] }>("v1/wallpaper/list?page_size=20&page=1&sort=recent"))
     .list;
+}
+
+/** The number of the first page of a sort that holds fewer than 18 entries: where the feed ends. */
+export async function pageCount(sort: string): Promise<number> {
+  for (let page = 1; ; page++) {
+    const reply = await serviceJson<{ list: unknown[] }>(
+      `v1/wallpaper/list?page_size=20&page=${page}&sort=${sort}`,
+    );
+    if (reply.list.length < 18) return page;
+  }
+}
+
+/** Hands the app's requests to the service to `handler` when their path and query match `hits`. */
+export async function routeService(
+  page: Page,
+  hits: RegExp,
+  handler: (route: Route) => Promise<unknown> | unknown,
+): Promise<void> {
+  await page.route(
+    (url) => url.href.startsWith(serviceUrl()) && hits.test(url.pathname + url.search),
+    handler,
+  );
 }
 
 /** A tag the tags page shows (not an advertisement). */

@@ -45,6 +45,9 @@ export async function openScene(page: Page, harnessUrl: string, query: string): 
   await page.waitForFunction(() => document.getElementById("root")?.childElementCount);
 }
 
+/** What the scene has recorded so far: loads, refreshes, opened tiles, page results. */
+export const sceneLog = (page: Page) => page.evaluate(() => window.sceneLog);
+
 type Point = { x: number; y: number };
 
 /** Finger input through the DevTools protocol, as a phone's touch screen sends it. */
