@@ -2,6 +2,7 @@
 // recommends, from which another wallpaper can be opened.
 
 import { useEffect, useState } from "react";
+import { RECOMMENDS_PATH } from "../../http/endpoints";
 import { Api } from "../../http/http";
 import { recordList, type WallpaperEntry } from "../../http/records";
 import { platform } from "../../platform/platform";
@@ -21,7 +22,7 @@ export function useResultState(): { wallpapers: WallpaperEntry[] } {
     let mounted = true;
     Store.instance.analytics.logEvent("WallpaperResultPage");
     // fetchRecommends: once, when the page opens; a failure keeps the spinner.
-    Api.get("v1/wallpaper/recommends").then(
+    Api.get(RECOMMENDS_PATH).then(
       (reply) => {
         if (mounted && alive.current) setWallpapers(recordList(reply, "wallpapers") ?? []);
       },
