@@ -1,6 +1,6 @@
 // The feeds' page state: a model per page, the store's list as its slot, rebuilt on every change.
 
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import type { WallpaperEntry } from "../../http/records";
 import { Store } from "../../store";
 import { usePageAlive } from "../../widget/navigator/hooks";
@@ -40,16 +40,16 @@ function useFeedLink(): PageLink {
 export function useFeed(sort: Sort, pageEvent: string): FeedModel {
   const link = useFeedLink();
   // Page 1 already here (the home feed's, asked for at start-up): the first render shows its tiles.
+  const [arrived] = useState(() => takeArrivedFirstPage(feedPath(sort, 1)));
   const feed = usePageModel(() => {
     const model = new FeedModel(sort, slots[sort], link);
-    const arrived = takeArrivedFirstPage(feedPath(sort, 1));
     if (arrived) model.adoptFirstPage(arrived.body);
     return model;
   });
   useEffect(() => {
     Store.instance.analytics.logEvent(pageEvent);
-    // A failed first load keeps the cached list or the spinner; an adopted page 1 is that load.
-    if (feed.page === 0) feed.refresh().catch(() => undefined);
+    // A failed first load keeps the cached list or the spinner.
+    if (!arrived) feed.refresh().catch(() => undefined);
     // Once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [feed]);
