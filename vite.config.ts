@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { baseUrlOf } from "./src/serviceUrl.js";
 import { feedPath } from "./src/ui/home/feedPath.js";
 
 const sha256 = (text: string) => `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`;
@@ -27,7 +28,7 @@ function contentSecurityPolicy(): Plugin {
     name: "skylume-csp",
     apply: "build",
     transformIndexHtml() {
-      const service = new URL(process.env.SKYLUME_BASE_URL || "http://127.0.0.1:8787/").origin;
+      const service = new URL(baseUrlOf(process.env.SKYLUME_BASE_URL)).origin;
       const policy = [
         "default-src 'self'",
         "script-src 'self'",
@@ -63,8 +64,7 @@ function preloadFirstPage(): Plugin {
     name: "skylume-preload-first-page",
     apply: "build",
     transformIndexHtml() {
-      const url = process.env.SKYLUME_BASE_URL || "http://127.0.0.1:8787/";
-      const base = url.endsWith("/") ? url : `${url}/`;
+      const base = baseUrlOf(process.env.SKYLUME_BASE_URL);
       return [
         // Pictures go without CORS, on connections of their own: one opened ahead for the first tiles.
         { tag: "link", attrs: { rel: "preconnect", href: new URL(base).origin }, injectTo: "head" },

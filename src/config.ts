@@ -1,12 +1,9 @@
 // The app's fixed configuration. The three addresses are deployment settings, taken from the build's
 // environment (SKYLUME_BASE_URL, SKYLUME_PRIVACY_URL, SKYLUME_FEEDBACK_EMAIL).
 
-const env = import.meta.env as Record<string, string | undefined>;
+import { baseUrlOf } from "./serviceUrl";
 
-/** The service base URL, always ending in "/" so that paths join with exactly one. */
-export function normaliseBaseUrl(url: string): string {
-  return url.endsWith("/") ? url : `${url}/`;
-}
+const env = import.meta.env as Record<string, string | undefined>;
 
 export interface AppConfig {
   readonly baseUrl: string;
@@ -19,7 +16,7 @@ export interface AppConfig {
 }
 
 export const kAppConfig: AppConfig = Object.freeze({
-  baseUrl: normaliseBaseUrl(env.SKYLUME_BASE_URL || "http://127.0.0.1:8787/"),
+  baseUrl: baseUrlOf(env.SKYLUME_BASE_URL),
   privacyPolicyUrl: env.SKYLUME_PRIVACY_URL || "https://skylume.example.com/privacy",
   feedbackEmail: env.SKYLUME_FEEDBACK_EMAIL || "feedback@skylume.example.com",
   versionName: "v2.3.4",

@@ -130,7 +130,6 @@ const noPollution = () => {
 const link = (answer: unknown) => ({
   get: () => Promise.resolve(answer),
   alive: { current: true },
-  changed: () => undefined,
 });
 
 const recordsOf = (value: unknown, key: string) => (listField(value, key) ?? []).filter(isRecord);
@@ -182,7 +181,7 @@ describe("malformed replies", () => {
         const model = new FeedModel(
           "recent",
           { read: () => slot.list, write: (list) => (slot.list = list) },
-          { get: () => Promise.resolve(answers.shift()), alive: { current: true }, changed: () => undefined },
+          { get: () => Promise.resolve(answers.shift()), alive: { current: true } },
         );
         await model.refresh();
         const page1 = listField(first, "list") ? recordsOf(first, "list") : [];
@@ -206,7 +205,7 @@ describe("malformed replies", () => {
         const answers = [first, second];
         const tags = new TagsModel(
           { read: () => cached, write: () => undefined },
-          { get: () => Promise.resolve(answers.shift()), alive: { current: true }, changed: () => undefined },
+          { get: () => Promise.resolve(answers.shift()), alive: { current: true } },
         );
         await tags.fetchTags();
         const page1 = recordsOf(first, "list");
@@ -225,7 +224,6 @@ describe("malformed replies", () => {
             return () => Promise.resolve(queue.shift());
           })(),
           alive: { current: true },
-          changed: () => undefined,
         });
         await results.start();
         await results.refresh();

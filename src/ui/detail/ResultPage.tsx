@@ -1,37 +1,34 @@
 // Shown once the host reports a wallpaper set: a colourful congratulation over wallpapers the service
 // recommends, from which another wallpaper can be opened.
 
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { Api } from "../../http/http";
-import { recordList, type WallpaperEntry } from "../../http/records";
+import type { WallpaperEntry } from "../../http/records";
 import { platform } from "../../platform/platform";
 import { R } from "../../r";
 import { Store } from "../../store";
 import { StaggeredView } from "../../widget/grid/StaggeredView";
 import { useNavigator, usePageAlive } from "../../widget/navigator/hooks";
 import { Spinner } from "../../widget/Spinner";
+import { LuckyModel } from "../home/feedModel";
+import type { ListSlot } from "../pageModel";
+import { usePageModel } from "../usePageModel";
 import styles from "./ResultPage.module.css";
 import { WallpaperPage } from "./WallpaperPage";
 
+/** The page keeps its recommendations to itself: every opening starts empty, the home's list stays. */
+const ownList: ListSlot<WallpaperEntry> = { read: () => [], write: () => undefined };
+
 /** The page's state: the recommendations, empty until the one request of the page has answered. */
-export function useResultState(): { wallpapers: WallpaperEntry[] } {
+export function useResultState(): LuckyModel {
   const alive = usePageAlive();
-  const [wallpapers, setWallpapers] = useState<WallpaperEntry[]>([]);
+  const recommends = usePageModel(() => new LuckyModel(ownList, { get: Api.get, alive }));
   useEffect(() => {
-    let mounted = true;
     Store.instance.analytics.logEvent("WallpaperResultPage");
-    // fetchRecommends: once, when the page opens; a failure keeps the spinner.
-    Api.get("v1/wallpaper/recommends").then(
-      (reply) => {
-        if (mounted && alive.current) setWallpapers(recordList(reply, "wallpapers") ?? []);
-      },
-      () => undefined,
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [alive]);
-  return { wallpapers };
+    // Once, when the page opens; a failure keeps the spinner.
+    recommends.fetchRecommends().catch(() => undefined);
+  }, [recommends]);
+  return recommends;
 }
 
 export function ResultPage() {

@@ -3,7 +3,7 @@ import { StoreKeys, Store } from "../../store";
 import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
 import { prepareTestStore } from "../../testing/testStore";
 import { detailRecord, type FakeService, fakeService, settle, wallpaperRecord } from "./testing";
-import { DOWNLOADED_TOAST, WallpaperState, type WallpaperUi } from "./useWallpaperState";
+import { appWallpaperDeps, DOWNLOADED_TOAST, WallpaperState, type WallpaperUi } from "./useWallpaperState";
 
 const OPENED = wallpaperRecord(5);
 const SAVED = "file:///gallery/skylume-1.jpg";
@@ -29,7 +29,7 @@ function similar(ids: number[], extra: Record<number, Record<string, unknown>> =
 }
 
 function makeState(loadSimilar = true): WallpaperState {
-  const state = new WallpaperState(OPENED, loadSimilar, ui);
+  const state = new WallpaperState(OPENED, loadSimilar, ui, appWallpaperDeps);
   state.attach();
   return state;
 }

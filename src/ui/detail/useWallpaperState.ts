@@ -2,22 +2,23 @@
 // like, the download run and the set-wallpaper sheet. Answers that arrive after the page has closed are
 // dropped; every answer is applied to the position it was asked for.
 
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import { AppPlugin } from "../../channel/AppPlugin";
+import { DOWNLOAD_NOTICE_PATH, LIKE_PATH, similarPath, wallpaperDetailPath } from "../../http/endpoints";
 import { Api } from "../../http/http";
 import { boolField, entryId, type WallpaperEntry } from "../../http/records";
 import { R } from "../../r";
 import { Store } from "../../store";
+import { PageModel } from "../pageModel";
+import { usePageModel } from "../usePageModel";
 import {
   applyLikeReply,
   applySimilarReply,
   detailedEntry,
-  detailPath,
   downloadAddress,
   freshEntry,
   needsDetail,
   shouldLoadMore,
-  similarPath,
 } from "./wallpaperState";
 
 /** Fixed wording, the same in every language. */
@@ -45,7 +46,26 @@ export interface SetWallpaperSheet {
   path: string;
 }
 
-export class WallpaperState {
+/** What the state works with besides the page: the settings, the service and the host. */
+export interface WallpaperDeps {
+  readonly store: Pick<
+    Store,
+    "analytics" | "token" | "swipeAnimShown" | "wallpaperDownloaded" | "downloadedPath" | "setDownloadedPath"
+  >;
+  readonly api: Pick<typeof Api, "get" | "post" | "download">;
+  readonly host: Pick<typeof AppPlugin, "saveImage" | "editImageFilter" | "share">;
+}
+
+/** The real ones. The store is looked up on every use, as the rest of the app does. */
+export const appWallpaperDeps: WallpaperDeps = {
+  get store() {
+    return Store.instance;
+  },
+  api: Api,
+  host: AppPlugin,
+};
+
+export class WallpaperState extends PageModel {
   /** The pager's entries, all of them this page's own maps. */
   wallpapers: WallpaperEntry[];
   index = 0;
@@ -55,11 +75,8 @@ export class WallpaperState {
   downloading = false;
   /** The sheet shown after a download, or none. */
   sheet: SetWallpaperSheet | null = null;
-  /** Bumped on every change; the view rebuilds on it. */
-  version = 0;
 
   private readonly openedId: number;
-  private readonly listeners = new Set<() => void>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private started = false;
   private closed = false;
@@ -69,7 +86,9 @@ export class WallpaperState {
     wallpaper: WallpaperEntry,
     readonly loadSimilar: boolean,
     private readonly ui: WallpaperUi,
+    private readonly deps: WallpaperDeps,
   ) {
+    super();
     this.openedId = entryId(wallpaper);
     this.wallpapers = [freshEntry(wallpaper)];
   }
@@ -81,30 +100,18 @@ export class WallpaperState {
 
   /** The stored copy of the wallpaper shown, which the effects and share buttons hand to the host. */
   get currentPath(): string | null {
-    return Store.instance.downloadedPath(entryId(this.current));
+    return this.deps.store.downloadedPath(entryId(this.current));
   }
 
   get isOpen(): boolean {
     return !this.closed && this.ui.isOpen();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version++;
-    for (const listener of [...this.listeners]) listener();
-  }
-
   /** First show: the screen event, then the first page of similar wallpapers. */
   open(): void {
     if (this.started) return;
     this.started = true;
-    Store.instance.analytics.logEvent("WallpaperPage");
+    this.deps.store.analytics.logEvent("WallpaperPage");
     if (this.loadSimilar) {
       this.loading = true;
       this.changed();
@@ -130,12 +137,12 @@ export class WallpaperState {
     const page = this.page;
     let reply: unknown;
     try {
-      reply = await Api.get(similarPath(page, this.openedId));
+      reply = await this.deps.api.get(similarPath(page, this.openedId));
     } catch {
       return; // no reply: the spinner stays and nothing more is asked for
     }
     if (!this.isOpen) return;
-    const store = Store.instance;
+    const { store } = this.deps;
     const outcome = applySimilarReply(reply, this.openedId, page, store.swipeAnimShown);
     this.loading = false;
     if (outcome.noMore) this.noMore = true;
@@ -176,11 +183,11 @@ export class WallpaperState {
     entry.loading = true;
     let path: string;
     try {
-      path = detailPath(Store.instance.token, entryId(entry));
+      path = wallpaperDetailPath(this.deps.store.token, entryId(entry));
     } catch {
       return; // no token yet: a request that failed, the entry stays marked
     }
-    Api.get(path).then(
+    this.deps.api.get(path).then(
       (reply) => {
         if (!this.isOpen) return;
         const full = detailedEntry(this.wallpapers[position], reply);
@@ -207,11 +214,11 @@ export class WallpaperState {
     this.changed();
     let token: string;
     try {
-      token = Store.instance.token;
+      token = this.deps.store.token;
     } catch {
       return; // without a login the like cannot be sent; the local flip stays
     }
-    Api.post("v1/wallpaper/like", { token, wallpaper_id: String(entryId(entry)) }).then(
+    this.deps.api.post(LIKE_PATH, { token, wallpaper_id: String(entryId(entry)) }).then(
       (reply) => {
         if (this.isOpen && applyLikeReply(this.wallpapers, position, reply)) this.changed();
       },
@@ -225,13 +232,13 @@ export class WallpaperState {
     this.downloading = true;
     this.changed();
     const d = this.index;
-    const store = Store.instance;
+    const { store, api, host } = this.deps;
     this.notifyDownload(entryId(this.wallpapers[d]));
 
     let path: string;
     try {
-      const bytes = await Api.download(downloadAddress(this.wallpapers[d]));
-      path = await AppPlugin.saveImage(bytes);
+      const bytes = await api.download(downloadAddress(this.wallpapers[d]));
+      path = await host.saveImage(bytes);
     } catch (error) {
       console.error("wallpaper download failed", error);
       if (!this.isOpen) return;
@@ -256,8 +263,8 @@ export class WallpaperState {
 
   private notifyDownload(id: number): void {
     try {
-      const token = Store.instance.token;
-      Api.post("v1/wallpaper/download", { token, wallpaper_id: String(id) }).catch(() => undefined);
+      const token = this.deps.store.token;
+      this.deps.api.post(DOWNLOAD_NOTICE_PATH, { token, wallpaper_id: String(id) }).catch(() => undefined);
     } catch {
       // no token yet: the notice counts as failed, which the run ignores
     }
@@ -268,8 +275,8 @@ export class WallpaperState {
     const sheet = this.sheet;
     if (!sheet || this.setting) return;
     this.setting = true;
-    Store.instance.analytics.logEvent("setWallpaper");
-    const set = await AppPlugin.editImageFilter(sheet.path).catch(() => false);
+    this.deps.store.analytics.logEvent("setWallpaper");
+    const set = await this.deps.host.editImageFilter(sheet.path).catch(() => false);
     this.setting = false;
     if (set && this.isOpen) this.ui.pushResult();
     if (this.sheet === sheet) this.ui.closeSheet();
@@ -287,12 +294,12 @@ export class WallpaperState {
     if (this.downloading) return;
     const path = this.currentPath;
     if (!path) return;
-    const set = await AppPlugin.editImageFilter(path).catch(() => false);
+    const set = await this.deps.host.editImageFilter(path).catch(() => false);
     if (set && this.isOpen) this.ui.pushResult();
   }
 
   share(): void {
-    AppPlugin.share(entryId(this.current), this.currentPath ?? "").catch(() => undefined);
+    this.deps.host.share(entryId(this.current), this.currentPath ?? "").catch(() => undefined);
   }
 }
 
@@ -301,23 +308,28 @@ export function useWallpaperState(
   wallpaper: WallpaperEntry,
   loadSimilar: boolean,
   ui: WallpaperUi,
+  deps: WallpaperDeps = appWallpaperDeps,
 ): WallpaperState {
   const latest = useRef(ui);
   useLayoutEffect(() => {
     latest.current = ui;
   });
-  const [state] = useState(
+  const state = usePageModel(
     () =>
-      new WallpaperState(wallpaper, loadSimilar, {
-        movePager: (delta) => latest.current.movePager(delta),
-        showToast: (text) => latest.current.showToast(text),
-        showSnackBar: (text, action) => latest.current.showSnackBar(text, action),
-        pushResult: () => latest.current.pushResult(),
-        closeSheet: () => latest.current.closeSheet(),
-        isOpen: () => latest.current.isOpen(),
-      }),
+      new WallpaperState(
+        wallpaper,
+        loadSimilar,
+        {
+          movePager: (delta) => latest.current.movePager(delta),
+          showToast: (text) => latest.current.showToast(text),
+          showSnackBar: (text, action) => latest.current.showSnackBar(text, action),
+          pushResult: () => latest.current.pushResult(),
+          closeSheet: () => latest.current.closeSheet(),
+          isOpen: () => latest.current.isOpen(),
+        },
+        deps,
+      ),
   );
-  useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {
     state.attach();
     return () => state.close();

@@ -2,6 +2,7 @@
 // entries, the image address, what a similar-wallpapers reply adds, when to ask for more, and how the
 // like, detail and download steps read the service's answers.
 
+import { SIMILAR_PAGE_SIZE } from "../../http/endpoints";
 import {
   entryId,
   entryUrl,
@@ -11,9 +12,6 @@ import {
   textField,
   type WallpaperEntry,
 } from "../../http/records";
-
-/** Similar wallpapers come twelve at a time; a shorter page is the last. */
-export const SIMILAR_PAGE_SIZE = 12;
 
 /**
  * The page's own map for a wallpaper: only the id and the address are taken, everything else starts
@@ -43,10 +41,6 @@ export function thumbUrlOf(url: string): string {
 /** `thumbUrl(i)`: the image address of the entry at position i ("" past the end). */
 export function thumbUrl(wallpapers: readonly WallpaperEntry[], index: number): string {
   return thumbUrlOf(entryUrl(wallpapers[index]));
-}
-
-export function similarPath(page: number, wallpaperId: number): string {
-  return `v1/wallpaper/similarList?page_size=${SIMILAR_PAGE_SIZE}&page=${page}&wallpaper_id=${wallpaperId}`;
 }
 
 export interface SimilarOutcome {
@@ -114,10 +108,6 @@ export function applyLikeReply(wallpapers: WallpaperEntry[], position: number, r
 export function needsDetail(pageLoading: boolean, entry: WallpaperEntry | undefined): boolean {
   if (pageLoading || !entry) return false;
   return textField(entry, "resolution") === "" && !("loading" in entry);
-}
-
-export function detailPath(token: string, id: number): string {
-  return `v1/wallpaper/detail?token=${encodeURIComponent(token)}&id=${id}`;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { WallpaperEntry } from "../../http/records";
-import { FeedModel, LuckyModel, type ListSlot } from "./feedModel";
+import type { ListSlot } from "../pageModel";
+import { FeedModel, LuckyModel } from "./feedModel";
 
 /** A GET whose answers the test hands out one request at a time. */
 function scriptedService() {
@@ -24,11 +25,8 @@ function setup(cached: WallpaperEntry[] = []) {
   const storeSlot: ListSlot<WallpaperEntry> = { read: () => slot.list, write: (list) => (slot.list = list) };
   const alive = { current: true };
   let rebuilds = 0;
-  const feed = new FeedModel("recent", storeSlot, {
-    get: service.get,
-    alive,
-    changed: () => (rebuilds += 1),
-  });
+  const feed = new FeedModel("recent", storeSlot, { get: service.get, alive });
+  feed.subscribe(() => (rebuilds += 1));
   return { feed, service, slot, alive, rebuilds: () => rebuilds };
 }
 
@@ -235,7 +233,7 @@ describe("LuckyModel", () => {
     const alive = { current: true };
     const model = new LuckyModel(
       { read: () => slot.list, write: (list) => (slot.list = list) },
-      { get: service.get, alive, changed: () => undefined },
+      { get: service.get, alive },
     );
     return { model, service, slot, alive };
   }

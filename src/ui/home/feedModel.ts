@@ -1,7 +1,7 @@
 // The state of the paged feeds (recent, hot) and of the recommendations, without any view.
 //
 // A feed and the store share one list object: page 1 becomes the list, later pages are appended to it in
-// place, and the store's slot is pointed at it after every load. `changed` tells the view to rebuild.
+// place, and the store's slot is pointed at it after every load. `changed()` tells the view to rebuild.
 //
 // Pull-to-refresh and the next page share `page` and `wallpapers`, so two fetches in flight are ordered by
 // a generation counter: a pull while a next page runs supersedes it (its answer is discarded, whatever it
@@ -9,26 +9,13 @@
 // while page 1 is coming asks nothing. Every applied answer is a fresh page 1 or the next page after the
 // ones shown.
 
+import { RECOMMENDS_PATH } from "../../http/endpoints";
 import { isRecord, listField, type WallpaperEntry } from "../../http/records";
+import { type ListSlot, type PageLink, PageModel } from "../pageModel";
 import { feedPath, type Sort } from "./feedPath";
 
 /** A page with fewer entries than this ends the paging (not the page size 20). */
 export const END_BELOW = 18;
-
-/** Where a feed keeps its list between openings: one of the store's in-memory lists. */
-export interface ListSlot<T> {
-  read(): T[];
-  write(list: T[]): void;
-}
-
-export interface PageLink {
-  /** The API client's GET. */
-  get(path: string): Promise<unknown>;
-  /** False once the page is gone; its answers are dropped then. */
-  readonly alive: { readonly current: boolean };
-  /** The page must rebuild. */
-  changed(): void;
-}
 
 interface InFlight {
   /** Continues the paging (page > 1), rather than starting at page 1. */
@@ -36,7 +23,7 @@ interface InFlight {
   done: Promise<void>;
 }
 
-export class FeedModel {
+export class FeedModel extends PageModel {
   wallpapers: WallpaperEntry[];
   loadingMore = false;
   noMore = false;
@@ -51,6 +38,7 @@ export class FeedModel {
     private readonly slot: ListSlot<WallpaperEntry>,
     private readonly link: PageLink,
   ) {
+    super();
     this.wallpapers = slot.read();
   }
 
@@ -116,20 +104,19 @@ export class FeedModel {
     }
     this.slot.write(this.wallpapers);
     this.loadingMore = false;
-    if (notify) this.link.changed();
+    if (notify) this.changed();
   }
 }
 
-export const RECOMMENDS_PATH = "v1/wallpaper/recommends";
-
 /** The recommended feed: one list, not paged; an answer without "wallpapers" empties it. */
-export class LuckyModel {
+export class LuckyModel extends PageModel {
   wallpapers: WallpaperEntry[];
 
   constructor(
     private readonly slot: ListSlot<WallpaperEntry>,
     private readonly link: PageLink,
   ) {
+    super();
     this.wallpapers = slot.read();
   }
 
@@ -139,6 +126,6 @@ export class LuckyModel {
     if (!this.link.alive.current) return;
     this.wallpapers = list;
     this.slot.write(list);
-    this.link.changed();
+    this.changed();
   }
 }

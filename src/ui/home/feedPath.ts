@@ -1,8 +1,11 @@
-// The feeds' list request, on its own without imports: the build reads it too, to preload the home
-// feed's first page.
+// The feeds' list request, on its own without the app's imports: the build reads it too, to preload the
+// home feed's first page.
+
+// With its extension: the build config loads this module as it is, outside the bundler.
+import { wallpaperListPath } from "../../http/endpoints.js";
 
 export type Sort = "recent" | "hot";
 
 export function feedPath(sort: Sort, page: number): string {
-  return `v1/wallpaper/list?page_size=20&page=${page}&sort=${sort}`;
+  return wallpaperListPath(page, { sort });
 }

@@ -2,6 +2,7 @@
 
 import { AppPlugin } from "../../channel/AppPlugin";
 import { kAppConfig } from "../../config";
+import { LOGIN_PATH } from "../../http/endpoints";
 import { Api } from "../../http/http";
 import { isRecord } from "../../http/records";
 import { platform } from "../../platform/platform";
@@ -93,7 +94,7 @@ export function storeLoginReply(reply: unknown): boolean {
 export async function loginIfDue(now: () => number = Date.now): Promise<void> {
   if (!loginDue(Store.instance.tokenExpiresTime, now())) return;
   try {
-    const reply = await Api.post("v1/user/login", await getLoginInfo(now));
+    const reply = await Api.post(LOGIN_PATH, await getLoginInfo(now));
     if (storeLoginReply(reply)) Store.instance.analytics.logLogin();
   } catch {
     /* the next start tries again */

@@ -4,8 +4,10 @@ import { useEffect, useState } from "react";
 import type { WallpaperEntry } from "../../http/records";
 import { Store } from "../../store";
 import { usePageAlive } from "../../widget/navigator/hooks";
+import type { ListSlot, PageLink } from "../pageModel";
+import { usePageModel } from "../usePageModel";
 import { getWithFirstPage, takeArrivedFirstPage } from "./firstPage";
-import { FeedModel, type ListSlot, LuckyModel, type PageLink } from "./feedModel";
+import { FeedModel, LuckyModel } from "./feedModel";
 import { feedPath, type Sort } from "./feedPath";
 
 const slots: Record<Sort | "lucky", ListSlot<WallpaperEntry>> = {
@@ -29,33 +31,25 @@ const slots: Record<Sort | "lucky", ListSlot<WallpaperEntry>> = {
   },
 };
 
-function usePageLink(): PageLink {
-  const alive = usePageAlive();
-  const [, setVersion] = useState(0);
-  // The model keeps the list object it shares with the store; a new version makes React look again.
-  const [link] = useState<PageLink>(() => ({
-    get: getWithFirstPage,
-    alive,
-    changed: () => setVersion((v) => v + 1),
-  }));
-  return link;
+/** The feeds' GET hands over the home feed's first page when it was asked for at start-up. */
+function useFeedLink(): PageLink {
+  return { get: getWithFirstPage, alive: usePageAlive() };
 }
 
 /** A paged feed: logs its page event and starts its refresh when first shown. */
 export function useFeed(sort: Sort, pageEvent: string): FeedModel {
-  const link = usePageLink();
-  const [start] = useState(() => {
+  const link = useFeedLink();
+  // Page 1 already here (the home feed's, asked for at start-up): the first render shows its tiles.
+  const [arrived] = useState(() => takeArrivedFirstPage(feedPath(sort, 1)));
+  const feed = usePageModel(() => {
     const model = new FeedModel(sort, slots[sort], link);
-    // Page 1 already here (the home feed's, asked for at start-up): the first render shows its tiles.
-    const arrived = takeArrivedFirstPage(feedPath(sort, 1));
     if (arrived) model.adoptFirstPage(arrived.body);
-    return { feed: model, refreshed: arrived !== null };
+    return model;
   });
-  const { feed } = start;
   useEffect(() => {
     Store.instance.analytics.logEvent(pageEvent);
     // A failed first load keeps the cached list or the spinner.
-    if (!start.refreshed) feed.refresh().catch(() => undefined);
+    if (!arrived) feed.refresh().catch(() => undefined);
     // Once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [feed]);
@@ -64,8 +58,8 @@ export function useFeed(sort: Sort, pageEvent: string): FeedModel {
 
 /** The recommendations: logs "RootPage/Lucky" and fetches them when first shown. */
 export function useLucky(): LuckyModel {
-  const link = usePageLink();
-  const [lucky] = useState(() => new LuckyModel(slots.lucky, link));
+  const link = useFeedLink();
+  const lucky = usePageModel(() => new LuckyModel(slots.lucky, link));
   useEffect(() => {
     Store.instance.analytics.logEvent("RootPage/Lucky");
     lucky.fetchRecommends().catch(() => undefined);

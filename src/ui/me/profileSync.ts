@@ -1,6 +1,7 @@
 // The profile request that the Me page and the drawer send each time they open: the reply is stored
 // whole, even when the page that asked has gone, and the service's name is copied once.
 
+import { profilePath } from "../../http/endpoints";
 import { Api } from "../../http/http";
 import { Store } from "../../store";
 import { isStorableReply, nameToCopy } from "./profileRules";
@@ -16,7 +17,7 @@ export async function fetchProfile(): Promise<boolean> {
   }
   let reply: unknown;
   try {
-    reply = await Api.get(`v1/user/profile?token=${encodeURIComponent(token)}`);
+    reply = await Api.get(profilePath(token));
   } catch {
     return false;
   }

@@ -1,6 +1,6 @@
 // The wallpapers of one tag or one camera, paged as the user scrolls.
 
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { Api } from "../../http/http";
 import { R } from "../../r";
 import { Store } from "../../store";
@@ -9,6 +9,7 @@ import { usePageAlive } from "../../widget/navigator/hooks";
 import { Spinner } from "../../widget/Spinner";
 import { TopBar } from "../../widget/TopBar";
 import { useOpenWallpaper } from "../home/openWallpaper";
+import { usePageModel } from "../usePageModel";
 import { type DetailKind, DetailResults } from "./searchModel";
 import styles from "./SearchPages.module.css";
 
@@ -21,10 +22,7 @@ export interface SearchDetailPageProps {
 
 function useDetailResults(id: number | undefined, kind: DetailKind, name: string | undefined): DetailResults {
   const alive = usePageAlive();
-  const [, setVersion] = useState(0);
-  const [results] = useState(
-    () => new DetailResults(id, kind, { get: Api.get, alive, changed: () => setVersion((v) => v + 1) }),
-  );
+  const results = usePageModel(() => new DetailResults(id, kind, { get: Api.get, alive }));
   useEffect(() => {
     Store.instance.analytics.logEvent("SearchDetailPage", { name: name ?? "" });
     // Page 1 is asked for once the page has drawn its first frame.

@@ -1,21 +1,19 @@
 // The search results for one keyword: fetched once when the page is first shown.
 
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { Api } from "../../http/http";
 import { StaggeredView } from "../../widget/grid/StaggeredView";
 import { usePageAlive } from "../../widget/navigator/hooks";
 import { Spinner } from "../../widget/Spinner";
 import { TopBar } from "../../widget/TopBar";
 import { useOpenWallpaper } from "../home/openWallpaper";
+import { usePageModel } from "../usePageModel";
 import { SearchResults } from "./searchModel";
 import styles from "./SearchPages.module.css";
 
 function useSearchResults(keyword: string): SearchResults {
   const alive = usePageAlive();
-  const [, setVersion] = useState(0);
-  const [results] = useState(
-    () => new SearchResults(keyword, { get: Api.get, alive, changed: () => setVersion((v) => v + 1) }),
-  );
+  const results = usePageModel(() => new SearchResults(keyword, { get: Api.get, alive }));
   useEffect(() => {
     void results.searchTags();
   }, [results]);

@@ -1,6 +1,6 @@
 // The tags page: the search field, then the service's tags as a paged grid of picture tiles.
 
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { Api } from "../../http/http";
 import { intField, isAd, type TagRecord, textField } from "../../http/records";
 import { Store } from "../../store";
@@ -8,6 +8,7 @@ import { NetImage } from "../../widget/image/NetImage";
 import { useNavigator, usePageAlive } from "../../widget/navigator/hooks";
 import { SearchWidget } from "../../widget/search/SearchWidget";
 import { Spinner } from "../../widget/Spinner";
+import { usePageModel } from "../usePageModel";
 import { SearchDetailPage } from "./SearchDetailPage";
 import { SearchListView } from "./SearchListView";
 import { TagsModel } from "./tagsModel";
@@ -16,8 +17,7 @@ import styles from "./TagsPage.module.css";
 /** TagsState: the model, rebuilt on every change it reports. */
 function useTagsState(): TagsModel {
   const alive = usePageAlive();
-  const [, setVersion] = useState(0);
-  const [model] = useState(
+  const model = usePageModel(
     () =>
       new TagsModel(
         {
@@ -26,7 +26,7 @@ function useTagsState(): TagsModel {
             Store.instance.tagList = list;
           },
         },
-        { get: Api.get, alive, changed: () => setVersion((v) => v + 1) },
+        { get: Api.get, alive },
       ),
   );
   useEffect(() => {

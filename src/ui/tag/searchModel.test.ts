@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { WallpaperEntry } from "../../http/records";
-import { DetailResults, type DetailKind, SearchResults, searchPath } from "./searchModel";
+import { searchPath } from "../../http/endpoints";
+import { DetailResults, type DetailKind, SearchResults } from "./searchModel";
 
 function service() {
   const requests: { path: string; answer(reply: unknown): void; fail(): void }[] = [];
@@ -8,7 +9,7 @@ function service() {
     new Promise<unknown>((resolve, reject) =>
       requests.push({ path, answer: resolve, fail: () => reject(new Error("offline")) }),
     );
-  return { get, requests, alive: { current: true }, changed: () => undefined };
+  return { get, requests, alive: { current: true } };
 }
 
 function entries(count: number, from = 1): WallpaperEntry[] {

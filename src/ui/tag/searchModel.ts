@@ -1,35 +1,24 @@
 // The state of the search results and of the wallpapers of one tag or camera, without the views.
 
+import { searchPath, wallpaperListPath } from "../../http/endpoints";
 import { isRecord, listField, type WallpaperEntry } from "../../http/records";
+import { type PageLink, PageModel } from "../pageModel";
 
 /** A page with fewer entries than this ends the paging (not the page size 20). */
 export const END_BELOW = 18;
 
 export type DetailKind = "tag" | "camera";
 
-export interface ResultsLink {
-  get(path: string): Promise<unknown>;
-  readonly alive: { readonly current: boolean };
-  changed(): void;
-}
-
-/** The keyword travels as the one value of "keyword", whatever it holds. */
-export function searchPath(keyword: string): string {
-  return "v2/wallpaper/search?keyword=" + encodeURIComponent(keyword);
-}
-
-export function detailPath(page: number, cameraId: number, tagId: number): string {
-  return `v1/wallpaper/list?page_size=20&page=${page}&camera_id=${cameraId}&tag_id=${tagId}`;
-}
-
 /** The results of one keyword, fetched once; no list or an empty one leaves the page waiting. */
-export class SearchResults {
+export class SearchResults extends PageModel {
   wallpapers: WallpaperEntry[] = [];
 
   constructor(
     readonly keyword: string,
-    private readonly link: ResultsLink,
-  ) {}
+    private readonly link: PageLink,
+  ) {
+    super();
+  }
 
   /** Sends nothing for an empty keyword; a failure changes nothing. */
   async searchTags(): Promise<void> {
@@ -43,12 +32,12 @@ export class SearchResults {
     if (!this.link.alive.current) return;
     const list = listField(reply, "list");
     if (list) this.wallpapers = list.filter(isRecord);
-    this.link.changed();
+    this.changed();
   }
 }
 
 /** The wallpapers of one tag or one camera, paged on demand. */
-export class DetailResults {
+export class DetailResults extends PageModel {
   wallpapers: WallpaperEntry[] = [];
   page = 0;
   noMore = false;
@@ -59,8 +48,9 @@ export class DetailResults {
   constructor(
     id: number | undefined,
     kind: DetailKind,
-    private readonly link: ResultsLink,
+    private readonly link: PageLink,
   ) {
+    super();
     this.cameraId = kind === "camera" ? (id ?? 0) : 0;
     this.tagId = kind === "tag" ? (id ?? 0) : 0;
   }
@@ -69,7 +59,7 @@ export class DetailResults {
   start(): Promise<void> {
     this.wallpapers = [];
     this.page = 0;
-    this.link.changed();
+    this.changed();
     return this.refresh();
   }
 
@@ -78,7 +68,8 @@ export class DetailResults {
     // The grid asks once at a time; a second caller shares the page on its way.
     if (this.running) return this.running;
     this.page += 1;
-    const run = this.link.get(detailPath(this.page, this.cameraId, this.tagId)).then(
+    const { cameraId, tagId } = this;
+    const run = this.link.get(wallpaperListPath(this.page, { cameraId, tagId })).then(
       (reply) => {
         if (this.running === run) this.running = null;
         if (!this.link.alive.current) return;
@@ -86,7 +77,7 @@ export class DetailResults {
         if (!list || list.length < END_BELOW) this.noMore = true;
         // One by one: a spread of a huge page overflows the stack.
         if (list) for (const entry of list.filter(isRecord)) this.wallpapers.push(entry);
-        this.link.changed();
+        this.changed();
       },
       (error: unknown) => {
         if (this.running === run) this.running = null;

@@ -23,10 +23,8 @@ function setup(cached: TagRecord[] = []) {
   const slot = { list: cached };
   const alive = { current: true };
   let rebuilds = 0;
-  const model = new TagsModel(
-    { read: () => slot.list, write: (list) => (slot.list = list) },
-    { get, alive, changed: () => (rebuilds += 1) },
-  );
+  const model = new TagsModel({ read: () => slot.list, write: (list) => (slot.list = list) }, { get, alive });
+  model.subscribe(() => (rebuilds += 1));
   return { model, requests, slot, alive, rebuilds: () => rebuilds };
 }
 

@@ -1,26 +1,15 @@
 // TagsState without the view: the tag list shared with the store, its paging and its load-more rule.
 
+import { tagsPath } from "../../http/endpoints";
 import { isRecord, listField, type TagRecord } from "../../http/records";
+import { type ListSlot, type PageLink, PageModel } from "../pageModel";
 
 /** A page with fewer tags than this ends the paging. */
 export const END_BELOW = 18;
 /** Asks for more when the grid's remaining scroll extent is at most this. */
 export const LOAD_MORE_WITHIN = 100;
 
-export interface TagsLink {
-  get(path: string): Promise<unknown>;
-  readonly alive: { readonly current: boolean };
-  changed(): void;
-}
-
-export interface TagsSlot {
-  read(): TagRecord[];
-  write(list: TagRecord[]): void;
-}
-
-export const tagsPath = (page: number) => `v1/wallpaper/tags?page_size=20&page=${page}`;
-
-export class TagsModel {
+export class TagsModel extends PageModel {
   tags: TagRecord[];
   loadingMore = false;
   noMore = false;
@@ -30,9 +19,10 @@ export class TagsModel {
   private fetching = false;
 
   constructor(
-    private readonly slot: TagsSlot,
-    private readonly link: TagsLink,
+    private readonly slot: ListSlot<TagRecord>,
+    private readonly link: PageLink,
   ) {
+    super();
     this.tags = slot.read();
   }
 
@@ -64,7 +54,7 @@ export class TagsModel {
     }
     this.slot.write(this.tags);
     this.loadingMore = false;
-    this.link.changed();
+    this.changed();
   }
 
   /** A scroll notification of the grid, with its largest scroll offset minus its current one. */
@@ -72,7 +62,7 @@ export class TagsModel {
     if (!(remaining <= LOAD_MORE_WITHIN)) return; // more than 100, or not a number
     if (this.loadingMore || this.noMore || this.fetching) return;
     this.loadingMore = true;
-    this.link.changed();
+    this.changed();
     void this.fetchTags();
   }
 }
