@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { memoryStorage } from "../testing/memoryStorage";
 import { LocalStoragePreferences } from "./preferences";
 
 /** What the browser does in this tab when another tab writes to the same storage. */
@@ -63,13 +64,12 @@ describe("LocalStoragePreferences across tabs", () => {
   });
 
   it("keeps a value that only the copy holds when a reread finds nothing (a full storage)", async () => {
-    const prefs = await loaded();
-    vi.spyOn(localStorage, "setItem").mockImplementation(() => {
-      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
-    });
+    const full = memoryStorage({ full: true });
+    const prefs = new LocalStoragePreferences(() => full);
+    await prefs.load();
     prefs.set("profileName", "In Memory");
     await Promise.resolve();
-    expect(localStorage.getItem("skylume:profileName")).toBeNull();
+    expect(full.getItem("skylume:profileName")).toBeNull();
     prefs.reread("profileName");
     expect(prefs.getString("profileName")).toBe("In Memory");
   });

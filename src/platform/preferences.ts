@@ -25,10 +25,7 @@ export class LocalStoragePreferences implements Preferences {
   private readonly values = new Map<string, PreferenceValue>();
   private listening = false;
 
-  constructor(
-    private readonly storage: () => Storage = () => window.localStorage,
-    private readonly tabs: EventTarget = window,
-  ) {}
+  constructor(private readonly storage: () => Storage = () => window.localStorage) {}
 
   async load(): Promise<void> {
     this.values.clear();
@@ -40,7 +37,7 @@ export class LocalStoragePreferences implements Preferences {
     }
     if (!this.listening) {
       this.listening = true;
-      this.tabs.addEventListener("storage", (event) => this.takeUp(event as StorageEvent, storage));
+      window.addEventListener("storage", (event) => this.takeUp(event, storage));
     }
     for (let i = 0; i < storage.length; i++) {
       const name = storage.key(i);
