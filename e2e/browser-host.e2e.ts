@@ -244,9 +244,13 @@ test("the developer panel: events, a route, night mode", async ({ page }, testIn
   await expect(page.getByRole("button", { name: "App button" })).toBeFocused();
 });
 
-test("?hostPanel opens the panel at start", async ({ page }) => {
+test("?hostPanel opens the panel at start, and it shows the device id masked", async ({ page }) => {
   await openHarness(page, "?hostPanel");
-  await expect(page.getByRole("region", { name: "Browser host" })).toBeVisible();
+  const panel = page.getByRole("region", { name: "Browser host" });
+  await expect(panel).toBeVisible();
+  const { result: id } = (await call(page, "getGAID")) as { result: string };
+  await expect(panel.getByText(/^GAID /)).toHaveText(`GAID ••••••${id.slice(-4)}`);
+  expect(await panel.textContent()).not.toContain(id.slice(0, -4));
 });
 
 test("a maker says it needs the phone app and answers false on OK", async ({ page }, testInfo) => {
