@@ -84,11 +84,24 @@ function preloadFirstPage(): Plugin {
   };
 }
 
+/**
+ * Sent with every answer of the preview server that `npm start` and the browser tests run, and what anyone
+ * hosting the build should send too: no framing by other pages (a meta policy cannot forbid it, so the
+ * header carries that one directive and the rest of the policy stays in the page), no type sniffing, no
+ * referrer to other sites, and a browsing context group of its own.
+ */
+const hostingHeaders = {
+  "Content-Security-Policy": "frame-ancestors 'none'",
+  "X-Content-Type-Options": "nosniff",
+  "Referrer-Policy": "no-referrer",
+  "Cross-Origin-Opener-Policy": "same-origin",
+};
+
 /** Deployment settings come from the build's environment; see src/config.ts. */
 export default defineConfig({
   plugins: [react(), contentSecurityPolicy(), preloadFirstPage()],
   envPrefix: ["SKYLUME_"],
   build: { target: "es2022", sourcemap: false },
   server: { host: "127.0.0.1" },
-  preview: { host: "127.0.0.1" },
+  preview: { host: "127.0.0.1", headers: hostingHeaders },
 });

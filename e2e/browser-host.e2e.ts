@@ -103,9 +103,12 @@ test("the developer panel: events, a route, night mode", async ({ page, host }, 
   await expect(host.appButton).toBeFocused();
 });
 
-test("?hostPanel opens the panel at start", async ({ host }) => {
+test("?hostPanel opens the panel at start, and it shows the device id masked", async ({ host }) => {
   await host.open("?hostPanel");
   await expect(host.panel).toBeVisible();
+  const { result: id } = (await host.call("getGAID")) as { result: string };
+  await expect(host.panel.getByText(/^GAID /)).toHaveText(`GAID ••••••${id.slice(-4)}`);
+  expect(await host.panel.textContent()).not.toContain(id.slice(0, -4));
 });
 
 test("a maker says it needs the phone app and answers false on OK", async ({ page, host }, testInfo) => {

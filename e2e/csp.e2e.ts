@@ -98,3 +98,34 @@ test("every page runs under the policy without a violation", async ({ page }) =>
   expect(reported).toEqual([]);
   expect(violations).toEqual([]);
 });
+
+test("the served app sends its hosting headers, and a page on another origin cannot frame it", async ({
+  page,
+}) => {
+  const response = await page.goto("/");
+  const headers = response!.headers();
+  const sent = {
+    "content-security-policy": headers["content-security-policy"],
+    "x-content-type-options": headers["x-content-type-options"],
+    "referrer-policy": headers["referrer-policy"],
+    "cross-origin-opener-policy": headers["cross-origin-opener-policy"],
+  };
+  console.log(`headers: ${JSON.stringify(sent)}`);
+  expect(sent).toEqual({
+    "content-security-policy": "frame-ancestors 'none'",
+    "x-content-type-options": "nosniff",
+    "referrer-policy": "no-referrer",
+    "cross-origin-opener-policy": "same-origin",
+  });
+
+  const app = new URL("/", process.env.E2E_APP_URL).href;
+  await page.route("http://framer.example/", (route) =>
+    route.fulfill({ contentType: "text/html", body: `<!doctype html><iframe src="${app}"></iframe>` }),
+  );
+  // The parent's load waits for its frame, whose navigation the browser turns into an error page.
+  await page.goto("http://framer.example/");
+  const framed = page.frames().find((frame) => frame !== page.mainFrame());
+  console.log(`framed by another origin: the frame shows ${framed?.url()}`);
+  expect(framed?.url()).toMatch(/^chrome-error:/);
+  await expect(page.frameLocator("iframe").getByRole("heading", { name: "Skylume" })).toHaveCount(0);
+});

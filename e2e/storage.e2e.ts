@@ -145,3 +145,64 @@ test("a full storage keeps the app running", async ({ page }) => {
   expect(refused).toBeGreaterThan(0);
   expect(errors).toEqual([]);
 });
+
+test("with a full storage, every start logs in as the same device", async ({ page }) => {
+  const errors = watchErrors(page);
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = function setItem() {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    };
+  });
+  const deviceIds: string[] = [];
+  page.on("request", (request) => {
+    if (request.method() === "POST" && request.url().endsWith("v1/user/login"))
+      deviceIds.push(new URLSearchParams(request.postData() ?? "").get("device_id") ?? "");
+  });
+  // Nothing can be stored, so no token is kept and each start logs in again.
+  for (let start = 1; start <= 3; start++) {
+    if (start === 1) await page.goto("/");
+    else await page.reload();
+    await expect(page.getByRole("heading", { name: "Skylume" })).toBeVisible();
+    await expect.poll(() => deviceIds.length, { timeout: 15_000 }).toBe(start);
+  }
+  console.log(`storage: device ids over 3 starts with a full storage: ${new Set(deviceIds).size} distinct`);
+  expect(deviceIds[0]).toMatch(/^[0-9a-f-]{36}$/);
+  expect(new Set(deviceIds).size).toBe(1);
+  expect(errors).toEqual([]);
+});
+
+test("a name set in one tab is kept by an older tab that fetches the profile later", async ({ context }) => {
+  test.setTimeout(90_000);
+  const newer = await context.newPage();
+  const errors = watchErrors(newer);
+  await newer.goto("/");
+  await expect
+    .poll(() => newer.evaluate(() => localStorage.getItem("skylume:tokenExpiresTime")), { timeout: 15_000 })
+    .not.toBeNull();
+  // Opened before the name is set: its settings were read without one.
+  const older = await context.newPage();
+  errors.push(...watchErrors(older));
+  await older.goto("/");
+  await expect(older.getByRole("heading", { name: "Skylume" })).toBeVisible();
+
+  const newerUser = new UserArea(newer);
+  await newerUser.open();
+  await newerUser.rename("Set Here");
+  await expect(newerUser.me.getByText("Set Here")).toBeVisible();
+
+  // The older tab's profile reply carries the service's name; its count tells that the reply was taken.
+  await older.route("**/v1/user/profile?**", (route) =>
+    route.fulfill({
+      contentType: "application/json",
+      body: JSON.stringify({ name: "From Service", dl_count: 3, like_count: 0, downloads: [], likes: [] }),
+    }),
+  );
+  const olderUser = new UserArea(older);
+  await olderUser.open();
+  await expect(olderUser.me.getByText(/^3 Downloads/)).toBeVisible();
+  await expect(olderUser.me.getByText("Set Here")).toBeVisible();
+  const stored = await older.evaluate(() => localStorage.getItem("skylume:profileName"));
+  console.log(`storage: the name after the older tab's profile reply is ${stored}`);
+  expect(stored).toBe('"Set Here"');
+  expect(errors).toEqual([]);
+});

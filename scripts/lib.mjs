@@ -139,7 +139,8 @@ export async function startTestStack({ seedSize = 80, prefix = "skylume-stack-" 
       {
         cwd: root,
         stdio: "inherit",
-        env: { ...process.env, SKYLUME_BASE_URL: serviceUrl },
+        // The tests drive the browser host's developer panel too.
+        env: { ...process.env, SKYLUME_BASE_URL: serviceUrl, SKYLUME_DEV_PANEL: "1" },
       },
     );
     if (build.status !== 0) throw new Error("the app did not build");

@@ -20,7 +20,10 @@ if (!baseUrl) {
   await waitForUrl(`${baseUrl}health`);
 }
 
-run(bin("vite"), ["build", "--logLevel", "warn"], { env: { ...process.env, SKYLUME_BASE_URL: baseUrl } });
+// A build to try the app in a browser: with the browser host's developer panel.
+run(bin("vite"), ["build", "--logLevel", "warn"], {
+  env: { SKYLUME_DEV_PANEL: "1", ...process.env, SKYLUME_BASE_URL: baseUrl },
+});
 startChild(bin("vite"), ["preview", "--port", String(port), "--strictPort", "--host", "127.0.0.1"], {
   stdio: ["inherit", "ignore", "inherit"],
 });

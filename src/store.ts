@@ -60,6 +60,11 @@ export class Store {
     return this.preferences;
   }
 
+  /** Takes up what another tab has stored under the key, before a write that fills it only when absent. */
+  reread(key: string): void {
+    this.prefs.reread(key);
+  }
+
   get themeKey(): string {
     return this.prefs.getString(StoreKeys.theme) ?? "";
   }

@@ -1,5 +1,6 @@
 // A typed key-value store that survives restarts. Reads are synchronous from an in-memory copy that
-// `load` fills; writes update the copy at once and reach persistent storage later, never awaited.
+// `load` fills; writes update the copy at once and reach persistent storage later, never awaited. The app
+// may be open in several tabs over one storage: the copy takes up what the others write.
 
 export type PreferenceValue = string | boolean | number;
 
@@ -10,6 +11,11 @@ export interface Preferences {
   getBool(key: string): boolean | undefined;
   getInt(key: string): number | undefined;
   set(key: string, value: PreferenceValue): void;
+  /**
+   * Takes up what storage holds for the key now, for a write that depends on the key being absent; keeps
+   * the copy when storage holds nothing readable (a full storage keeps values in the copy alone).
+   */
+  reread(key: string): void;
 }
 
 const PREFIX = "skylume:";
@@ -17,6 +23,7 @@ const PREFIX = "skylume:";
 /** Browser preferences: one localStorage entry per key holding the JSON of its typed value. */
 export class LocalStoragePreferences implements Preferences {
   private readonly values = new Map<string, PreferenceValue>();
+  private listening = false;
 
   constructor(private readonly storage: () => Storage = () => window.localStorage) {}
 
@@ -27,6 +34,10 @@ export class LocalStoragePreferences implements Preferences {
       storage = this.storage();
     } catch {
       return; // storage disabled: run on the in-memory copy alone
+    }
+    if (!this.listening) {
+      this.listening = true;
+      window.addEventListener("storage", (event) => this.takeUp(event, storage));
     }
     for (let i = 0; i < storage.length; i++) {
       const name = storage.key(i);
@@ -62,6 +73,31 @@ export class LocalStoragePreferences implements Preferences {
         /* quota exceeded or storage disabled: the running app keeps working */
       }
     });
+  }
+
+  reread(key: string): void {
+    let text: string | null;
+    try {
+      text = this.storage().getItem(PREFIX + key);
+    } catch {
+      return;
+    }
+    const value = decode(text);
+    if (value !== undefined) this.values.set(key, value);
+  }
+
+  /** Another tab wrote to the same storage (the browser tells every tab but the writer). */
+  private takeUp(event: StorageEvent, storage: Storage): void {
+    if (event.storageArea !== storage) return;
+    if (event.key === null) {
+      void this.load(); // the other tab cleared the storage
+      return;
+    }
+    if (!event.key.startsWith(PREFIX)) return;
+    const key = event.key.slice(PREFIX.length);
+    const value = decode(event.newValue);
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
   }
 }
 

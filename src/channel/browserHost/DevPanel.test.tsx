@@ -67,6 +67,13 @@ describe("the developer panel", () => {
     expect(host.nightModeOverride).toBeNull();
   });
 
+  it("shows only the last four characters of the device id, which the service logs in with", async () => {
+    const id = await host.gaid;
+    const footer = within(panel()).getByText(/^GAID /);
+    expect(footer).toHaveTextContent(`GAID ••••••${id.slice(-4)}`);
+    expect(panel().textContent).not.toContain(id.slice(0, -4));
+  });
+
   it("closes with its close button", async () => {
     const user = userEvent.setup();
     await user.click(within(panel()).getByRole("button", { name: "Close host panel" }));

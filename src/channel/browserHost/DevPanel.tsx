@@ -1,5 +1,5 @@
 // The browser host's developer panel: the app's event log, a route to hand over, and a night-mode override.
-// Loaded only when opened (Ctrl+Shift+H, or ?hostPanel in the address).
+// Loaded only when opened (Ctrl+Shift+H, or ?hostPanel in the address), in a build that carries it.
 
 import { type FormEvent, type KeyboardEvent, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
@@ -9,7 +9,8 @@ import { hostLayer, restoreFocus } from "./hostLayer";
 
 export interface PanelControls {
   events: EventLog;
-  gaid: string;
+  /** The device id with all but its last characters hidden: the service hands out a token for it. */
+  maskedGaid: string;
   nightModeOverride(): boolean | null;
   systemNightMode(): boolean;
   setNightMode(value: boolean | null): void;
@@ -143,7 +144,7 @@ export function DevPanel({ controls, takeFocus = false }: { controls: PanelContr
         )}
       </div>
 
-      <p className={styles.footer}>GAID {controls.gaid}</p>
+      <p className={styles.footer}>GAID {controls.maskedGaid}</p>
     </section>
   );
 }

@@ -386,9 +386,32 @@ describe("the developer panel", () => {
     await vi.waitFor(() => expect(panel()).toBeNull(), LAZY_CHUNK);
   });
 
+  const pressCtrlShiftH = () =>
+    window.dispatchEvent(
+      new KeyboardEvent("keydown", { key: "H", code: "KeyH", ctrlKey: true, shiftKey: true }),
+    );
+
   it("opens at start with ?hostPanel in the address", async () => {
     history.replaceState(null, "", "/?hostPanel");
     install();
     await vi.waitFor(() => expect(panel()).not.toBeNull(), LAZY_CHUNK);
+  });
+
+  it("opens neither by key nor by address in a build without it", async () => {
+    vi.stubEnv("DEV", false);
+    vi.stubEnv("SKYLUME_DEV_PANEL", "");
+    vi.resetModules();
+    try {
+      const { installBrowserHost: installWithout } = await import("./browserHost");
+      history.replaceState(null, "", "/?hostPanel");
+      host = installWithout(window);
+      pressCtrlShiftH();
+      await host.togglePanel(true);
+      await settle(20);
+      expect(panel()).toBeNull();
+    } finally {
+      vi.unstubAllEnvs();
+      vi.resetModules();
+    }
   });
 });

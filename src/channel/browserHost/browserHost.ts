@@ -2,6 +2,7 @@
 // Kept small because it loads before the app starts; its screens load on first use.
 
 import { Bridge, HostError } from "../bridge";
+import { loadDeviceId, maskedId } from "./deviceId";
 import { EventLog } from "./eventLog";
 import { saveToGallery } from "./gallery";
 import { keys, readKey, writeKey } from "./hostStorage";
@@ -18,7 +19,7 @@ export interface BrowserHost {
   /** What "nightMode" answers now. */
   nightMode(): boolean;
   /** What "getGAID" answers. */
-  readonly gaid: string;
+  readonly gaid: Promise<string>;
   /** A call from the host to the app. */
   callApp(method: string, args?: unknown): Promise<unknown>;
   /** Opens, closes or (without a value) toggles the developer panel. */
@@ -34,13 +35,22 @@ const makerNotices: Record<string, string> = {
   playlist: "Wallpaper playlists need the Skylume app on your phone.",
 };
 
+/**
+ * The developer panel shows what the app logs and takes routes from anyone at the keyboard, so a production
+ * build carries it only when asked (SKYLUME_DEV_PANEL=1, as `npm start` and the browser tests build); the
+ * dev server always does. Read here rather than in config.ts: the build drops the panel's chunk only when
+ * the condition is a constant in the module that imports it.
+ */
+const loadDevPanel =
+  import.meta.env.DEV || import.meta.env.SKYLUME_DEV_PANEL === "1" ? () => import("./DevPanel") : null;
+
 const installed = new WeakMap<Window, BrowserHost>();
 
 export function installBrowserHost(win: Window): BrowserHost {
   installed.get(win)?.uninstall();
 
   const events = new EventLog(200);
-  const gaid = loadGaid(win);
+  const gaid = loadDeviceId(win);
   let nightOverride = readNightOverride(win);
   let pendingRoute = takeRouteFromAddress(win);
 
@@ -111,6 +121,7 @@ export function installBrowserHost(win: Window): BrowserHost {
   let panelWanted = false;
   let closePanel: (() => void) | null = null;
   const togglePanel = async (open?: boolean, takeFocus = false) => {
+    if (!loadDevPanel) return;
     panelWanted = open ?? !panelWanted;
     if (!panelWanted) {
       closePanel?.();
@@ -118,13 +129,13 @@ export function installBrowserHost(win: Window): BrowserHost {
       return;
     }
     if (closePanel) return;
-    const { openDevPanel } = await import("./DevPanel");
+    const [{ openDevPanel }, id] = await Promise.all([loadDevPanel(), gaid]);
     if (!panelWanted || closePanel || installed.get(win) !== host) return;
     closePanel = openDevPanel(
       win.document,
       {
         events,
-        gaid,
+        maskedGaid: maskedId(id),
         nightModeOverride: () => nightOverride,
         systemNightMode: () => win.matchMedia?.("(prefers-color-scheme: dark)").matches ?? false,
         setNightMode,
@@ -147,7 +158,7 @@ export function installBrowserHost(win: Window): BrowserHost {
       void togglePanel(undefined, true);
     }
   };
-  win.addEventListener("keydown", onKey);
+  if (loadDevPanel) win.addEventListener("keydown", onKey);
 
   const host: BrowserHost = {
     events,
@@ -172,7 +183,7 @@ export function installBrowserHost(win: Window): BrowserHost {
   };
   installed.set(win, host);
 
-  if (new URLSearchParams(win.location.search).has("hostPanel")) void togglePanel(true);
+  if (loadDevPanel && new URLSearchParams(win.location.search).has("hostPanel")) void togglePanel(true);
   return host;
 }
 
@@ -200,26 +211,7 @@ function takeRouteFromAddress(win: Window): string | null {
   return route.trim() || null;
 }
 
-function loadGaid(win: Window): string {
-  const known = readKey(win, keys.gaid);
-  if (known) return known;
-  const id = randomId(win);
-  writeKey(win, keys.gaid, id);
-  return id;
-}
-
 function readNightOverride(win: Window): boolean | null {
   const value = readKey(win, keys.nightMode);
   return value === "true" ? true : value === "false" ? false : null;
-}
-
-function randomId(win: Window): string {
-  const crypto = win.crypto;
-  if (typeof crypto?.randomUUID === "function") return crypto.randomUUID();
-  // Outside a secure context there is no randomUUID; build a version 4 id by hand.
-  const b = crypto.getRandomValues(new Uint8Array(16));
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
-  const hex = Array.from(b, (x) => x.toString(16).padStart(2, "0")).join("");
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }

@@ -14,12 +14,13 @@ export function readKey(win: Window, key: string): string | null {
   }
 }
 
-/** Storage can be full or switched off; the host then just forgets. */
-export function writeKey(win: Window, key: string, value: string | null): void {
+/** Storage can be full or switched off; the host then just forgets. Answers whether the write took. */
+export function writeKey(win: Window, key: string, value: string | null): boolean {
   try {
     if (value === null) win.localStorage.removeItem(key);
     else win.localStorage.setItem(key, value);
+    return true;
   } catch {
-    /* nothing kept */
+    return false;
   }
 }

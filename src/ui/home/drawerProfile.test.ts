@@ -51,6 +51,16 @@ describe("fetchProfile", () => {
     expect(Store.instance.profile).toEqual({ name: "Theirs" });
   });
 
+  it("keeps a name that another tab set after this one started", async () => {
+    await prepareTestStore({ token: "t", uid: 5 });
+    localStorage.setItem("skylume:profileName", JSON.stringify("Mine"));
+    serviceAnswers('{"name":"Theirs"}');
+    await fetchProfile();
+    expect(Store.instance.profileName).toBe("Mine");
+    await Promise.resolve();
+    expect(localStorage.getItem("skylume:profileName")).toBe('"Mine"');
+  });
+
   it.each([
     ["a body that is not JSON", () => serviceAnswers("<html>oops</html>")],
     ["an error reply", () => serviceAnswers('{"error":"unknown token"}')],

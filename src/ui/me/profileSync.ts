@@ -3,7 +3,7 @@
 
 import { profilePath } from "../../http/endpoints";
 import { Api } from "../../http/http";
-import { Store } from "../../store";
+import { Store, StoreKeys } from "../../store";
 import { isStorableReply, nameToCopy } from "./profileRules";
 
 /** Asks the service for the profile; answers whether a reply was stored. Never fails. */
@@ -23,6 +23,8 @@ export async function fetchProfile(): Promise<boolean> {
   }
   if (!isStorableReply(reply)) return false;
   store.profile = reply;
+  // A name set in another tab since this one started must not be replaced by the service's.
+  store.reread(StoreKeys.profileName);
   const name = nameToCopy(reply, store.profileName);
   if (name) store.profileName = name;
   return true;

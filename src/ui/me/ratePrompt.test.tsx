@@ -143,6 +143,7 @@ describe("showStarRate", () => {
         set: () => {
           throw new Error("quota");
         },
+        reread: (key) => prefs.reread(key),
       },
     });
     await showStarRate();
