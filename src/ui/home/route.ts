@@ -47,6 +47,13 @@ function splitUri(text: string): UriParts | undefined {
   return { scheme: text.slice(0, colon), authority, path, query };
 }
 
+/** The host part of an authority: without the user information before "@" and a ":port". */
+function hostOf(authority: string): string {
+  const hostPort = authority.slice(authority.lastIndexOf("@") + 1);
+  const colon = hostPort.lastIndexOf(":");
+  return colon >= 0 && /^\d*$/.test(hostPort.slice(colon + 1)) ? hostPort.slice(0, colon) : hostPort;
+}
+
 /** Parses a route text; never throws. A text longer than MAX_ROUTE_LENGTH is no route. */
 export function parseRoute(text: string): Route {
   const trimmed = text.trim();
@@ -55,7 +62,9 @@ export function parseRoute(text: string): Route {
   if (!parts) return { kind: "none" };
   const { scheme, authority, path, query } = parts;
   if (scheme.toLowerCase() !== "skylume") return { kind: "external", url: trimmed };
-  if (authority?.toLowerCase() !== "route" || path !== "/tag") return { kind: "none" };
+  if (authority === undefined || hostOf(authority).toLowerCase() !== "route" || path !== "/tag") {
+    return { kind: "none" };
+  }
   const params = new URLSearchParams(query ?? "");
   const id = params.get("id");
   if (id === null) return { kind: "none" };
