@@ -8,6 +8,8 @@ import { routeTo } from "../../ui/home/rootTasks";
 import { parseRoute } from "../../ui/home/route";
 
 const bigName = "<b>".repeat(35_000);
+/** As long a name as a tag route may carry. */
+const longName = "<b>".repeat(600);
 const schemes = ["javascript:", "data:", "file:", "intent:", "content:", "blob:", "vbscript:", "skylume-x:"];
 const bodies: Record<string, string> = {
   "javascript:": "alert(1)",
@@ -105,7 +107,7 @@ describe("tag routes", () => {
     ],
     [`${tag}id=7&name=%E0%A4%A`, 7, "\uFFFD%A"],
     [`${tag}id=7&name=%`, 7, "%"],
-    [`${tag}id=7&name=${bigName}`, 7, bigName],
+    [`${tag}id=7&name=${longName}`, 7, longName],
     [`SKYLUME://ROUTE/tag?id=3`, 3, undefined],
     [` ${tag}id=3 `, 3, undefined],
   ])("%s opens tag %s named %j", async (route, id, name) => {
@@ -126,6 +128,7 @@ describe("tag routes", () => {
     "%%%",
     "",
     bigName,
+    `${tag}id=7&name=${bigName}`,
   ])("%s opens nothing", (route) => {
     tried += 1;
     const parsed = parseRoute(route.slice(0, 100_000));

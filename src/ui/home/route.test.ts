@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decimalOr0, parseRoute } from "./route";
+import { MAX_ROUTE_LENGTH, decimalOr0, parseRoute } from "./route";
 
 describe("parseRoute", () => {
   it.each([
@@ -8,6 +8,9 @@ describe("parseRoute", () => {
     ["skylume://route/tag?name=Sea+Side&id=3", { kind: "tag", id: 3, name: "Sea Side" }],
     ["skylume://route/tag?id=x", { kind: "tag", id: 0 }],
     ["SKYLUME://Route/tag?id=2&name=%zz", { kind: "tag", id: 2, name: "%zz" }],
+    ["skylume://x@route/tag?id=7", { kind: "tag", id: 7 }],
+    ["skylume://route:80/tag?id=7", { kind: "tag", id: 7 }],
+    ["skylume://a:b@Route:/tag?id=7", { kind: "tag", id: 7 }],
     ["skylume://route/tag?id=", { kind: "tag", id: 0 }],
     ["skylume://route/tag?id=0x1F", { kind: "tag", id: 0 }],
     ["skylume://route/tag?id=-4", { kind: "tag", id: -4 }],
@@ -17,6 +20,8 @@ describe("parseRoute", () => {
     ["skylume://route/tags?id=7", { kind: "none" }],
     ["skylume://route/tag/?id=7", { kind: "none" }],
     ["skylume://other/tag?id=7", { kind: "none" }],
+    ["skylume://route@other/tag?id=7", { kind: "none" }],
+    ["skylume://route:x/tag?id=7", { kind: "none" }],
     ["skylume:route/tag?id=7", { kind: "none" }],
     ["https://example.com/a?b=c", { kind: "external", url: "https://example.com/a?b=c" }],
     ["mailto:hello@example.com", { kind: "external", url: "mailto:hello@example.com" }],
@@ -26,6 +31,42 @@ describe("parseRoute", () => {
   ])("%s → %o", (text, route) => {
     expect(parseRoute(text)).toEqual(route);
   });
+
+  /** A route of the given length whose name fills what the link leaves. */
+  const tagRouteOf = (length: number) => {
+    const link = "skylume://route/tag?id=7&name=";
+    return link + "a".repeat(length - link.length);
+  };
+
+  it.each([
+    [MAX_ROUTE_LENGTH, "tag"],
+    [MAX_ROUTE_LENGTH + 1, "none"],
+  ])("a tag route of %d characters → %s", (length, kind) => {
+    expect(parseRoute(tagRouteOf(length)).kind).toBe(kind);
+    expect(parseRoute(`  ${tagRouteOf(length)}\n`).kind).toBe(kind);
+  });
+
+  it("ignores an external link beyond the longest route", () => {
+    const url = "https://example.com/?q=" + "a".repeat(MAX_ROUTE_LENGTH);
+    expect(parseRoute(url)).toEqual({ kind: "none" });
+  });
+
+  /** A long authority, then a fragment broken by a line: the shape that made a backtracking parse crawl. */
+  const hostileRouteOf = (length: number) => {
+    const head = "skylume://";
+    const tail = "#\nmore text";
+    return head + "a".repeat(length - head.length - tail.length) + tail;
+  };
+
+  it.each([MAX_ROUTE_LENGTH, 65_536])(
+    "parses a hostile route of %d characters in a few milliseconds",
+    (length) => {
+      const route = hostileRouteOf(length);
+      const started = performance.now();
+      expect(parseRoute(route)).toEqual({ kind: "none" });
+      expect(performance.now() - started).toBeLessThan(20);
+    },
+  );
 });
 
 describe("decimalOr0", () => {

@@ -4,6 +4,9 @@
 export type Route =
   { kind: "tag"; id: number; name?: string } | { kind: "external"; url: string } | { kind: "none" };
 
+/** The longest route text followed; the host passes links from other apps without a cap. */
+export const MAX_ROUTE_LENGTH = 2048;
+
 /** A decimal integer, or 0 for anything else ("x", "", "0x1F", too large). */
 export function decimalOr0(text: string): number {
   const trimmed = text.trim();
@@ -12,17 +15,56 @@ export function decimalOr0(text: string): number {
   return Number.isSafeInteger(value) ? value : 0;
 }
 
-// RFC 3986, appendix B. Our own parse: older WebViews' URL gives non-special schemes no host.
-const URI = /^([a-zA-Z][a-zA-Z0-9+.-]*):(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#.*)?$/;
+interface UriParts {
+  scheme: string;
+  authority?: string;
+  path: string;
+  query?: string;
+}
 
-/** Parses a route text; never throws. */
+const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*$/;
+const LINE_BREAK = /[\n\r\u2028\u2029]/;
+
+/**
+ * Splits a URI as RFC 3986, appendix B does, at the first delimiter of each part, in one pass. Our own
+ * split: older WebViews' URL gives non-special schemes no host. A fragment with a line break is no URI.
+ */
+function splitUri(text: string): UriParts | undefined {
+  const colon = text.indexOf(":");
+  if (colon < 0 || !SCHEME.test(text.slice(0, colon))) return undefined;
+  const hash = text.indexOf("#", colon);
+  if (hash >= 0 && LINE_BREAK.test(text.slice(hash))) return undefined;
+  const beforeHash = hash < 0 ? text.slice(colon + 1) : text.slice(colon + 1, hash);
+  const question = beforeHash.indexOf("?");
+  const query = question < 0 ? undefined : beforeHash.slice(question + 1);
+  let path = question < 0 ? beforeHash : beforeHash.slice(0, question);
+  let authority: string | undefined;
+  if (path.startsWith("//")) {
+    const slash = path.indexOf("/", 2);
+    authority = slash < 0 ? path.slice(2) : path.slice(2, slash);
+    path = slash < 0 ? "" : path.slice(slash);
+  }
+  return { scheme: text.slice(0, colon), authority, path, query };
+}
+
+/** The host part of an authority: without the user information before "@" and a ":port". */
+function hostOf(authority: string): string {
+  const hostPort = authority.slice(authority.lastIndexOf("@") + 1);
+  const colon = hostPort.lastIndexOf(":");
+  return colon >= 0 && /^\d*$/.test(hostPort.slice(colon + 1)) ? hostPort.slice(0, colon) : hostPort;
+}
+
+/** Parses a route text; never throws. A text longer than MAX_ROUTE_LENGTH is no route. */
 export function parseRoute(text: string): Route {
   const trimmed = text.trim();
-  const parts = URI.exec(trimmed);
+  if (trimmed.length > MAX_ROUTE_LENGTH) return { kind: "none" };
+  const parts = splitUri(trimmed);
   if (!parts) return { kind: "none" };
-  const [, scheme, authority, path, query] = parts;
+  const { scheme, authority, path, query } = parts;
   if (scheme.toLowerCase() !== "skylume") return { kind: "external", url: trimmed };
-  if (authority?.toLowerCase() !== "route" || path !== "/tag") return { kind: "none" };
+  if (authority === undefined || hostOf(authority).toLowerCase() !== "route" || path !== "/tag") {
+    return { kind: "none" };
+  }
   const params = new URLSearchParams(query ?? "");
   const id = params.get("id");
   if (id === null) return { kind: "none" };
