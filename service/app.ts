@@ -329,6 +329,9 @@ export function createApp(options: AppOptions): Hono {
 
   app.onError((err, c) => {
     if (err instanceof HTTPException) return json(c, { error: err.message || "bad request" }, err.status);
+    // The client went away (or was cut off for being too slow) before its body was in: nobody to answer.
+    if ((err as NodeJS.ErrnoException).code === "ECONNRESET")
+      return json(c, { error: "request aborted" }, 400);
     // Only the error itself: request bodies and tokens stay out of the log.
     console.error("service error:", err instanceof Error ? (err.stack ?? err.message) : err);
     return json(c, { error: "internal error" }, 500);
