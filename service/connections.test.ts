@@ -1,14 +1,16 @@
 // @vitest-environment node
-// Raw sockets against a real server: what slow or idle clients get.
+// Raw sockets against a real server: what slow or idle clients and foreign Host headers get.
 import { connect, type Socket } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { servedHostNames } from "./hosts";
 import { startTestService, type TestService } from "./test-support";
 
 const TIMEOUTS = { headersMs: 400, requestMs: 800, keepAliveMs: 400, checkEveryMs: 50 };
+const PUBLIC_URL = "https://cdn.example/skylume/";
 let service: TestService;
 
 beforeAll(async () => {
-  service = await startTestService({ timeouts: TIMEOUTS });
+  service = await startTestService({ timeouts: TIMEOUTS, publicUrl: PUBLIC_URL });
 }, 60_000);
 
 afterAll(() => service?.dispose());
@@ -109,5 +111,72 @@ describe("slow and idle clients", () => {
     );
     expect(status).toBe(200);
     expect(JSON.parse(body)).toMatchObject({ token: expect.any(String) });
+  });
+});
+
+describe("Host header", () => {
+  const get = (target: string, host: string) =>
+    exchange(`GET ${target} HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`);
+  const tags = "/v1/wallpaper/tags?page_size=1&page=1";
+
+  it("answers the names it serves, on any port, and refuses others with 421", async () => {
+    const port = service.port;
+    const cases: [string, number][] = [
+      [`127.0.0.1:${port}`, 200],
+      ["127.0.0.1", 200],
+      [`localhost:${port}`, 200],
+      [`LocalHost:${port}`, 200],
+      [`[::1]:${port}`, 200],
+      ["cdn.example", 200],
+      ["cdn.example:443", 200],
+      [`evil.example:${port}`, 421],
+      ["evil.example", 421],
+      [`localhost.evil.example:${port}`, 421],
+      [`127.0.0.1.nip.example:${port}`, 421],
+      ["example", 421],
+    ];
+    for (const [host, status] of cases) {
+      const reply = await get(tags, host);
+      expect(reply.status, host).toBe(status);
+      if (status === 421) expect(JSON.parse(reply.body), host).toEqual({ error: expect.any(String) });
+    }
+  });
+
+  it("refuses a foreign name in an absolute request target and before answering a preflight", async () => {
+    expect((await get(`http://evil.example:${service.port}${tags}`, "127.0.0.1")).status).toBe(421);
+    const preflight = await exchange(
+      `OPTIONS /v1/wallpaper/like HTTP/1.1\r\nHost: evil.example\r\nOrigin: http://localhost:5173\r\n` +
+        "Access-Control-Request-Method: POST\r\nConnection: close\r\n\r\n",
+    );
+    expect(preflight.status).toBe(421);
+  });
+
+  it("writes image URLs under the public URL whatever loopback name the request used", async () => {
+    const reply = await get(tags, `localhost:${service.port}`);
+    const [tag] = (JSON.parse(reply.body) as { list: { id: number; thumb: string }[] }).list;
+    expect(tag.thumb).toBe(`${PUBLIC_URL}img/t/${tag.id}.jpg`);
+  });
+});
+
+describe("servedHostNames", () => {
+  it.each([
+    { listen: "127.0.0.1", publicUrl: undefined, extra: [] },
+    { listen: "0.0.0.0", publicUrl: undefined, extra: ["0.0.0.0"] },
+    {
+      listen: "192.168.1.20",
+      publicUrl: "https://Wallpapers.Example:8443/api/",
+      extra: ["192.168.1.20", "wallpapers.example"],
+    },
+    { listen: "::", publicUrl: "http://[::1]:8787/", extra: ["[::]"] },
+    { listen: "0:0:0:0:0:0:0:1", publicUrl: undefined, extra: [] },
+    { listen: "Box.Local", publicUrl: "http://10.0.0.5/", extra: ["box.local", "10.0.0.5"] },
+  ])("listening on $listen with public URL $publicUrl", ({ listen, publicUrl, extra }) => {
+    expect([...servedHostNames(listen, publicUrl)].sort()).toEqual(
+      ["localhost", "127.0.0.1", "[::1]", ...extra].sort(),
+    );
+  });
+
+  it("rejects a public URL that does not parse", () => {
+    expect(() => servedHostNames("127.0.0.1", "cdn.example/skylume")).toThrow();
   });
 });

@@ -6,6 +6,7 @@ import { join, resolve } from "node:path";
 import { serve } from "@hono/node-server";
 import { createApp } from "./app";
 import { Store } from "./db";
+import { servedHostNames } from "./hosts";
 import { seed } from "./seed";
 
 /** How long the server waits on a client, so slow or idle clients cannot hold connections for minutes. */
@@ -68,6 +69,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => process.stderr.write(`${line}\n`));
   const host = options.host ?? "127.0.0.1";
+  // Before anything is opened, so a public URL that does not parse fails the start cleanly.
+  const hostNames = servedHostNames(host, options.publicUrl);
   await mkdir(dataDir, { recursive: true });
   if (options.reseed) await wipe(dataDir);
 
@@ -88,6 +91,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     tokenDays: options.tokenDays ?? 30,
     corsOrigins: options.corsOrigins ?? [],
     publicUrl: options.publicUrl,
+    hostNames,
   });
   const timeouts = { ...SERVER_TIMEOUTS, ...options.timeouts };
   const server = await new Promise<Server>((resolveServer, reject) => {
