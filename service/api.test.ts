@@ -278,8 +278,9 @@ describe("login and tokens", () => {
   });
   it("keeps only the newest few tokens of a user; older ones read as unknown", async () => {
     const device = randomUUID();
+    const retired = 3;
     const logins: Login[] = [];
-    for (let i = 0; i < TOKENS_PER_USER + 3; i++) logins.push(await login(device));
+    for (let i = 0; i < TOKENS_PER_USER + retired; i++) logins.push(await login(device));
     const other = await login();
     const profile = async (token: string) => {
       const reply = await request(service.url, `v1/user/profile?token=${encodeURIComponent(token)}`);
@@ -288,7 +289,7 @@ describe("login and tokens", () => {
     const unknown = await profile("never-issued");
     expect(unknown.status).toBe(401);
     for (const [i, { token }] of logins.entries()) {
-      if (i < 3) expect(await profile(token), `login ${i}`).toEqual(unknown);
+      if (i < retired) expect(await profile(token), `login ${i}`).toEqual(unknown);
       else expect((await profile(token)).status, `login ${i}`).toBe(200);
     }
     expect((await profile(other.token)).status).toBe(200);

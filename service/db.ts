@@ -53,7 +53,7 @@ CREATE TABLE IF NOT EXISTS users (
   brand TEXT,
   physical_device INTEGER
 );
--- seq counts a user's logins, so "newest" is exact even when two logins share a millisecond.
+-- seq grows with each of a user's logins, so "newest" is exact even when two share a millisecond.
 CREATE TABLE IF NOT EXISTS tokens (
   hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),

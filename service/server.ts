@@ -21,7 +21,7 @@ export interface ServerTimeouts {
   checkEveryMs: number;
 }
 
-export const SERVER_TIMEOUTS: ServerTimeouts = {
+export const SERVER_TIMEOUTS: Readonly<ServerTimeouts> = {
   headersMs: 5_000,
   requestMs: 30_000,
   keepAliveMs: 5_000,
