@@ -9,8 +9,9 @@ const TIMEOUTS = { headersMs: 400, requestMs: 800, keepAliveMs: 400, checkEveryM
 const PUBLIC_URL = "https://cdn.example/skylume/";
 let service: TestService;
 
+// One wallpaper is enough here: these tests are about connections, not the catalogue.
 beforeAll(async () => {
-  service = await startTestService({ timeouts: TIMEOUTS, publicUrl: PUBLIC_URL });
+  service = await startTestService({ seedSize: 1, timeouts: TIMEOUTS, publicUrl: PUBLIC_URL });
 }, 60_000);
 
 afterAll(() => service?.dispose());
