@@ -3,6 +3,7 @@ import { createHash, randomUUID } from "node:crypto";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { TOKENS_PER_USER } from "./db";
 import { TEST_SEED_SIZE, form, request, startTestService, type TestService } from "./test-support";
 
 interface Entry {
@@ -273,6 +274,32 @@ describe("login and tokens", () => {
       await expectStatus(token, 401);
     } finally {
       service.clock.now -= 31 * DAY;
+    }
+  });
+  it("keeps only the newest few tokens of a user; older ones read as unknown", async () => {
+    const device = randomUUID();
+    const retired = 3;
+    const logins: Login[] = [];
+    for (let i = 0; i < TOKENS_PER_USER + retired; i++) logins.push(await login(device));
+    const other = await login();
+    const profile = async (token: string) => {
+      const reply = await request(service.url, `v1/user/profile?token=${encodeURIComponent(token)}`);
+      return { status: reply.status, body: reply.body };
+    };
+    const unknown = await profile("never-issued");
+    expect(unknown.status).toBe(401);
+    for (const [i, { token }] of logins.entries()) {
+      if (i < retired) expect(await profile(token), `login ${i}`).toEqual(unknown);
+      else expect((await profile(token)).status, `login ${i}`).toBe(200);
+    }
+    expect((await profile(other.token)).status).toBe(200);
+
+    const db = new Database(join(service.dataDir, "skylume.db"), { readonly: true });
+    try {
+      const live = db.prepare("SELECT count(*) FROM tokens WHERE user_id = ?").pluck().get(logins[0].id);
+      expect(live).toBe(TOKENS_PER_USER);
+    } finally {
+      db.close();
     }
   });
 });

@@ -28,6 +28,8 @@ export interface AppOptions {
   corsOrigins: string[];
   /** Origin (and path) images are served under; defaults to the origin each request came in on. */
   publicUrl?: string;
+  /** Host names requests may be addressed to (as URL.hostname spells them); others get 421. */
+  hostNames: ReadonlySet<string>;
   now: () => number;
 }
 
@@ -91,6 +93,17 @@ export function createApp(options: AppOptions): Hono {
     options.publicUrl && (options.publicUrl.endsWith("/") ? options.publicUrl : `${options.publicUrl}/`);
   const app = new Hono();
 
+  // First, so every reply carries it, refusals and preflights included.
+  app.use(async (c, next) => {
+    await next();
+    c.header("X-Content-Type-Options", "nosniff");
+  });
+  // The request URL's host is the Host header, or the authority of an absolute request target.
+  app.use(async (c, next) => {
+    if (!options.hostNames.has(new URL(c.req.url).hostname)) return json(c, { error: "unknown host" }, 421);
+    await next();
+  });
+
   const allowed = options.corsOrigins;
   app.use(
     cors({
@@ -104,10 +117,6 @@ export function createApp(options: AppOptions): Hono {
       maxAge: 600,
     }),
   );
-  app.use(async (c, next) => {
-    await next();
-    c.header("X-Content-Type-Options", "nosniff");
-  });
 
   const baseUrl = (c: Context) => publicUrl ?? `${new URL(c.req.url).origin}/`;
   const query = (c: Context) => parseQuery(c.req.url);
@@ -329,6 +338,9 @@ export function createApp(options: AppOptions): Hono {
 
   app.onError((err, c) => {
     if (err instanceof HTTPException) return json(c, { error: err.message || "bad request" }, err.status);
+    // The client went away (or was cut off for being too slow) before its body was in: nobody to answer.
+    if ((err as NodeJS.ErrnoException).code === "ECONNRESET")
+      return json(c, { error: "request aborted" }, 400);
     // Only the error itself: request bodies and tokens stay out of the log.
     console.error("service error:", err instanceof Error ? (err.stack ?? err.message) : err);
     return json(c, { error: "internal error" }, 500);

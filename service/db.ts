@@ -53,10 +53,12 @@ CREATE TABLE IF NOT EXISTS users (
   brand TEXT,
   physical_device INTEGER
 );
+-- seq grows with each of a user's logins, so "newest" is exact even when two share a millisecond.
 CREATE TABLE IF NOT EXISTS tokens (
   hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  seq INTEGER NOT NULL DEFAULT 0
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id);
 -- AUTOINCREMENT ids give "newest first" a strict order even when two actions share a millisecond.
@@ -141,6 +143,9 @@ export interface DeviceInfo {
 }
 
 export type Sort = "recent" | "hot";
+
+/** Live tokens kept per user: enough for a few installs of one device, not one per login forever. */
+export const TOKENS_PER_USER = 5;
 
 /** Lower-cased, NFC form used for case-insensitive matching (SQLite's lower() only knows ASCII). */
 export function foldCase(text: string): string {
@@ -236,8 +241,13 @@ function prepareStatements(db: Database.Database) {
          RETURNING id, name`,
     ),
     nameUser: db.prepare<[string, number]>(`UPDATE users SET name = ? WHERE id = ?`),
-    insertToken: db.prepare<[string, number, number]>(
-      `INSERT INTO tokens (hash, user_id, expires_at) VALUES (?, ?, ?)`,
+    insertToken: db.prepare<{ hash: string; user: number; expiresAt: number }>(
+      `INSERT INTO tokens (hash, user_id, expires_at, seq)
+         VALUES (@hash, @user, @expiresAt, (SELECT coalesce(max(seq), 0) + 1 FROM tokens WHERE user_id = @user))`,
+    ),
+    dropOldTokens: db.prepare<{ user: number; keep: number }>(
+      `DELETE FROM tokens WHERE user_id = @user
+         AND seq <= (SELECT seq FROM tokens WHERE user_id = @user ORDER BY seq DESC LIMIT 1 OFFSET @keep)`,
     ),
     dropExpiredTokens: db.prepare<[number, number]>(
       `DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?`,
@@ -274,6 +284,13 @@ function prepareStatements(db: Database.Database) {
   };
 }
 
+/** Databases written before a column existed get it added; CREATE TABLE IF NOT EXISTS leaves them as they were. */
+function addMissingColumns(db: Database.Database): void {
+  const columns = db.pragma("table_info(tokens)") as { name: string }[];
+  if (!columns.some((c) => c.name === "seq"))
+    db.exec(`ALTER TABLE tokens ADD COLUMN seq INTEGER NOT NULL DEFAULT 0`);
+}
+
 export class Store {
   readonly db: Database.Database;
   private readonly s: ReturnType<typeof prepareStatements>;
@@ -285,6 +302,7 @@ export class Store {
     this.db.pragma("foreign_keys = ON");
     this.db.pragma("busy_timeout = 5000");
     this.db.exec(SCHEMA);
+    addMissingColumns(this.db);
     this.s = prepareStatements(this.db);
   }
 
@@ -366,14 +384,18 @@ export class Store {
     return this.s.wallpaperEtags.get(id);
   }
 
-  /** One user per device: logging in again from the same device returns the same user. */
+  /**
+   * One user per device: logging in again from the same device returns the same user. Only the user's
+   * newest TOKENS_PER_USER tokens stay valid; older ones are deleted and read as unknown.
+   */
   login(device: DeviceInfo, tokenHash: string, expiresAt: number, now: number): number {
     return this.db.transaction(() => {
       const user = this.s.upsertUser.get({ ...device, now });
       if (!user) throw new Error("user upsert returned nothing");
       if (user.name === "") this.s.nameUser.run(`Wallpaper fan ${user.id}`, user.id);
       this.s.dropExpiredTokens.run(user.id, now);
-      this.s.insertToken.run(tokenHash, user.id, expiresAt);
+      this.s.insertToken.run({ hash: tokenHash, user: user.id, expiresAt });
+      this.s.dropOldTokens.run({ user: user.id, keep: TOKENS_PER_USER });
       return user.id;
     })();
   }

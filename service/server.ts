@@ -6,7 +6,27 @@ import { join, resolve } from "node:path";
 import { serve } from "@hono/node-server";
 import { createApp } from "./app";
 import { Store } from "./db";
+import { servedHostNames } from "./hosts";
 import { seed } from "./seed";
+
+/** How long the server waits on a client, so slow or idle clients cannot hold connections for minutes. */
+export interface ServerTimeouts {
+  /** Until the request headers are complete; a 408 and a closed connection after that. */
+  headersMs: number;
+  /** Until the whole request, body included, is in. */
+  requestMs: number;
+  /** A kept-alive connection with no new request is closed after this long. */
+  keepAliveMs: number;
+  /** How often the headers and request limits are checked, so they hold to within this much. */
+  checkEveryMs: number;
+}
+
+export const SERVER_TIMEOUTS: Readonly<ServerTimeouts> = {
+  headersMs: 5_000,
+  requestMs: 30_000,
+  keepAliveMs: 5_000,
+  checkEveryMs: 1_000,
+};
 
 export interface ServiceOptions {
   /** 0 picks a free port. Default 8787. */
@@ -24,6 +44,8 @@ export interface ServiceOptions {
   reseed?: boolean;
   /** Progress lines while seeding; stderr by default. */
   log?: (line: string) => void;
+  /** Overrides of SERVER_TIMEOUTS (tests use short ones). */
+  timeouts?: Partial<ServerTimeouts>;
 }
 
 export interface RunningService {
@@ -46,6 +68,9 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const imagesDir = join(dataDir, "images");
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => process.stderr.write(`${line}\n`));
+  const host = options.host ?? "127.0.0.1";
+  // Before anything is opened, so a public URL that does not parse fails the start cleanly.
+  const hostNames = servedHostNames(host, options.publicUrl);
   await mkdir(dataDir, { recursive: true });
   if (options.reseed) await wipe(dataDir);
 
@@ -66,11 +91,23 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     tokenDays: options.tokenDays ?? 30,
     corsOrigins: options.corsOrigins ?? [],
     publicUrl: options.publicUrl,
+    hostNames,
   });
-  const host = options.host ?? "127.0.0.1";
+  const timeouts = { ...SERVER_TIMEOUTS, ...options.timeouts };
   const server = await new Promise<Server>((resolveServer, reject) => {
-    const s = serve({ fetch: app.fetch, port: options.port ?? 8787, hostname: host }, () =>
-      resolveServer(s as Server),
+    const s = serve(
+      {
+        fetch: app.fetch,
+        port: options.port ?? 8787,
+        hostname: host,
+        serverOptions: {
+          headersTimeout: timeouts.headersMs,
+          requestTimeout: timeouts.requestMs,
+          keepAliveTimeout: timeouts.keepAliveMs,
+          connectionsCheckingInterval: timeouts.checkEveryMs,
+        },
+      },
+      () => resolveServer(s as Server),
     );
     s.once("error", (error) => {
       store.close();
