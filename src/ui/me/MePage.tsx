@@ -4,6 +4,7 @@
 import {
   type CSSProperties,
   type KeyboardEvent,
+  type ReactElement,
   useCallback,
   useEffect,
   useId,
@@ -14,18 +15,25 @@ import type { WallpaperEntry } from "../../http/records";
 import { R, type StringKey } from "../../r";
 import { EmptyView } from "../../widget/EmptyView";
 import { StaggeredView } from "../../widget/grid/StaggeredView";
+import {
+  BackIcon,
+  DownloadIcon,
+  HeartIcon,
+  type IconProps,
+  SettingsIcon,
+  ThemeIcon,
+} from "../../widget/icons";
 import { NetImage } from "../../widget/image/NetImage";
 import { prefersReducedMotion } from "../../widget/motion";
 import { useNavigator } from "../../widget/navigator/hooks";
 import { avatarSource } from "./avatar";
 import { followScroll, settleOnList } from "./headerRules";
-import { Icon, type IconName } from "./icons";
 import styles from "./MePage.module.css";
 import { Tinted } from "./Tinted";
 import { useMeState } from "./useMeState";
 
 interface TabSpec {
-  icon: IconName;
+  Icon: (props: IconProps) => ReactElement;
   label: StringKey;
   emptyImage: string;
   emptyTitle: StringKey;
@@ -34,14 +42,14 @@ interface TabSpec {
 
 const TABS: readonly TabSpec[] = [
   {
-    icon: "download",
+    Icon: DownloadIcon,
     label: "a11y_downloads_tab",
     emptyImage: "images/dl.png",
     emptyTitle: "your_downloads",
     emptyDescription: "your_downloads_desc",
   },
   {
-    icon: "heart",
+    Icon: HeartIcon,
     label: "a11y_likes_tab",
     emptyImage: "images/like.png",
     emptyTitle: "your_likes",
@@ -153,7 +161,7 @@ export function MePage() {
       <div className={styles.pager} ref={pagerRef}>
         {TABS.map((entry, index) => (
           <section
-            key={entry.icon}
+            key={entry.label}
             className={styles.tabPage}
             id={`${baseId}-panel-${index}`}
             role="tabpanel"
@@ -217,7 +225,7 @@ export function MePage() {
         <div className={styles.tabBar} role="tablist">
           {TABS.map((entry, index) => (
             <button
-              key={entry.icon}
+              key={entry.label}
               type="button"
               role="tab"
               id={`${baseId}-tab-${index}`}
@@ -229,7 +237,7 @@ export function MePage() {
               onClick={() => showTab(index)}
               onKeyDown={onTabKey}
             >
-              <Icon name={entry.icon} />
+              <entry.Icon />
             </button>
           ))}
           <span className={styles.indicator} aria-hidden="true" />
@@ -244,7 +252,7 @@ export function MePage() {
             aria-label={R.text("a11y_back")}
             onClick={() => pop()}
           >
-            <Icon name="back" />
+            <BackIcon />
           </button>
         )}
         <h1 className={styles.title}>{R.text("profile")}</h1>
@@ -255,7 +263,7 @@ export function MePage() {
           aria-label={R.text("a11y_switch_theme")}
           onClick={state.switchTheme}
         >
-          <Icon name={state.isDark ? "brightness4" : "brightness7"} />
+          <ThemeIcon dark={state.isDark} />
         </button>
         <button
           type="button"
@@ -263,7 +271,7 @@ export function MePage() {
           aria-label={R.text("a11y_settings")}
           onClick={state.openSettings}
         >
-          <Icon name="settings" />
+          <SettingsIcon />
         </button>
       </div>
     </div>
