@@ -2,7 +2,6 @@
 // created on each opening (the panel unmounts it when closed), so each opening asks for the profile.
 
 import { type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { platform } from "../../platform/platform";
 import { R, type StringKey } from "../../r";
 import {
   FlameIcon,
@@ -12,8 +11,8 @@ import {
   StarCircleIcon,
   ThumbUpIcon,
 } from "../../widget/icons";
+import { avatarSource } from "../../widget/image/avatar";
 import { NetImage } from "../../widget/image/NetImage";
-import type { ImageSource } from "../../widget/image/imageSource";
 import { useNavigator } from "../../widget/navigator/hooks";
 import { openStoreListing } from "../me/storeListing";
 import { MePage, ProfileEditPage, SettingsPage } from "../app/lazyPages";
@@ -23,13 +22,6 @@ import { fetchProfile } from "../me/profileSync";
 import { type DrawerProfile, readProfile } from "./drawerProfile";
 import { HotPage } from "./HotPage";
 import { LuckyPage } from "./LuckyPage";
-
-const DEFAULT_AVATAR = "images/default_avatar.png";
-
-function photoSource(photo: string | null): ImageSource {
-  if (!photo) return { asset: DEFAULT_AVATAR };
-  return { file: photo, fallback: platform().assets.url(DEFAULT_AVATAR) };
-}
 
 export function AppDrawer() {
   const { push } = useNavigator();
@@ -75,7 +67,7 @@ export function AppDrawer() {
           aria-label={R.text("a11y_edit_profile")}
           onClick={editProfile}
         >
-          <NetImage source={photoSource(profile.photo)} fit="cover" className={styles.photo} />
+          <NetImage source={avatarSource(profile.photo)} fit="cover" className={styles.photo} />
         </button>
         <p className={styles.name}>{profile.name}</p>
       </header>

@@ -23,10 +23,10 @@ import {
   SettingsIcon,
   ThemeIcon,
 } from "../../widget/icons";
+import { avatarSource } from "../../widget/image/avatar";
 import { NetImage } from "../../widget/image/NetImage";
 import { prefersReducedMotion } from "../../widget/motion";
 import { useNavigator } from "../../widget/navigator/hooks";
-import { avatarSource } from "./avatar";
 import { followScroll, settleOnList } from "./headerRules";
 import styles from "./MePage.module.css";
 import { Tinted } from "./Tinted";
