@@ -307,6 +307,7 @@ export function useWallpaperState(
     latest.current = ui;
   });
   const [state] = useState(
+    // eslint-disable-next-line react-hooks/refs -- the callbacks read the ref when the state calls them, never while rendering
     () =>
       new WallpaperState(wallpaper, loadSimilar, {
         movePager: (delta) => latest.current.movePager(delta),

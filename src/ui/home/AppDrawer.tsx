@@ -32,6 +32,7 @@ export function AppDrawer() {
 
   useEffect(() => {
     shown.current = true;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the drawer is built in a transition: the store may have changed since its first render
     updateProfile();
     void fetchProfile().then((stored) => {
       if (stored && shown.current) updateProfile();
