@@ -10,12 +10,18 @@ export default tseslint.config(
   {
     files: ["**/*.{ts,tsx}"],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { "react-hooks": reactHooks },
+    plugins: reactHooks.configs.flat.recommended.plugins,
     rules: {
-      "react-hooks/rules-of-hooks": "error",
-      "react-hooks/exhaustive-deps": "warn",
+      ...reactHooks.configs.flat.recommended.rules,
+      // A missing dependency is a stale value waiting to happen: an error, not a warning.
+      "react-hooks/exhaustive-deps": "error",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
     },
+  },
+  {
+    // Tests capture a hook's answer from a probe component into the test's own variables.
+    files: ["**/*.test.{ts,tsx}"],
+    rules: { "react-hooks/globals": "off" },
   },
   {
     files: ["**/*.{js,mjs}"],

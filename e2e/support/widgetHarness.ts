@@ -11,7 +11,7 @@ const root = new URL("../..", import.meta.url).pathname;
 
 export const test = base.extend<{ touch: Touch }, { harnessUrl: string }>({
   harnessUrl: [
-    // eslint-disable-next-line no-empty-pattern
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from its destructured first argument
     async ({}, provide) => {
       const outDir = mkdtempSync(join(tmpdir(), "skylume-widgets-"));
       await build({

@@ -8,6 +8,7 @@ import { platform } from "../../platform/platform";
 import { R } from "../../r";
 import { Store } from "../../store";
 import { StaggeredView } from "../../widget/grid/StaggeredView";
+import { BackIcon } from "../../widget/icons";
 import { useNavigator, usePageAlive } from "../../widget/navigator/hooks";
 import { Spinner } from "../../widget/Spinner";
 import { LuckyModel } from "../home/feedModel";
@@ -65,9 +66,7 @@ function ResultHeader({ onBack }: { onBack(): void }) {
     <header className={styles.header}>
       <div className={styles.toolbar}>
         <button type="button" className={styles.back} aria-label={R.text("a11y_back")} onClick={onBack}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
-          </svg>
+          <BackIcon />
         </button>
       </div>
       <div className={styles.congrats}>

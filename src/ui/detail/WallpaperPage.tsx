@@ -6,6 +6,7 @@ import { entryId, type Named, boolField, type WallpaperEntry } from "../../http/
 import { platform } from "../../platform/platform";
 import { R } from "../../r";
 import { Store } from "../../store";
+import { BackIcon, DownloadIcon, HeartIcon, ShareIcon } from "../../widget/icons";
 import { decodedImages } from "../../widget/image/imageSource";
 import { NetImage } from "../../widget/image/NetImage";
 import { useNavigator, usePageAlive, useSlideStarted } from "../../widget/navigator/hooks";
@@ -63,9 +64,7 @@ export function WallpaperPage({ wallpaper, loadSimilar }: WallpaperPageProps) {
           aria-label={R.text("a11y_back")}
           onClick={() => navigator.pop()}
         >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="currentColor" />
-          </svg>
+          <BackIcon />
         </button>
       </header>
 
@@ -159,9 +158,7 @@ function ActionBar({ state }: { state: WallpaperState }) {
           aria-disabled={busy || undefined}
           onClick={() => state.like()}
         >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d={liked ? HEART : HEART_OUTLINE} fill="currentColor" />
-          </svg>
+          <HeartIcon outline={!liked} />
         </button>
         <button
           type="button"
@@ -170,9 +167,7 @@ function ActionBar({ state }: { state: WallpaperState }) {
           aria-disabled={busy || undefined}
           onClick={() => void state.wallpaperDownload()}
         >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z" fill="currentColor" />
-          </svg>
+          <DownloadIcon />
         </button>
         {path !== null && (
           <button
@@ -195,9 +190,7 @@ function ActionBar({ state }: { state: WallpaperState }) {
           aria-label={R.text("a11y_share")}
           onClick={() => state.share()}
         >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d={SHARE} fill="currentColor" />
-          </svg>
+          <ShareIcon />
         </button>
       </div>
     </div>
@@ -267,10 +260,3 @@ function useDecodeAhead(state: WallpaperState): void {
     }
   }, [index, wallpapers]);
 }
-
-const HEART =
-  "M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z";
-const HEART_OUTLINE =
-  "M16.5 3c-1.74 0-3.41.81-4.5 2.09C10.91 3.81 9.24 3 7.5 3 4.42 3 2 5.42 2 8.5c0 3.78 3.4 6.86 8.55 11.54L12 21.35l1.45-1.32C18.6 15.36 22 12.28 22 8.5 22 5.42 19.58 3 16.5 3zm-4.4 15.55l-.1.1-.1-.1C7.14 14.24 4 11.39 4 8.5 4 6.5 5.5 5 7.5 5c1.54 0 3.04.99 3.57 2.36h1.87C13.46 5.99 14.96 5 16.5 5c2 0 3.5 1.5 3.5 3.5 0 2.89-3.14 5.74-7.9 10.05z";
-const SHARE =
-  "M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92 1.61 0 2.92-1.31 2.92-2.92s-1.31-2.92-2.92-2.92z";

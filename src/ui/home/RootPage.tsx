@@ -3,6 +3,7 @@
 
 import { startTransition, useEffect, useMemo, useRef, useState } from "react";
 import { R } from "../../r";
+import { MenuIcon } from "../../widget/icons";
 import { useNavigator } from "../../widget/navigator/hooks";
 import { RatePromptHost } from "../me/RatePromptHost";
 import { showStarRate } from "../me/ratePrompt";
@@ -48,9 +49,7 @@ export function RootPage() {
             // A transition: the tap's own frame comes before the drawer is built.
             onClick={() => startTransition(() => setDrawerOpen(true))}
           >
-            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              <path d="M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z" fill="currentColor" />
-            </svg>
+            <MenuIcon />
           </button>
           <h1 className={styles.title}>Skylume</h1>
         </header>

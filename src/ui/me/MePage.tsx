@@ -1,31 +1,30 @@
 // The user's own page: the profile header that floats away as the lists scroll, the theme switch and
 // settings in its pinned top row, and two tabs with the downloaded and the liked wallpapers.
 
-import {
-  type CSSProperties,
-  type KeyboardEvent,
-  useCallback,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, type ReactElement, useId, useRef } from "react";
 import type { WallpaperEntry } from "../../http/records";
 import { R, type StringKey } from "../../r";
 import { EmptyView } from "../../widget/EmptyView";
 import { StaggeredView } from "../../widget/grid/StaggeredView";
+import {
+  BackIcon,
+  DownloadIcon,
+  HeartIcon,
+  type IconProps,
+  SettingsIcon,
+  ThemeIcon,
+} from "../../widget/icons";
+import { avatarSource } from "../../widget/image/avatar";
 import { NetImage } from "../../widget/image/NetImage";
-import { prefersReducedMotion } from "../../widget/motion";
 import { useNavigator } from "../../widget/navigator/hooks";
-import { avatarSource } from "./avatar";
-import { followScroll, settleOnList } from "./headerRules";
-import { Icon, type IconName } from "./icons";
 import styles from "./MePage.module.css";
 import { Tinted } from "./Tinted";
+import { useCollapsingHeader } from "./useCollapsingHeader";
 import { useMeState } from "./useMeState";
+import { useTabPager } from "./useTabPager";
 
 interface TabSpec {
-  icon: IconName;
+  Icon: (props: IconProps) => ReactElement;
   label: StringKey;
   emptyImage: string;
   emptyTitle: StringKey;
@@ -34,14 +33,14 @@ interface TabSpec {
 
 const TABS: readonly TabSpec[] = [
   {
-    icon: "download",
+    Icon: DownloadIcon,
     label: "a11y_downloads_tab",
     emptyImage: "images/dl.png",
     emptyTitle: "your_downloads",
     emptyDescription: "your_downloads_desc",
   },
   {
-    icon: "heart",
+    Icon: HeartIcon,
     label: "a11y_likes_tab",
     emptyImage: "images/like.png",
     emptyTitle: "your_likes",
@@ -49,98 +48,22 @@ const TABS: readonly TabSpec[] = [
   },
 ];
 
-const SETTLE_MS = 200;
-
 const tipView = (text: string) => <span className={styles.tip}>{text}</span>;
 
 export function MePage() {
-  const state = useMeState(tipView);
+  const { profile, themeButtonKey, isDark, switchTheme, editProfile, openSettings, openWallpaper } =
+    useMeState(tipView);
   const { canPop, pop } = useNavigator();
-  const { profile } = state;
   const pageRef = useRef<HTMLDivElement>(null);
-  const pagerRef = useRef<HTMLDivElement>(null);
-  const [tab, setTab] = useState(0);
-  const tabRef = useRef(0);
-  const collapse = useRef(0);
-  const listTops = useRef([0, 0]);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const baseId = useId();
-
-  const setCollapse = useCallback((value: number) => {
-    collapse.current = value;
-    pageRef.current?.style.setProperty("--collapse", String(value));
-  }, []);
-
-  const selectTab = useCallback(
-    (index: number) => {
-      if (index === tabRef.current) return;
-      tabRef.current = index;
-      setTab(index);
-      // The header comes down as far as the newly shown list needs, smoothly.
-      const page = pageRef.current;
-      if (page && !prefersReducedMotion()) {
-        page.dataset.settling = "";
-        clearTimeout(settleTimer.current);
-        settleTimer.current = setTimeout(() => delete page.dataset.settling, SETTLE_MS);
-      }
-      setCollapse(settleOnList(collapse.current, listTops.current[index]));
-    },
-    [setCollapse],
+  const header = useCollapsingHeader(pageRef);
+  const { pagerRef, tab, showTab, onTabKey } = useTabPager(
+    pageRef,
+    TABS.length,
+    baseId,
+    header.settleOn,
+    header.followList,
   );
-
-  useEffect(() => () => clearTimeout(settleTimer.current), []);
-
-  // One listener in the capture phase sees the pager's own scroll and every list's.
-  useEffect(() => {
-    const pager = pagerRef.current;
-    if (!pager) return;
-    const onScroll = (event: Event) => {
-      const target = event.target;
-      if (target === pager) {
-        const width = pager.clientWidth || 1;
-        const progress = Math.min(1, Math.max(0, pager.scrollLeft / width));
-        pageRef.current?.style.setProperty("--tab-progress", String(progress));
-        selectTab(Math.round(progress));
-        return;
-      }
-      if (!(target instanceof HTMLElement)) return;
-      const index = Number(target.closest<HTMLElement>("[data-tab-index]")?.dataset.tabIndex);
-      if (!(index === 0 || index === 1)) return;
-      const top = target.scrollTop;
-      const previous = listTops.current[index];
-      listTops.current[index] = top;
-      if (index === tabRef.current) setCollapse(followScroll(collapse.current, previous, top));
-    };
-    pager.addEventListener("scroll", onScroll, { capture: true, passive: true });
-    return () => pager.removeEventListener("scroll", onScroll, { capture: true });
-  }, [selectTab, setCollapse]);
-
-  const showTab = (index: number) => {
-    const pager = pagerRef.current;
-    selectTab(index);
-    if (pager) {
-      const left = index * pager.clientWidth;
-      if (typeof pager.scrollTo === "function")
-        pager.scrollTo({ left, behavior: prefersReducedMotion() ? "auto" : "smooth" });
-      else pager.scrollLeft = left;
-      pageRef.current?.style.setProperty("--tab-progress", String(index));
-    }
-  };
-
-  const onTabKey = (event: KeyboardEvent<HTMLButtonElement>) => {
-    const moves: Record<string, number> = {
-      ArrowRight: 1,
-      ArrowLeft: -1,
-      Home: -TABS.length,
-      End: TABS.length,
-    };
-    const move = moves[event.key];
-    if (move === undefined) return;
-    event.preventDefault();
-    const next = Math.min(TABS.length - 1, Math.max(0, tab + move));
-    showTab(next);
-    document.getElementById(`${baseId}-tab-${next}`)?.focus();
-  };
 
   const lists: WallpaperEntry[][] = [profile.downloads, profile.likes];
 
@@ -153,7 +76,7 @@ export function MePage() {
       <div className={styles.pager} ref={pagerRef}>
         {TABS.map((entry, index) => (
           <section
-            key={entry.icon}
+            key={entry.label}
             className={styles.tabPage}
             id={`${baseId}-panel-${index}`}
             role="tabpanel"
@@ -168,7 +91,7 @@ export function MePage() {
                 from="me"
                 // Room for the floating header: the list scrolls up under it.
                 header={<div className={styles.headerRoom} aria-hidden="true" />}
-                onOpen={state.openWallpaper}
+                onOpen={openWallpaper}
                 ariaLabel={R.text(entry.label)}
                 className={styles.grid}
               />
@@ -192,7 +115,7 @@ export function MePage() {
               type="button"
               className={styles.photoButton}
               aria-label={R.text("a11y_profile_photo")}
-              onClick={state.editProfile}
+              onClick={editProfile}
             >
               <NetImage source={avatarSource(profile.photo)} width={72} height={72} radius={36} priority />
             </button>
@@ -203,7 +126,7 @@ export function MePage() {
                   type="button"
                   className={styles.editButton}
                   aria-label={R.text("a11y_edit_profile")}
-                  onClick={state.editProfile}
+                  onClick={editProfile}
                 >
                   <Tinted asset="images/edit.png" className={styles.editIcon} />
                 </button>
@@ -217,7 +140,7 @@ export function MePage() {
         <div className={styles.tabBar} role="tablist">
           {TABS.map((entry, index) => (
             <button
-              key={entry.icon}
+              key={entry.label}
               type="button"
               role="tab"
               id={`${baseId}-tab-${index}`}
@@ -229,7 +152,7 @@ export function MePage() {
               onClick={() => showTab(index)}
               onKeyDown={onTabKey}
             >
-              <Icon name={entry.icon} />
+              <entry.Icon />
             </button>
           ))}
           <span className={styles.indicator} aria-hidden="true" />
@@ -244,26 +167,26 @@ export function MePage() {
             aria-label={R.text("a11y_back")}
             onClick={() => pop()}
           >
-            <Icon name="back" />
+            <BackIcon />
           </button>
         )}
         <h1 className={styles.title}>{R.text("profile")}</h1>
         <button
-          ref={state.themeButtonKey}
+          ref={themeButtonKey}
           type="button"
           className={styles.iconButton}
           aria-label={R.text("a11y_switch_theme")}
-          onClick={state.switchTheme}
+          onClick={switchTheme}
         >
-          <Icon name={state.isDark ? "brightness4" : "brightness7"} />
+          <ThemeIcon dark={isDark} />
         </button>
         <button
           type="button"
           className={styles.iconButton}
           aria-label={R.text("a11y_settings")}
-          onClick={state.openSettings}
+          onClick={openSettings}
         >
-          <Icon name="settings" />
+          <SettingsIcon />
         </button>
       </div>
     </div>

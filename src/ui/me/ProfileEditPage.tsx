@@ -5,9 +5,9 @@ import { useId, useLayoutEffect, useRef, useState } from "react";
 import { platform } from "../../platform/platform";
 import { R } from "../../r";
 import { Store } from "../../store";
+import { avatarSource } from "../../widget/image/avatar";
 import { NetImage } from "../../widget/image/NetImage";
 import { useNavigator, usePageAlive } from "../../widget/navigator/hooks";
-import { avatarSource } from "./avatar";
 import styles from "./ProfileEditPage.module.css";
 import { TopBar } from "../../widget/TopBar";
 

@@ -4,12 +4,12 @@ import { useId, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { R } from "../../r";
+import { StarIcon } from "../../widget/icons";
 import { useBackHandler } from "../../widget/navigator/hooks";
 import styles from "./RateDialog.module.css";
 import type { StarDialogAnswer } from "./starDialogSlot";
 
 const STAR_COUNT = 5;
-const STAR_PATH = "M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z";
 
 export interface RateDialogProps {
   /** The button: the chosen whole stars, 0 when none. */
@@ -77,9 +77,7 @@ export function RateDialog({ onOk, onLater }: RateDialogProps) {
                 onChange={() => setStars(value)}
                 aria-label={R.text("a11y_rating_stars").replace("{n}", String(value))}
               />
-              <svg viewBox="0 0 24 24" aria-hidden="true">
-                <path d={STAR_PATH} />
-              </svg>
+              <StarIcon />
             </label>
           ))}
         </div>

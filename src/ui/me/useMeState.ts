@@ -69,6 +69,7 @@ export function useMeState(tipView: (text: string) => ReactNode): MeState {
   useEffect(() => {
     mounted.current = true;
     Store.instance.analytics.logEvent("RootPage/Profile");
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the store may have changed between the first render and the mount
     updateProfile();
     // The reply is stored even when the page has gone; only the rebuild needs the page.
     void fetchProfile().then((stored) => {

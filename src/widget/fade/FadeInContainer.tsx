@@ -41,8 +41,7 @@ export function FadeInContainer({
     created.fadeIn();
     setDriver(created);
     return () => created.dispose();
-    // One driver for the container's life; the scheduler is fixed at mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one driver for the container's life; the scheduler is fixed at mount
   }, []);
 
   useLayoutEffect(() => {

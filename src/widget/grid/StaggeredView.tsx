@@ -19,7 +19,7 @@ import type { WallpaperEntry } from "../../http/records";
 import { R } from "../../r";
 import { Store } from "../../store";
 import { afterPaint } from "../afterPaint";
-import { LoadGateContext, SimpleLoadGate } from "../image/loadGate";
+import { LoadGateContext } from "../image/loadGate";
 import { FrameScrollPosition, ScrollPositionContext } from "../parallax/scrollPosition";
 import { Spinner } from "../Spinner";
 import {
@@ -28,15 +28,14 @@ import {
   gridHeight,
   gridItem,
   gridLayout,
-  itemsBetween,
-  shouldLoadMore,
   SPINNER_ROW,
   tileRowCount,
 } from "./gridRules";
-import { type BoxSize, observeSize } from "./observeSize";
-import { ScrollSpeed } from "./scrollSpeed";
+import { observeSize } from "./observeSize";
 import styles from "./StaggeredView.module.css";
 import { TileRow } from "./TileRow";
+import { useBoxSize, useWindowSize } from "./useGridSizes";
+import { useVirtualRows } from "./useVirtualRows";
 
 export interface StaggeredViewProps {
   /** The owner's list, read as it is at each render: entries with an "ad", or not records, get no tile. */
@@ -61,45 +60,10 @@ export interface StaggeredViewProps {
 const storeFile = (id: number) => Store.instance.wallpaperFile(id);
 /** Until the header has been measured. */
 const HEADER_ESTIMATE = 120;
-/** Rows on hand must cover this much of a screen above and below it, or they are redone… */
-const KEEP_MARGIN = 0.25;
-/** …to cover this much behind and ahead: a screen's worth of scrolling renders nothing. */
-const RENDER_BEHIND = 0.5;
-const RENDER_AHEAD = 1.5;
-/** Without a "scrollend" event, a scroll counts as ended this long after its last step. */
-const SCROLL_END_MS = 150;
-
-interface Range {
-  first: number;
-  last: number;
-}
 
 function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   if (typeof ref === "function") ref(value);
   else if (ref) (ref as { current: T | null }).current = value;
-}
-
-/**
- * The rows to render for a scroll offset, or the same range while it still covers the screen. Until the
- * grid first scrolls, only the screen's rows: their pictures are then the first ones fetched.
- */
-function nextRange(
-  current: Range | null,
-  g: GridGeometry,
-  top: number,
-  viewport: number,
-  down: boolean,
-  scrolled: boolean,
-) {
-  const need = itemsBetween(g, top - viewport * KEEP_MARGIN, top + viewport * (1 + KEEP_MARGIN));
-  if (!need) return null;
-  if (current && current.first <= need.first && current.last >= need.last) return current;
-  if (!scrolled) return need;
-  const behind = viewport * RENDER_BEHIND;
-  const ahead = viewport * RENDER_AHEAD;
-  return down
-    ? itemsBetween(g, top - behind, top + viewport + ahead)
-    : itemsBetween(g, top - ahead, top + viewport + behind);
 }
 
 export function StaggeredView({
@@ -115,11 +79,8 @@ export function StaggeredView({
   className,
 }: StaggeredViewProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const [screen, setScreen] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
-  const [box, setBox] = useState<BoxSize>(() => ({ width: window.innerWidth, height: window.innerHeight }));
   const [headerHeight, setHeaderHeight] = useState(HEADER_ESTIMATE);
   const [loading, setLoading] = useState(false);
-  const [range, setRange] = useState<Range | null>(null);
   const latest = useRef({ loadMore, onOpen, from, wallpaperFile });
   useEffect(() => {
     latest.current = { loadMore, onOpen, from, wallpaperFile };
@@ -135,22 +96,12 @@ export function StaggeredView({
     [scrollRef],
   );
 
-  useEffect(() => {
-    const onResize = () => setScreen({ width: window.innerWidth, height: window.innerHeight });
-    window.addEventListener("resize", onResize);
-    return () => window.removeEventListener("resize", onResize);
-  }, []);
-
-  useLayoutEffect(() => {
-    if (!scroller) return;
-    return observeSize(scroller, (size) =>
-      setBox((old) => (old.width === size.width && old.height === size.height ? old : size)),
-    );
-  }, [scroller]);
+  const screen = useWindowSize();
+  const box = useBoxSize(scroller);
 
   // The owner appends to its list in place, so its length is part of what the cells depend on.
   const length = wallpapers.length;
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the length stands for appends to the same array
   const cells = useMemo(() => gridCells(wallpapers), [wallpapers, length]);
   const layout = gridLayout(box.width, bigMode, screen);
   const hasHeader = header !== undefined && header !== null;
@@ -165,93 +116,7 @@ export function StaggeredView({
   );
   const totalHeight = gridHeight(geometry);
 
-  // What the scroll handlers read, kept current without subscribing them again.
-  const view = useRef({ geometry, viewport: box.height, range, loading: false, lastTop: 0, scrolled: false });
-  view.current.geometry = geometry;
-  view.current.viewport = box.height;
-
-  // A fling holds picture fetches back until it slows down or stops.
-  const [gate] = useState(() => new SimpleLoadGate());
-  const [speed] = useState(() => new ScrollSpeed());
-
-  const updateRange = useCallback((top: number) => {
-    const v = view.current;
-    const next = nextRange(v.range, v.geometry, top, v.viewport, top >= v.lastTop, v.scrolled);
-    v.lastTop = top;
-    if (next === v.range) return;
-    v.range = next;
-    setRange(next);
-  }, []);
-
-  // New geometry (a page arrived, a resize, the header measured): the range may need redoing. The last
-  // scroll step's offset stands for scrollTop, which a read right after a commit would lay out for.
-  useLayoutEffect(() => {
-    view.current.range = null;
-    updateRange(view.current.lastTop);
-  }, [geometry, box.height, updateRange]);
-
-  useEffect(() => {
-    if (!scroller) return;
-    let live = true;
-    let endTimer: ReturnType<typeof setTimeout> | undefined;
-    const reportsScrollEnd = "onscrollend" in scroller;
-    const ended = () => {
-      speed.stop();
-      gate.set(true);
-    };
-    // Within 100 px of the end, by the grid's own figures, so no step makes the browser lay out.
-    const checkEnd = (top: number) => {
-      const v = view.current;
-      const viewport = v.viewport;
-      const metrics = {
-        scrollHeight: Math.max(gridHeight(v.geometry), viewport + 1),
-        clientHeight: viewport,
-        scrollTop: top,
-      };
-      const load = latest.current.loadMore;
-      if (!shouldLoadMore(metrics, v.loading, load !== undefined)) return;
-      v.loading = true;
-      setLoading(true);
-      load!().then(
-        () => {
-          view.current.loading = false;
-          if (live) setLoading(false);
-        },
-        () => undefined, // a failed load keeps the spinner: no more asking from this grid
-      );
-    };
-    const onScroll = () => {
-      const top = scroller.scrollTop;
-      view.current.scrolled = true;
-      gate.set(!speed.update(top, performance.now()));
-      if (!reportsScrollEnd) {
-        clearTimeout(endTimer);
-        endTimer = setTimeout(ended, SCROLL_END_MS);
-      }
-      updateRange(top);
-      checkEnd(top);
-    };
-    // A list too short to scroll asks at the first drag. Drags come before the frame's layout, so they
-    // go by the last scroll step rather than read scrollTop.
-    const onDrag = () => checkEnd(view.current.lastTop);
-    const onPointerMove = (event: PointerEvent) => {
-      if (event.buttons !== 0) onDrag();
-    };
-    scroller.addEventListener("scroll", onScroll, { passive: true });
-    scroller.addEventListener("scrollend", ended, { passive: true });
-    scroller.addEventListener("touchmove", onDrag, { passive: true });
-    scroller.addEventListener("wheel", onDrag, { passive: true });
-    scroller.addEventListener("pointermove", onPointerMove, { passive: true });
-    return () => {
-      live = false;
-      clearTimeout(endTimer);
-      scroller.removeEventListener("scroll", onScroll);
-      scroller.removeEventListener("scrollend", ended);
-      scroller.removeEventListener("touchmove", onDrag);
-      scroller.removeEventListener("wheel", onDrag);
-      scroller.removeEventListener("pointermove", onPointerMove);
-    };
-  }, [scroller, gate, speed, updateRange]);
+  const { range, gate } = useVirtualRows(scroller, geometry, box.height, latest, setLoading);
 
   // The header is the one item whose height is not known beforehand.
   const [headerElement, setHeaderElement] = useState<HTMLDivElement | null>(null);

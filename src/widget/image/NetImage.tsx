@@ -77,6 +77,7 @@ export function NetImage({
 
   const boxStyle: CSSProperties = { width, height, aspectRatio, borderRadius: radius, ...style };
   const classes = [styles.image, className].filter(Boolean).join(" ");
+  // eslint-disable-next-line react-hooks/refs -- which picture already faded in is a fact of the DOM, kept so a re-render does not fade it again
   const visible = shown.visible || (url !== null && url !== undefined && faded.current === url);
   const imgClasses = [
     styles.picture,

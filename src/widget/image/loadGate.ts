@@ -37,6 +37,7 @@ export function useLoadAllowed(priority = false): boolean {
   useEffect(() => {
     if (allowed || !gate) return;
     if (gate.open) {
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- the gate may have opened since the render, and a subscription hears only later openings
       setAllowed(true);
       return;
     }

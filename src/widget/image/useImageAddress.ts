@@ -26,8 +26,7 @@ export function useImageAddress(source: ImageSource): { url: string | null | und
     return () => {
       live = false;
     };
-    // The key stands for the source.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the key stands for the source
   }, [key, current.url]);
 
   const onError = () => {

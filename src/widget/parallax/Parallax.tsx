@@ -115,9 +115,11 @@ export function Parallax({ url, alt = "", radius = 8, className, style, onError 
   const [instant] = useState(visible);
   const allowed = useLoadAllowed() || visible;
 
+  // eslint-disable-next-line react-hooks/immutability -- the painter is a mutable object kept for the tile's life, not React state; it is changed only in effects and handlers
   useLayoutEffect(() => {
     const r = painter.render;
     painter.follow(scroll ?? windowScrollPosition());
+    // eslint-disable-next-line react-hooks/immutability -- the same painter: its renderer learns the screen size
     r.screenSize = { width: window.innerWidth, height: window.innerHeight };
     r.attach();
     const onResize = () => (r.screenSize = { width: window.innerWidth, height: window.innerHeight });
@@ -134,12 +136,14 @@ export function Parallax({ url, alt = "", radius = 8, className, style, onError 
   }, [painter, scroll]);
 
   useLayoutEffect(() => {
+    // eslint-disable-next-line react-hooks/immutability -- the painter is a mutable object kept for the tile's life, not React state; it is changed only in effects and handlers
     painter.render.borderRadius = radius;
   }, [painter, radius]);
 
   const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
     const img = event.currentTarget;
     if (!url) return;
+    // eslint-disable-next-line react-hooks/immutability -- the painter is a mutable object kept for the tile's life, not React state; it is changed only in effects and handlers
     painter.render.image = { url, width: img.naturalWidth, height: img.naturalHeight };
     // A new <img> for the same picture still needs its transform.
     requestPaint(painter);

@@ -102,6 +102,7 @@ export function BottomSheet({
   useLayoutEffect(() => {
     if (open) return;
     closingRef.current = null;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- only when the owner closed the sheet: drops the close in flight before the frame is painted
     setClosing(false);
   }, [open]);
 

@@ -1,8 +1,8 @@
 // Where a profile photo comes from: the chosen local file, falling back to the default avatar when that
-// file has gone, or the default avatar itself.
+// file has gone, or the default avatar itself. The Me area and the drawer both show it.
 
 import { platform } from "../../platform/platform";
-import type { ImageSource } from "../../widget/image/imageSource";
+import type { ImageSource } from "./imageSource";
 
 export const DEFAULT_AVATAR = "images/default_avatar.png";
 

@@ -1,0 +1,81 @@
+import { type KeyboardEvent, type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import { prefersReducedMotion } from "../../widget/motion";
+
+/**
+ * Owns which of the page's tabs is shown, as the horizontal pager of its lists and the tab bar agree on
+ * it: a swipe of the pager moves the tab indicator (the page's `--tab-progress`) and picks the tab it
+ * comes nearest, a tap or the arrow keys scroll the pager there. One scroll listener, in the capture
+ * phase, sees the pager's own scroll and every list's; a list's goes to `onListScroll`. The tab bar's ids
+ * are `${baseId}-tab-${index}`.
+ */
+export function useTabPager(
+  pageRef: RefObject<HTMLDivElement | null>,
+  tabCount: number,
+  baseId: string,
+  onTabShown: (index: number) => void,
+  onListScroll: (index: number, top: number, shown: boolean) => void,
+) {
+  const pagerRef = useRef<HTMLDivElement>(null);
+  const [tab, setTab] = useState(0);
+  const tabRef = useRef(0);
+
+  const selectTab = useCallback(
+    (index: number) => {
+      if (index === tabRef.current) return;
+      tabRef.current = index;
+      setTab(index);
+      onTabShown(index);
+    },
+    [onTabShown],
+  );
+
+  useEffect(() => {
+    const pager = pagerRef.current;
+    if (!pager) return;
+    const onScroll = (event: Event) => {
+      const target = event.target;
+      if (target === pager) {
+        const width = pager.clientWidth || 1;
+        const progress = Math.min(1, Math.max(0, pager.scrollLeft / width));
+        pageRef.current?.style.setProperty("--tab-progress", String(progress));
+        selectTab(Math.round(progress));
+        return;
+      }
+      if (!(target instanceof HTMLElement)) return;
+      const index = Number(target.closest<HTMLElement>("[data-tab-index]")?.dataset.tabIndex);
+      if (!(index === 0 || index === 1)) return;
+      onListScroll(index, target.scrollTop, index === tabRef.current);
+    };
+    pager.addEventListener("scroll", onScroll, { capture: true, passive: true });
+    return () => pager.removeEventListener("scroll", onScroll, { capture: true });
+  }, [pageRef, selectTab, onListScroll]);
+
+  const showTab = (index: number) => {
+    const pager = pagerRef.current;
+    selectTab(index);
+    if (pager) {
+      const left = index * pager.clientWidth;
+      if (typeof pager.scrollTo === "function")
+        pager.scrollTo({ left, behavior: prefersReducedMotion() ? "auto" : "smooth" });
+      else pager.scrollLeft = left;
+      pageRef.current?.style.setProperty("--tab-progress", String(index));
+    }
+  };
+
+  const onTabKey = (event: KeyboardEvent<HTMLButtonElement>) => {
+    const moves: Record<string, number> = {
+      ArrowRight: 1,
+      ArrowLeft: -1,
+      Home: -tabCount,
+      End: tabCount,
+    };
+    const move = moves[event.key];
+    if (move === undefined) return;
+    event.preventDefault();
+    const next = Math.min(tabCount - 1, Math.max(0, tab + move));
+    showTab(next);
+    document.getElementById(`${baseId}-tab-${next}`)?.focus();
+  };
+
+  return { pagerRef, tab, showTab, onTabKey };
+}

@@ -1,0 +1,145 @@
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { SimpleLoadGate } from "../image/loadGate";
+import { type GridGeometry, gridHeight, itemsBetween, shouldLoadMore } from "./gridRules";
+import { ScrollSpeed } from "./scrollSpeed";
+
+/** Rows on hand must cover this much of a screen above and below it, or they are redone… */
+const KEEP_MARGIN = 0.25;
+/** …to cover this much behind and ahead: a screen's worth of scrolling renders nothing. */
+const RENDER_BEHIND = 0.5;
+const RENDER_AHEAD = 1.5;
+/** Without a "scrollend" event, a scroll counts as ended this long after its last step. */
+const SCROLL_END_MS = 150;
+
+export interface Range {
+  first: number;
+  last: number;
+}
+
+/**
+ * The rows to render for a scroll offset, or the same range while it still covers the screen. Until the
+ * grid first scrolls, only the screen's rows: their pictures are then the first ones fetched.
+ */
+function nextRange(
+  current: Range | null,
+  g: GridGeometry,
+  top: number,
+  viewport: number,
+  down: boolean,
+  scrolled: boolean,
+) {
+  const need = itemsBetween(g, top - viewport * KEEP_MARGIN, top + viewport * (1 + KEEP_MARGIN));
+  if (!need) return null;
+  if (current && current.first <= need.first && current.last >= need.last) return current;
+  if (!scrolled) return need;
+  const behind = viewport * RENDER_BEHIND;
+  const ahead = viewport * RENDER_AHEAD;
+  return down
+    ? itemsBetween(g, top - behind, top + viewport + ahead)
+    : itemsBetween(g, top - ahead, top + viewport + behind);
+}
+
+/**
+ * Owns which rows exist and the grid's one scroll listener. A scroll step reads scrollTop alone and
+ * renders only when the rows on hand stop covering the screen; within 100 px of the end it asks the
+ * owner for more (`setLoading` shows the spinner until that settles); and a fling holds picture fetches
+ * back through the load gate it answers.
+ */
+export function useVirtualRows(
+  scroller: HTMLDivElement | null,
+  geometry: GridGeometry,
+  viewport: number,
+  latest: RefObject<{ loadMore?: () => Promise<void> }>,
+  setLoading: (loading: boolean) => void,
+) {
+  const [range, setRange] = useState<Range | null>(null);
+  // What the scroll handlers read, kept current without subscribing them again.
+  const view = useRef({ geometry, viewport, range, loading: false, lastTop: 0, scrolled: false });
+
+  // A fling holds picture fetches back until it slows down or stops.
+  const [gate] = useState(() => new SimpleLoadGate());
+  const [speed] = useState(() => new ScrollSpeed());
+
+  const updateRange = useCallback((top: number) => {
+    const v = view.current;
+    const next = nextRange(v.range, v.geometry, top, v.viewport, top >= v.lastTop, v.scrolled);
+    v.lastTop = top;
+    if (next === v.range) return;
+    v.range = next;
+    setRange(next);
+  }, []);
+
+  // New geometry (a page arrived, a resize, the header measured): the range may need redoing. The last
+  // scroll step's offset stands for scrollTop, which a read right after a commit would lay out for.
+  useLayoutEffect(() => {
+    view.current.geometry = geometry;
+    view.current.viewport = viewport;
+    view.current.range = null;
+    updateRange(view.current.lastTop);
+  }, [geometry, viewport, updateRange]);
+
+  useEffect(() => {
+    if (!scroller) return;
+    let live = true;
+    let endTimer: ReturnType<typeof setTimeout> | undefined;
+    const reportsScrollEnd = "onscrollend" in scroller;
+    const ended = () => {
+      speed.stop();
+      gate.set(true);
+    };
+    // Within 100 px of the end, by the grid's own figures, so no step makes the browser lay out.
+    const checkEnd = (top: number) => {
+      const v = view.current;
+      const viewport = v.viewport;
+      const metrics = {
+        scrollHeight: Math.max(gridHeight(v.geometry), viewport + 1),
+        clientHeight: viewport,
+        scrollTop: top,
+      };
+      const load = latest.current.loadMore;
+      if (!shouldLoadMore(metrics, v.loading, load !== undefined)) return;
+      v.loading = true;
+      setLoading(true);
+      load!().then(
+        () => {
+          view.current.loading = false;
+          if (live) setLoading(false);
+        },
+        () => undefined, // a failed load keeps the spinner: no more asking from this grid
+      );
+    };
+    const onScroll = () => {
+      const top = scroller.scrollTop;
+      view.current.scrolled = true;
+      gate.set(!speed.update(top, performance.now()));
+      if (!reportsScrollEnd) {
+        clearTimeout(endTimer);
+        endTimer = setTimeout(ended, SCROLL_END_MS);
+      }
+      updateRange(top);
+      checkEnd(top);
+    };
+    // A list too short to scroll asks at the first drag. Drags come before the frame's layout, so they
+    // go by the last scroll step rather than read scrollTop.
+    const onDrag = () => checkEnd(view.current.lastTop);
+    const onPointerMove = (event: PointerEvent) => {
+      if (event.buttons !== 0) onDrag();
+    };
+    scroller.addEventListener("scroll", onScroll, { passive: true });
+    scroller.addEventListener("scrollend", ended, { passive: true });
+    scroller.addEventListener("touchmove", onDrag, { passive: true });
+    scroller.addEventListener("wheel", onDrag, { passive: true });
+    scroller.addEventListener("pointermove", onPointerMove, { passive: true });
+    return () => {
+      live = false;
+      clearTimeout(endTimer);
+      scroller.removeEventListener("scroll", onScroll);
+      scroller.removeEventListener("scrollend", ended);
+      scroller.removeEventListener("touchmove", onDrag);
+      scroller.removeEventListener("wheel", onDrag);
+      scroller.removeEventListener("pointermove", onPointerMove);
+    };
+  }, [scroller, gate, speed, updateRange, latest, setLoading]);
+
+  return { range, gate };
+}
