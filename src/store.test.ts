@@ -84,7 +84,7 @@ describe("Store", () => {
       profile: "{broken",
       profileName: "Ada",
     });
-    // Written as raw text, so the start below reads it from storage.
+    // Broken JSON written raw: the next start is the one that reads it.
     window.localStorage.setItem("skylume:themeTipShown", "{not json");
     window.localStorage.setItem("skylume:wallpaperDownloaded", "tru");
     Store.resetForTest();
