@@ -77,10 +77,27 @@ describe("Store", () => {
   });
 
   it("reads a stored value of the wrong type, or broken JSON, as absent without touching other keys", async () => {
-    window.localStorage.clear();
-    const store = await prepareTestStore({ theme: 5, uid: "12", swipeAnimShown: "yes", profile: "{broken" });
+    await prepareTestStore({
+      theme: 5,
+      uid: "12",
+      swipeAnimShown: "yes",
+      profile: "{broken",
+      profileName: "Ada",
+    });
+    // Broken JSON written raw: the next start is the one that reads it.
     window.localStorage.setItem("skylume:themeTipShown", "{not json");
-    expect([store.themeKey, store.swipeAnimShown, store.profile]).toEqual(["", false, {}]);
+    window.localStorage.setItem("skylume:wallpaperDownloaded", "tru");
+    Store.resetForTest();
+    await expect(Store.instance.prepare()).resolves.toBeUndefined();
+    const store = Store.instance;
+    expect([
+      store.themeKey,
+      store.swipeAnimShown,
+      store.themeTipShown,
+      store.wallpaperDownloaded,
+      store.profile,
+      store.profileName,
+    ]).toEqual(["", false, false, false, {}, "Ada"]);
     expect(() => store.uid).toThrow();
   });
 

@@ -38,9 +38,12 @@ describe("Bridge", () => {
   });
 
   it("answers calls from the other side with none by default", async () => {
-    const { app, host } = pair();
+    const { host, sent } = pair();
     expect(await host.call("whatever", [1])).toBeNull();
-    expect(app).toBeDefined();
+    expect(sent.map((text) => JSON.parse(text))).toEqual([
+      { channel: CHANNEL, id: "h1", method: "whatever", args: [1] },
+      { channel: CHANNEL, id: "h1", result: null },
+    ]);
   });
 
   it("ignores junk, other channels, unknown ids and duplicate replies", async () => {

@@ -45,3 +45,8 @@ export function platform(): Platform {
 export function installPlatform(overrides: Partial<Platform>): void {
   current = { ...platform(), ...overrides };
 }
+
+/** Tests start each case from the browser's own facilities, built afresh on first use. */
+export function resetPlatformForTest(): void {
+  current = undefined;
+}

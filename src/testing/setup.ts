@@ -1,5 +1,10 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
+import { resetPlatformForTest } from "../platform/platform";
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  // A fake that one test installs must not answer in the next.
+  resetPlatformForTest();
+});

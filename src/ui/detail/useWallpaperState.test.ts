@@ -28,6 +28,13 @@ function similar(ids: number[], extra: Record<number, Record<string, unknown>> =
   return { list: ids.map((id) => wallpaperRecord(id, extra[id])) };
 }
 
+/** What the host was asked, in order, with each logged event as "event <name>". */
+function hostSteps(fake: FakeHost): string[] {
+  return fake.calls.map((call) =>
+    call.method === "logEvent" ? `event ${(call.args as { name: string }).name}` : call.method,
+  );
+}
+
 function makeState(loadSimilar = true): WallpaperState {
   const state = new WallpaperState(OPENED, loadSimilar, ui, appWallpaperDeps);
   state.attach();
@@ -290,6 +297,18 @@ describe("WallpaperState download", () => {
     expect(Store.instance.wallpaperDownloaded).toBe(true);
   });
 
+  it('tells the host "saveImage", without props, before it has the image saved', async () => {
+    const state = await opened([]);
+    const run = state.wallpaperDownload();
+    service.held("https://img.test/")[0].bytes(bytes);
+    await run;
+    expect(hostSteps(host).filter((step) => step.includes("saveImage"))).toEqual([
+      "event saveImage",
+      "saveImageToGallery",
+    ]);
+    expect(host.events()).toContainEqual(["saveImage", null]);
+  });
+
   it("fetches the url unchanged once the resolution is known", async () => {
     const state = await opened([]);
     state.wallpapers[0] = detailRecord(5, { url: "https://img.test/w/5h.jpg" });
@@ -416,6 +435,14 @@ describe("WallpaperState setting and sharing", () => {
     state.downloading = true;
     await state.effects();
     expect(fake.callsOf("editImageFilter")).toHaveLength(1);
+  });
+
+  it('tells the host "share" with the saved location and the id, before the share itself', async () => {
+    const state = await downloaded();
+    state.share();
+    await settle();
+    expect(hostSteps(host).filter((step) => step.endsWith("share"))).toEqual(["event share", "share"]);
+    expect(host.events()).toContainEqual(["share", { contentType: SAVED, itemId: "5", method: "android" }]);
   });
 
   it("shares the id with the stored path, or an empty one, also during a download", async () => {

@@ -155,7 +155,7 @@ describe("detail fetch", () => {
 
   it("takes the full record with the request mark", () => {
     const reply = { ...record(1), resolution: "", liked: true };
-    expect(detailedEntry({ ...freshEntry(record(1)), loading: true }, reply)).toEqual({
+    expect(detailedEntry(freshEntry(record(1)), reply)).toEqual({
       ...reply,
       loading: true,
     });
