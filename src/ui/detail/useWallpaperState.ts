@@ -231,6 +231,7 @@ export class WallpaperState {
     let path: string;
     try {
       const bytes = await Api.download(downloadAddress(this.wallpapers[d]));
+      store.analytics.logEvent("saveImage");
       path = await AppPlugin.saveImage(bytes);
     } catch (error) {
       console.error("wallpaper download failed", error);
@@ -292,7 +293,10 @@ export class WallpaperState {
   }
 
   share(): void {
-    AppPlugin.share(entryId(this.current), this.currentPath ?? "").catch(() => undefined);
+    const id = entryId(this.current);
+    const path = this.currentPath ?? "";
+    Store.instance.analytics.logShare(path, String(id));
+    AppPlugin.share(id, path).catch(() => undefined);
   }
 }
 
