@@ -10,8 +10,8 @@ import { Store } from "../../store";
 import { StaggeredView } from "../../widget/grid/StaggeredView";
 import { useNavigator, usePageAlive } from "../../widget/navigator/hooks";
 import { Spinner } from "../../widget/Spinner";
+import { WallpaperPage } from "../app/pages";
 import styles from "./ResultPage.module.css";
-import { WallpaperPage } from "./WallpaperPage";
 
 /** The page's state: the recommendations, empty until the one request of the page has answered. */
 export function useResultState(): { wallpapers: WallpaperEntry[] } {

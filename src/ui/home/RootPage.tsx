@@ -4,9 +4,9 @@
 import { startTransition, useEffect, useMemo, useRef, useState } from "react";
 import { R } from "../../r";
 import { useNavigator } from "../../widget/navigator/hooks";
+import { SearchDetailPage } from "../app/pages";
 import { RatePromptHost } from "../me/RatePromptHost";
 import { showStarRate } from "../me/ratePrompt";
-import { SearchDetailPage } from "../tag/SearchDetailPage";
 import { AppDrawer } from "./AppDrawer";
 import { RecentPage } from "./RecentPage";
 import { startRootTasks } from "./rootTasks";

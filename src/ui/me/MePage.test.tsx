@@ -4,6 +4,7 @@ import type { PreferenceValue } from "../../platform/preferences";
 import { Store } from "../../store";
 import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
 import { prepareTestStore } from "../../testing/testStore";
+import { registerAreaPages } from "../app/lazyPages";
 import { MePage } from "./MePage";
 import { renderPushed } from "./testPages";
 
@@ -12,6 +13,9 @@ vi.mock("../detail/WallpaperPage", () => ({
     <h1>{`detail ${wallpaper.id} similar ${loadSimilar}`}</h1>
   ),
 }));
+
+// The pages it opens in other areas, as the app registers them.
+registerAreaPages();
 
 const entry = (id: number) => ({
   id,
