@@ -9,8 +9,8 @@
 // while page 1 is coming asks nothing. Every applied answer is a fresh page 1 or the next page after the
 // ones shown.
 
+import { feedPath, type Sort } from "../../http/feedPath";
 import { isRecord, listField, type WallpaperEntry } from "../../http/records";
-import { feedPath, type Sort } from "./feedPath";
 
 /** A page with fewer entries than this ends the paging (not the page size 20). */
 export const END_BELOW = 18;
