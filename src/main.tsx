@@ -11,7 +11,7 @@ import "./fonts.css";
 import { Store } from "./store";
 import { registerAreaPages } from "./ui/app/lazyPages";
 import { MyApp } from "./ui/app/MyApp";
-import { Skylume } from "./widget/skylume_root";
+import { Skylume } from "./ui/app/Skylume";
 
 async function main(): Promise<void> {
   if (!window.SkylumeNative) installBrowserHost(window);

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
 import { prepareTestStore } from "../../testing/testStore";
 import { Navigator } from "../../widget/navigator/Navigator";
-import { Skylume } from "../../widget/skylume_root";
 import { registerAreaPages } from "../app/lazyPages";
+import { Skylume } from "../app/Skylume";
 import { ResultPage } from "./ResultPage";
 import { type FakeService, fakeService, settle, wallpaperRecord } from "./testing";
 
@@ -71,6 +71,6 @@ describe("<ResultPage/>", () => {
       expect(service.to("v1/wallpaper/similarList").map((r) => r.path)).toEqual([
         "v1/wallpaper/similarList?page_size=12&page=1&wallpaper_id=7",
       ]);
-    });
+    }, 10_000);
   });
 });

@@ -6,7 +6,7 @@ import { Api } from "../../http/http";
 import { recordList, type WallpaperEntry } from "../../http/records";
 import { platform } from "../../platform/platform";
 import { R } from "../../r";
-import { Store } from "../../store";
+import { downloadedFile, Store } from "../../store";
 import { StaggeredView } from "../../widget/grid/StaggeredView";
 import { useNavigator, usePageAlive } from "../../widget/navigator/hooks";
 import { Spinner } from "../../widget/Spinner";
@@ -51,6 +51,7 @@ export function ResultPage() {
         <StaggeredView
           className={styles.grid}
           wallpapers={wallpapers}
+          wallpaperFile={downloadedFile}
           bigMode={false}
           from=""
           header={header}

@@ -12,6 +12,7 @@ import {
 } from "react";
 import type { WallpaperEntry } from "../../http/records";
 import { R, type StringKey } from "../../r";
+import { downloadedFile } from "../../store";
 import { EmptyView } from "../../widget/EmptyView";
 import { StaggeredView } from "../../widget/grid/StaggeredView";
 import { NetImage } from "../../widget/image/NetImage";
@@ -164,6 +165,7 @@ export function MePage() {
             {lists[index].length > 0 ? (
               <StaggeredView
                 wallpapers={lists[index]}
+                wallpaperFile={downloadedFile}
                 bigMode={false}
                 from="me"
                 // Room for the floating header: the list scrolls up under it.
