@@ -37,8 +37,8 @@ function lazyPage<P extends object>(load: Loader<P>): ComponentType<P> {
   return LazyPage;
 }
 
-const WallpaperPage = lazyPage(() => import("../detail/WallpaperPage").then((m) => m.WallpaperPage));
-const ResultPage = lazyPage(() => import("../detail/ResultPage").then((m) => m.ResultPage));
+const WallpaperPage = lazyPage(() => import("../detail/detailPages").then((m) => m.WallpaperPage));
+const ResultPage = lazyPage(() => import("../detail/detailPages").then((m) => m.ResultPage));
 const MePage = lazyPage(() => import("../me/MePage").then((m) => m.MePage));
 const ProfileEditPage = lazyPage(() => import("../me/ProfileEditPage").then((m) => m.ProfileEditPage));
 const SettingsPage = lazyPage(() => import("../me/SettingsPage").then((m) => m.SettingsPage));
