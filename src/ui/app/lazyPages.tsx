@@ -1,6 +1,6 @@
 // The pages that only a tap reaches load as chunks of their own, so the home feed starts sooner. They are
-// fetched while the app is idle after start-up, so a tap rarely waits for one. The tag pages are part of
-// the first chunk; all of them are the areas' pages, told to the registry here.
+// fetched while the app is idle after start-up, so a tap rarely waits for one. They and the tag pages,
+// which the first chunk holds anyway, are told to the registry here.
 
 import { type ComponentType, lazy, Suspense, useState } from "react";
 import { Spinner } from "../../widget/Spinner";

@@ -199,7 +199,13 @@ describe("<MePage/>", () => {
   it("a tile opens the detail page without similar wallpapers", async () => {
     await openMe(loggedIn(), { downloads: [entry(11)] });
     fireEvent.click(within(panel(0)).getByRole("button", { name: "tag11" }));
-    expect(await screen.findByRole("heading", { name: "detail 11 similar false" })).toBeInTheDocument();
+    // The detail page comes through the registry, whose chunk this test loads on the tap.
+    const detail = await screen.findByRole(
+      "heading",
+      { name: "detail 11 similar false" },
+      { timeout: 10_000 },
+    );
+    expect(detail).toBeInTheDocument();
   });
 
   it("the tabs switch the shown list, by tap and by arrow key", async () => {
