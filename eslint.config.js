@@ -1,7 +1,69 @@
 import js from "@eslint/js";
+import { createNodeResolver, importX } from "eslint-plugin-import-x";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
+
+/** Tests and their harnesses may reach across the layers to set a scene up. */
+const testFiles = [
+  "src/**/*.test.{ts,tsx}",
+  "src/testing/**",
+  "src/ui/*/testing.{ts,tsx}",
+  "src/ui/me/testPages.tsx",
+];
+
+const areas = ["home", "tag", "detail", "me"];
+
+/** Which folder may not import which, top to bottom; each zone says why. */
+const zones = [
+  // Views shared by every page know nothing of pages, settings, the service or the host.
+  {
+    target: "src/widget",
+    from: [
+      "src/ui",
+      "src/store.ts",
+      "src/analytics.ts",
+      "src/http",
+      "src/channel",
+      "src/main.tsx",
+      "src/headStart.ts",
+    ],
+  },
+  // The facilities under the views (store, host, service, platform, texts, theme) never reach up to them.
+  {
+    target: [
+      "src/store.ts",
+      "src/analytics.ts",
+      "src/channel",
+      "src/http",
+      "src/platform",
+      "src/r.ts",
+      "src/theme.ts",
+      "src/config.ts",
+      "src/errors.ts",
+    ],
+    from: ["src/ui", "src/widget", "src/main.tsx", "src/headStart.ts"],
+  },
+  // The service client and the platform stand alone: nothing of the settings store or the host.
+  { target: ["src/http", "src/platform"], from: ["src/store.ts", "src/analytics.ts", "src/channel"] },
+  // The host channel only carries calls; the store and the analytics events are built on it, not under it.
+  { target: "src/channel", from: ["src/store.ts", "src/analytics.ts", "src/errors.ts"] },
+  // The browser host plays the native shell: it answers over the bridge, never through the app's side of it.
+  { target: "src/channel/browserHost", from: ["src/channel/AppPlugin.ts", "src/http"] },
+  // The early start asks for the first page before React: the service client and the texts only.
+  { target: "src/headStart.ts", from: ["src/ui", "src/widget", "src/store.ts", "src/channel"] },
+  // An area opens another area's pages through the app's registry, so the areas never import each other's.
+  ...areas.map((area) => ({
+    target: `src/ui/${area}`,
+    from: areas.filter((other) => other !== area).map((other) => `src/ui/${other}/*Page.tsx`),
+    message: "open another area's page through ui/app/pages",
+  })),
+  // ui/app sits above the areas; of it they see only that registry.
+  { target: "src/ui/!(app)/**", from: "src/ui/app", except: ["./pages.tsx"] },
+  // The reference service and the app share no code: each stands for the other's real counterpart.
+  { target: "service", from: "src" },
+  { target: "src", from: "service" },
+];
 
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "data", "test-results", "playwright-report", "bench/out", "coverage"] },
@@ -17,6 +79,29 @@ export default tseslint.config(
       "react-hooks/exhaustive-deps": "error",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
     },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}", "service/**/*.ts"],
+    plugins: { "import-x": importX },
+    settings: {
+      "import-x/extensions": [".ts", ".tsx", ".js", ".mjs"],
+      "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
+      "import-x/resolver-next": [
+        createNodeResolver({
+          extensions: [".ts", ".tsx", ".js", ".mjs", ".json"],
+          extensionAlias: { ".js": [".ts", ".tsx", ".js"] },
+        }),
+      ],
+    },
+    rules: {
+      // Dynamic imports count too: a lazily loaded page that imports its loader is still a loop.
+      "import-x/no-cycle": "error",
+      "import-x/no-restricted-paths": ["error", { zones }],
+    },
+  },
+  {
+    files: testFiles,
+    rules: { "import-x/no-restricted-paths": "off" },
   },
   {
     // Tests capture a hook's answer from a probe component into the test's own variables.

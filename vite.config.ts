@@ -3,8 +3,8 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { feedPath } from "./src/http/feedPath.js";
 import { baseUrlOf } from "./src/serviceUrl.js";
-import { feedPath } from "./src/ui/home/feedPath.js";
 
 const sha256 = (text: string) => `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`;
 

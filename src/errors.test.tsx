@@ -5,7 +5,7 @@ import { installErrorHook, rootErrorOptions } from "./errors";
 import { installFakeHost } from "./testing/fakeHost";
 import { prepareTestStore } from "./testing/testStore";
 import { Navigator } from "./widget/navigator/Navigator";
-import { Skylume } from "./widget/skylume_root";
+import { Skylume } from "./ui/app/Skylume";
 
 function Broken(): never {
   throw new Error("render failed");

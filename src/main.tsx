@@ -1,6 +1,6 @@
 // Start-up: connect the host, prepare the store (preferences, strings, "appOpen"), then install the error
-// hook and mount the root view around the application view. The strings and the feed's first page are
-// already on their way (headStart).
+// hook, tell the registry the areas' pages and mount the root view around the application view. The
+// strings and the feed's first page are already on their way (headStart).
 
 import "./headStart";
 import { createRoot } from "react-dom/client";
@@ -9,14 +9,16 @@ import { connectHost } from "./channel/AppPlugin";
 import { installErrorHook, rootErrorOptions } from "./errors";
 import "./fonts.css";
 import { Store } from "./store";
+import { registerAreaPages } from "./ui/app/lazyPages";
 import { MyApp } from "./ui/app/MyApp";
-import { Skylume } from "./widget/skylume_root";
+import { Skylume } from "./ui/app/Skylume";
 
 async function main(): Promise<void> {
   if (!window.SkylumeNative) installBrowserHost(window);
   connectHost(window);
   await Store.instance.prepare();
   installErrorHook(window);
+  registerAreaPages();
   const container = document.getElementById("root");
   if (!container) throw new Error("no #root element");
   createRoot(container, rootErrorOptions).render(

@@ -171,3 +171,6 @@ export class Store {
     return filePathOf(this.downloadedPath(id));
   }
 }
+
+/** The downloaded copy of a wallpaper, for a grid's tiles. */
+export const downloadedFile = (id: number): string | null => Store.instance.wallpaperFile(id);

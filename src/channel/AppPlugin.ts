@@ -1,6 +1,5 @@
 // The app's calls to its native host over the one channel, and its answer to calls from the host.
 
-import { Store } from "../store";
 import { Bridge, encodeBytes } from "./bridge";
 
 let bridge: Bridge | undefined;
@@ -54,9 +53,8 @@ export const AppPlugin = {
     return typeof route === "string" && route !== "" ? route : null;
   },
 
-  /** Saves image bytes to the gallery; answers where, as a URI. */
+  /** Saves image bytes to the gallery; answers where, as a URI. The caller logs "saveImage" first. */
   async saveImage(bytes: Uint8Array): Promise<string> {
-    Store.instance.analytics.logEvent("saveImage");
     const where = await invoke("saveImageToGallery", encodeBytes(bytes));
     if (typeof where !== "string" || where === "") throw new Error("the host saved nothing");
     return where;
@@ -66,8 +64,8 @@ export const AppPlugin = {
     return (await invoke("editImageFilter", path)) === true;
   },
 
+  /** The caller logs "share" first. */
   async share(wallpaperId: number, wallpaperUri: string): Promise<void> {
-    Store.instance.analytics.logShare(wallpaperUri, String(wallpaperId));
     await invoke(
       "share",
       JSON.stringify({ package_name: "android", wallpaper_id: wallpaperId, wallpaper_uri: wallpaperUri }),

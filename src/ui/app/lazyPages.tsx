@@ -1,10 +1,14 @@
 // The pages that only a tap reaches load as chunks of their own, so the home feed starts sooner. They are
-// fetched while the app is idle after start-up, so a tap rarely waits for one.
+// fetched while the app is idle after start-up, so a tap rarely waits for one. They and the tag pages,
+// which the first chunk holds anyway, are told to the registry here.
 
 import { type ComponentType, lazy, Suspense, useState } from "react";
 import { Spinner } from "../../widget/Spinner";
 import { preloadToastLibrary } from "../../widget/toast/toast";
+import { SearchDetailPage } from "../tag/SearchDetailPage";
+import { TagsPage } from "../tag/TagsPage";
 import styles from "./lazyPages.module.css";
+import { registerPages } from "./pages";
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -33,11 +37,24 @@ function lazyPage<P extends object>(load: Loader<P>): ComponentType<P> {
   return LazyPage;
 }
 
-export const WallpaperPage = lazyPage(() => import("../detail/WallpaperPage").then((m) => m.WallpaperPage));
-export const ResultPage = lazyPage(() => import("../detail/ResultPage").then((m) => m.ResultPage));
-export const MePage = lazyPage(() => import("../me/MePage").then((m) => m.MePage));
-export const ProfileEditPage = lazyPage(() => import("../me/ProfileEditPage").then((m) => m.ProfileEditPage));
-export const SettingsPage = lazyPage(() => import("../me/SettingsPage").then((m) => m.SettingsPage));
+const WallpaperPage = lazyPage(() => import("../detail/detailPages").then((m) => m.WallpaperPage));
+const ResultPage = lazyPage(() => import("../detail/detailPages").then((m) => m.ResultPage));
+const MePage = lazyPage(() => import("../me/MePage").then((m) => m.MePage));
+const ProfileEditPage = lazyPage(() => import("../me/ProfileEditPage").then((m) => m.ProfileEditPage));
+const SettingsPage = lazyPage(() => import("../me/SettingsPage").then((m) => m.SettingsPage));
+
+/** Tells the registry which page stands behind each name; once, before the first render. */
+export function registerAreaPages(): void {
+  registerPages({
+    WallpaperPage,
+    ResultPage,
+    MePage,
+    ProfileEditPage,
+    SettingsPage,
+    TagsPage,
+    SearchDetailPage,
+  });
+}
 
 /**
  * Fetches every lazy page's chunk, and the messages' library, once the browser is idle; a failure waits

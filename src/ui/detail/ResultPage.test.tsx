@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
 import { prepareTestStore } from "../../testing/testStore";
 import { Navigator } from "../../widget/navigator/Navigator";
-import { Skylume } from "../../widget/skylume_root";
+import { registerAreaPages } from "../app/lazyPages";
+import { Skylume } from "../app/Skylume";
 import { ResultPage } from "./ResultPage";
 import { type FakeService, fakeService, settle, wallpaperRecord } from "./testing";
 
@@ -14,6 +15,9 @@ vi.mock("../../widget/grid/observeSize", () => ({
     return () => undefined;
   },
 }));
+
+// The pages it opens in other areas, as the app registers them.
+registerAreaPages();
 
 let service: FakeService;
 let host: FakeHost;
@@ -61,9 +65,12 @@ describe("<ResultPage/>", () => {
     renderPage();
     await answer({ wallpapers: [wallpaperRecord(7, { tags: [{ id: 1, name: "Dunes" }] })] });
     fireEvent.click(screen.getByRole("button", { name: "Dunes" }));
-    await act(() => settle());
-    expect(service.to("v1/wallpaper/similarList").map((r) => r.path)).toEqual([
-      "v1/wallpaper/similarList?page_size=12&page=1&wallpaper_id=7",
-    ]);
+    // The detail page comes through the registry, whose chunk this test has not loaded yet.
+    await vi.waitFor(async () => {
+      await act(() => settle());
+      expect(service.to("v1/wallpaper/similarList").map((r) => r.path)).toEqual([
+        "v1/wallpaper/similarList?page_size=12&page=1&wallpaper_id=7",
+      ]);
+    }, 10_000);
   });
 });

@@ -6,16 +6,16 @@ import { Api } from "../../http/http";
 import type { WallpaperEntry } from "../../http/records";
 import { platform } from "../../platform/platform";
 import { R } from "../../r";
-import { Store } from "../../store";
+import { downloadedFile, Store } from "../../store";
 import { StaggeredView } from "../../widget/grid/StaggeredView";
 import { BackIcon } from "../../widget/icons";
 import { useNavigator, usePageAlive } from "../../widget/navigator/hooks";
 import { Spinner } from "../../widget/Spinner";
+import { WallpaperPage } from "../app/pages";
 import { LuckyModel } from "../home/feedModel";
 import type { ListSlot } from "../pageModel";
 import { usePageModel } from "../usePageModel";
 import styles from "./ResultPage.module.css";
-import { WallpaperPage } from "./WallpaperPage";
 
 /** The page keeps its recommendations to itself: every opening starts empty, the home's list stays. */
 const ownList: ListSlot<WallpaperEntry> = { read: () => [], write: () => undefined };
@@ -49,6 +49,7 @@ export function ResultPage() {
         <StaggeredView
           className={styles.grid}
           wallpapers={wallpapers}
+          wallpaperFile={downloadedFile}
           bigMode={false}
           from=""
           header={header}

@@ -4,7 +4,7 @@ import { Store } from "../../store";
 import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
 import { prepareTestStore } from "../../testing/testStore";
 import { Navigator } from "../../widget/navigator/Navigator";
-import { Skylume } from "../../widget/skylume_root";
+import { Skylume } from "../app/Skylume";
 import { detailRecord, type FakeService, fakeService, settle, wallpaperRecord } from "./testing";
 import { WallpaperPage } from "./WallpaperPage";
 

@@ -13,7 +13,7 @@ import { useNavigator, usePageAlive, useSlideStarted } from "../../widget/naviga
 import type { BottomSheetHandle } from "../../widget/sheet/BottomSheet";
 import { Spinner } from "../../widget/Spinner";
 import { showSnackBar, showToast } from "../../widget/toast/toast";
-import { SearchDetailPage } from "../tag/SearchDetailPage";
+import { SearchDetailPage } from "../app/pages";
 import { InfoPanel } from "./InfoPanel";
 import { ResultPage } from "./ResultPage";
 import { SetWallpaperSheet } from "./SetWallpaperSheet";

@@ -458,4 +458,22 @@ describe("WallpaperState setting and sharing", () => {
       { package_name: "android", wallpaper_id: 11, wallpaper_uri: "" },
     ]);
   });
+
+  it("logs saveImage and share just before the host is asked to save or share", async () => {
+    const fake = installFakeHost({ saveImageToGallery: () => SAVED });
+    const state = await downloaded();
+    state.share();
+    await settle();
+    const around = fake.calls
+      .filter(
+        (c) => c.method !== "logEvent" || ["saveImage", "share"].includes((c.args as { name: string }).name),
+      )
+      .map((c) => (c.method === "logEvent" ? c.args : c.method));
+    expect(around).toEqual([
+      { name: "saveImage", props: null },
+      "saveImageToGallery",
+      { name: "share", props: { contentType: SAVED, itemId: "5", method: "android" } },
+      "share",
+    ]);
+  });
 });

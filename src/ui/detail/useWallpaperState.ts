@@ -238,6 +238,7 @@ export class WallpaperState extends PageModel {
     let path: string;
     try {
       const bytes = await api.download(downloadAddress(this.wallpapers[d]));
+      store.analytics.logEvent("saveImage");
       path = await host.saveImage(bytes);
     } catch (error) {
       console.error("wallpaper download failed", error);
@@ -299,7 +300,10 @@ export class WallpaperState extends PageModel {
   }
 
   share(): void {
-    this.deps.host.share(entryId(this.current), this.currentPath ?? "").catch(() => undefined);
+    const id = entryId(this.current);
+    const path = this.currentPath ?? "";
+    this.deps.store.analytics.logShare(path, String(id));
+    this.deps.host.share(id, path).catch(() => undefined);
   }
 }
 

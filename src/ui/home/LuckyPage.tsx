@@ -2,6 +2,7 @@
 
 import { useRef } from "react";
 import { R } from "../../r";
+import { downloadedFile } from "../../store";
 import { StaggeredView } from "../../widget/grid/StaggeredView";
 import { PullToRefresh } from "../../widget/refresh/PullToRefresh";
 import { Spinner } from "../../widget/Spinner";
@@ -27,6 +28,7 @@ export function LuckyPage() {
           >
             <StaggeredView
               wallpapers={lucky.wallpapers}
+              wallpaperFile={downloadedFile}
               bigMode
               from=""
               onOpen={onOpen}

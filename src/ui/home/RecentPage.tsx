@@ -5,7 +5,7 @@ import { AppPlugin } from "../../channel/AppPlugin";
 import { platform } from "../../platform/platform";
 import { R, type StringKey } from "../../r";
 import { useNavigator, usePageActive } from "../../widget/navigator/hooks";
-import { ResultPage } from "../app/lazyPages";
+import { ResultPage } from "../app/pages";
 import { FeedGrid } from "./FeedGrid";
 import styles from "./RecentPage.module.css";
 import { useFeed } from "./useFeed";

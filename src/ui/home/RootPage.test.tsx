@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Store } from "../../store";
 import { installFakeHost } from "../../testing/fakeHost";
 import { prepareTestStore } from "../../testing/testStore";
+import { registerAreaPages } from "../app/lazyPages";
 import { RootPage } from "./RootPage";
 import { type FakeService, fakeService, inTopPage, renderApp, settle } from "./testing";
 
@@ -13,6 +14,9 @@ vi.mock("../../widget/grid/observeSize", () => ({
     return () => undefined;
   },
 }));
+
+// The pages it opens in other areas, as the app registers them.
+registerAreaPages();
 
 const LOGGED_IN = { token: "tok", uid: 42, tokenExpiresTime: "2999-01-01T00:00:00Z" };
 

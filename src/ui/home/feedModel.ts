@@ -12,7 +12,7 @@
 import { RECOMMENDS_PATH } from "../../http/endpoints";
 import { isRecord, listField, type WallpaperEntry } from "../../http/records";
 import { type ListSlot, type PageLink, PageModel } from "../pageModel";
-import { feedPath, type Sort } from "./feedPath";
+import { feedPath, type Sort } from "../../http/feedPath";
 
 /** A page with fewer entries than this ends the paging (not the page size 20). */
 export const END_BELOW = 18;

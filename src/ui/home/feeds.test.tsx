@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Store } from "../../store";
 import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
 import { prepareTestStore } from "../../testing/testStore";
+import { registerAreaPages } from "../app/lazyPages";
 import { HotPage } from "./HotPage";
 import { LuckyPage } from "./LuckyPage";
 import { RecentPage } from "./RecentPage";
@@ -23,6 +24,9 @@ vi.mock("../../widget/grid/observeSize", () => ({
     return () => undefined;
   },
 }));
+
+// The pages it opens in other areas, as the app registers them.
+registerAreaPages();
 
 const tiles = () => inTopPage().queryAllByRole("button", { name: "Wallpaper" });
 

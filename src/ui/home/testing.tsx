@@ -7,7 +7,7 @@ import { vi } from "vitest";
 import { kAppConfig } from "../../config";
 import { Navigator } from "../../widget/navigator/Navigator";
 import { useNavigator } from "../../widget/navigator/hooks";
-import { Skylume } from "../../widget/skylume_root";
+import { Skylume } from "../app/Skylume";
 
 export interface HeldRequest {
   /** The path under the base URL, query included. */

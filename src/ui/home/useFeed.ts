@@ -1,14 +1,14 @@
 // The feeds' page state: a model per page, the store's list as its slot, rebuilt on every change.
 
 import { useEffect, useState } from "react";
+import { feedPath, type Sort } from "../../http/feedPath";
+import { getWithFirstPage, takeArrivedFirstPage } from "../../http/firstPage";
 import type { WallpaperEntry } from "../../http/records";
 import { Store } from "../../store";
 import { usePageAlive } from "../../widget/navigator/hooks";
 import type { ListSlot, PageLink } from "../pageModel";
 import { usePageModel } from "../usePageModel";
-import { getWithFirstPage, takeArrivedFirstPage } from "./firstPage";
 import { FeedModel, LuckyModel } from "./feedModel";
-import { feedPath, type Sort } from "./feedPath";
 
 const slots: Record<Sort | "lucky", ListSlot<WallpaperEntry>> = {
   recent: {

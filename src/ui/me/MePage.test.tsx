@@ -4,6 +4,7 @@ import type { PreferenceValue } from "../../platform/preferences";
 import { Store } from "../../store";
 import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
 import { prepareTestStore } from "../../testing/testStore";
+import { registerAreaPages } from "../app/lazyPages";
 import { MePage } from "./MePage";
 import { renderPushed } from "./testPages";
 
@@ -12,6 +13,9 @@ vi.mock("../detail/WallpaperPage", () => ({
     <h1>{`detail ${wallpaper.id} similar ${loadSimilar}`}</h1>
   ),
 }));
+
+// The pages it opens in other areas, as the app registers them.
+registerAreaPages();
 
 const entry = (id: number) => ({
   id,
@@ -195,7 +199,13 @@ describe("<MePage/>", () => {
   it("a tile opens the detail page without similar wallpapers", async () => {
     await openMe(loggedIn(), { downloads: [entry(11)] });
     fireEvent.click(within(panel(0)).getByRole("button", { name: "tag11" }));
-    expect(await screen.findByRole("heading", { name: "detail 11 similar false" })).toBeInTheDocument();
+    // The detail page comes through the registry, whose chunk this test loads on the tap.
+    const detail = await screen.findByRole(
+      "heading",
+      { name: "detail 11 similar false" },
+      { timeout: 10_000 },
+    );
+    expect(detail).toBeInTheDocument();
   });
 
   it("the tabs switch the shown list, by tap and by arrow key", async () => {

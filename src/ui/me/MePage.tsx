@@ -4,6 +4,7 @@
 import { type CSSProperties, type ReactElement, useId, useRef } from "react";
 import type { WallpaperEntry } from "../../http/records";
 import { R, type StringKey } from "../../r";
+import { downloadedFile } from "../../store";
 import { EmptyView } from "../../widget/EmptyView";
 import { StaggeredView } from "../../widget/grid/StaggeredView";
 import {
@@ -87,6 +88,7 @@ export function MePage() {
             {lists[index].length > 0 ? (
               <StaggeredView
                 wallpapers={lists[index]}
+                wallpaperFile={downloadedFile}
                 bigMode={false}
                 from="me"
                 // Room for the floating header: the list scrolls up under it.

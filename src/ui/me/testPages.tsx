@@ -6,7 +6,7 @@ import type { ReactElement } from "react";
 import { Navigator } from "../../widget/navigator/Navigator";
 import { useNavigator } from "../../widget/navigator/hooks";
 import { OverlayHost } from "../../widget/popup/OverlayHost";
-import { Skylume } from "../../widget/skylume_root";
+import { Skylume } from "../app/Skylume";
 
 export interface PushedPage {
   /** What each push of the page was popped with, in order. */

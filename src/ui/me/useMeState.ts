@@ -16,7 +16,7 @@ import { Store } from "../../store";
 import { useNavigator, usePageActive, usePageAlive } from "../../widget/navigator/hooks";
 import { Popup } from "../../widget/popup/Popup";
 import { useSkylume } from "../../widget/skylume_root";
-import { WallpaperPage } from "../detail/WallpaperPage";
+import { WallpaperPage } from "../app/pages";
 import { ProfileEditPage } from "./ProfileEditPage";
 import { type ProfileSnapshot, profileSnapshot } from "./profileRules";
 import { fetchProfile } from "./profileSync";

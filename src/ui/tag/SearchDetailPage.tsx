@@ -3,7 +3,7 @@
 import { useEffect } from "react";
 import { Api } from "../../http/http";
 import { R } from "../../r";
-import { Store } from "../../store";
+import { downloadedFile, Store } from "../../store";
 import { StaggeredView } from "../../widget/grid/StaggeredView";
 import { usePageAlive } from "../../widget/navigator/hooks";
 import { Spinner } from "../../widget/Spinner";
@@ -47,6 +47,7 @@ export function SearchDetailPage({ id, name, kind }: SearchDetailPageProps) {
         <div className={styles.body}>
           <StaggeredView
             wallpapers={results.wallpapers}
+            wallpaperFile={downloadedFile}
             loadMore={results.noMore ? undefined : () => results.refresh()}
             bigMode={false}
             from=""

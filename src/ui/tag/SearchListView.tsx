@@ -2,6 +2,7 @@
 
 import { useEffect } from "react";
 import { Api } from "../../http/http";
+import { downloadedFile } from "../../store";
 import { StaggeredView } from "../../widget/grid/StaggeredView";
 import { usePageAlive } from "../../widget/navigator/hooks";
 import { Spinner } from "../../widget/Spinner";
@@ -30,7 +31,13 @@ export function SearchListView({ keyword }: { keyword: string }) {
         <Spinner className={styles.waiting} />
       ) : (
         <div className={styles.body}>
-          <StaggeredView wallpapers={results.wallpapers} bigMode={false} from="" onOpen={onOpen} />
+          <StaggeredView
+            wallpapers={results.wallpapers}
+            wallpaperFile={downloadedFile}
+            bigMode={false}
+            from=""
+            onOpen={onOpen}
+          />
         </div>
       )}
     </div>

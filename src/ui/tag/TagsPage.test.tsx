@@ -92,7 +92,7 @@ describe("<TagsPage/>", () => {
     );
   });
 
-  it("opens nothing for an empty search, and the results for a keyword", async () => {
+  it("logs every search, opens nothing for an empty one, and the results for a keyword", async () => {
     const user = userEvent.setup();
     renderPushed(<TagsPage />);
     const pageBefore = topPage();
@@ -102,5 +102,9 @@ describe("<TagsPage/>", () => {
     await settle();
     expect(inTopPage().getByRole("heading", { name: "sea & sky" })).toBeInTheDocument();
     expect(service.to("v2/wallpaper/search")[0].path).toBe("v2/wallpaper/search?keyword=sea%20%26%20sky");
+    expect(host.events().filter(([name]) => name === "search")).toEqual([
+      ["search", { searchTerm: "" }],
+      ["search", { searchTerm: "sea & sky" }],
+    ]);
   });
 });

@@ -41,6 +41,7 @@ export function TagsPage() {
   const { push } = useNavigator();
 
   const onSearch = (text: string) => {
+    Store.instance.analytics.logSearch(text);
     if (text === "") return;
     void push(<SearchListView keyword={text} />);
   };

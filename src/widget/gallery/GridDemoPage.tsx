@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import type { WallpaperEntry } from "../../http/records";
+import type { GridEntry } from "../grid/gridRules";
 import { StaggeredView } from "../grid/StaggeredView";
 import { useNavigator } from "../navigator/hooks";
 import { PullToRefresh } from "../refresh/PullToRefresh";
@@ -12,7 +12,7 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** A grid of made-up wallpapers with more on demand and pull-to-refresh. */
 export function GridDemoPage({ big }: { big: boolean }) {
   const nav = useNavigator();
-  const [list, setList] = useState<WallpaperEntry[]>(() => fixtureWallpapers(30));
+  const [list, setList] = useState<GridEntry[]>(() => fixtureWallpapers(30));
   const scrollRef = useRef<HTMLDivElement>(null);
 
   const loadMore = async () => {

@@ -1,7 +1,7 @@
 // Made-up wallpapers for the development page: gradient skies over hills, drawn as SVG so that the page
 // needs no network. They are blob: addresses, which the app's content security policy lets images load.
 
-import type { WallpaperEntry } from "../../http/records";
+import type { GridEntry } from "../grid/gridRules";
 
 const SKIES: [string, string, string][] = [
   ["#ff9a8b", "#ff6a88", "#5b2a86"],
@@ -41,7 +41,7 @@ function skySvg(index: number, width: number, height: number): string {
 </svg>`;
 }
 
-export function fixtureWallpapers(count: number, start = 1): WallpaperEntry[] {
+export function fixtureWallpapers(count: number, start = 1): GridEntry[] {
   return Array.from({ length: count }, (_, i) => {
     const id = start + i;
     return {

@@ -15,14 +15,13 @@ import {
   useRef,
   useState,
 } from "react";
-import type { WallpaperEntry } from "../../http/records";
 import { R } from "../../r";
-import { Store } from "../../store";
 import { afterPaint } from "../afterPaint";
 import { LoadGateContext } from "../image/loadGate";
 import { FrameScrollPosition, ScrollPositionContext } from "../parallax/scrollPosition";
 import { Spinner } from "../Spinner";
 import {
+  type GridEntry,
   type GridGeometry,
   gridCells,
   gridHeight,
@@ -48,16 +47,15 @@ export interface StaggeredViewProps {
   /** The first item, scrolling with the grid. */
   header?: ReactNode;
   /** A tile was tapped. */
-  onOpen?: (entry: WallpaperEntry, loadSimilar: boolean) => void;
+  onOpen?: (entry: GridEntry, loadSimilar: boolean) => void;
   /** The scroll element, for a pull-to-refresh or a "back to top" around the grid. */
   scrollRef?: Ref<HTMLDivElement>;
   /** The downloaded copy of a wallpaper (local path), when there is one. */
-  wallpaperFile?: (id: number) => string | null;
+  wallpaperFile: (id: number) => string | null;
   ariaLabel?: string;
   className?: string;
 }
 
-const storeFile = (id: number) => Store.instance.wallpaperFile(id);
 /** Until the header has been measured. */
 const HEADER_ESTIMATE = 120;
 
@@ -74,7 +72,7 @@ export function StaggeredView({
   header,
   onOpen,
   scrollRef,
-  wallpaperFile = storeFile,
+  wallpaperFile,
   ariaLabel,
   className,
 }: StaggeredViewProps) {
@@ -129,7 +127,7 @@ export function StaggeredView({
 
   // The detail page is costly to build: the tap's frame shows the pressed tile first.
   const open = useCallback(
-    (entry: WallpaperEntry) =>
+    (entry: GridEntry) =>
       afterPaint(() => {
         const { onOpen: handler, from: list } = latest.current;
         handler?.(entry, list !== "me");

@@ -1,13 +1,12 @@
 import { memo, type PointerEvent, useMemo } from "react";
-import type { WallpaperEntry } from "../../http/records";
 import { NetImage } from "../image/NetImage";
 import { ParallaxImage } from "../parallax/ParallaxImage";
 import { startRipple } from "../ripple";
-import { RADIUS, tileLabel, tileSource } from "./gridRules";
+import { type GridEntry, RADIUS, tileLabel, tileSource } from "./gridRules";
 import styles from "./StaggeredView.module.css";
 
 export interface TileProps {
-  entry: WallpaperEntry;
+  entry: GridEntry;
   /** The downloaded copy of a wallpaper; a stable function, so the tile renders once. */
   wallpaperFile: (id: number) => string | null;
   fallbackLabel: string;
@@ -15,7 +14,7 @@ export interface TileProps {
   width: number;
   height: number;
   priority: boolean;
-  onOpen(entry: WallpaperEntry): void;
+  onOpen(entry: GridEntry): void;
 }
 
 /** One wallpaper of the grid: a button showing its picture. */

@@ -1,12 +1,12 @@
 import { memo } from "react";
-import type { WallpaperEntry } from "../../http/records";
+import type { GridEntry } from "./gridRules";
 import styles from "./StaggeredView.module.css";
 import { Tile } from "./Tile";
 
 export interface TileRowProps {
   /** Where the row sits in the scrolled content, in px. */
   top: number;
-  cells: readonly WallpaperEntry[];
+  cells: readonly GridEntry[];
   start: number;
   end: number;
   big: boolean;
@@ -15,7 +15,7 @@ export interface TileRowProps {
   priority: boolean;
   fallbackLabel: string;
   wallpaperFile: (id: number) => string | null;
-  onOpen(entry: WallpaperEntry): void;
+  onOpen(entry: GridEntry): void;
 }
 
 /** One row of tiles; unchanged rows do not render again while the grid scrolls. */

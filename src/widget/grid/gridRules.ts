@@ -1,8 +1,33 @@
 // The wallpaper grid's rules, apart from any view: which entries get a tile, how big tiles and rows
 // are, what a tile shows and is called, and when to ask for more.
 
-import { cameraOf, entryId, entryUrl, isAd, isRecord, type WallpaperEntry } from "../../http/records";
 import type { ImageSource } from "../image/imageSource";
+
+/**
+ * An entry of the owner's list as the grid sees it: a plain record whose "id", "url", "tags", "camera"
+ * and "ad" it reads, each tolerantly; the rest is the owner's.
+ */
+export type GridEntry = Record<string, unknown>;
+
+function isEntry(value: unknown): value is GridEntry {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function text(record: unknown, key: string): string {
+  const value = isEntry(record) ? record[key] : undefined;
+  return typeof value === "string" ? value : "";
+}
+
+function entryId(entry: GridEntry): number {
+  const value = entry.id;
+  return typeof value === "number" && Number.isSafeInteger(value) ? value : 0;
+}
+
+/** Entries that are not records, or carry an "ad", get no tile. */
+function isAd(entry: unknown): boolean {
+  if (!isEntry(entry)) return true;
+  return entry.ad !== undefined && entry.ad !== null;
+}
 
 export const SPACING = 10;
 export const INSET = 10;
@@ -15,9 +40,9 @@ export const LOAD_MORE_DISTANCE = 100;
 export const SPINNER_ROW = 64;
 
 /** The entries that get a tile, in order: records without an "ad". */
-export function gridCells(wallpapers: readonly unknown[]): WallpaperEntry[] {
-  const cells: WallpaperEntry[] = [];
-  for (const entry of wallpapers) if (!isAd(entry)) cells.push(entry as WallpaperEntry);
+export function gridCells(wallpapers: readonly unknown[]): GridEntry[] {
+  const cells: GridEntry[] = [];
+  for (const entry of wallpapers) if (!isAd(entry)) cells.push(entry as GridEntry);
   return cells;
 }
 
@@ -116,21 +141,21 @@ export function shouldLoadMore(metrics: ScrollMetrics, loading: boolean, canLoad
 
 function nameOf(value: unknown): string {
   if (typeof value === "string") return value.trim();
-  if (isRecord(value) && typeof value.name === "string") return value.name.trim();
+  if (isEntry(value) && typeof value.name === "string") return value.name.trim();
   return "";
 }
 
 /** A tile's accessible name: its tags, else its camera, else the generic word. */
-export function tileLabel(entry: WallpaperEntry, fallback: string): string {
+export function tileLabel(entry: GridEntry, fallback: string): string {
   const tags = Array.isArray(entry.tags) ? entry.tags.map(nameOf).filter(Boolean) : [];
   if (tags.length > 0) return tags.join(", ");
-  const camera = typeof entry.camera === "string" ? entry.camera.trim() : cameraOf(entry).name.trim();
+  const camera = typeof entry.camera === "string" ? entry.camera.trim() : text(entry.camera, "name").trim();
   return camera || fallback;
 }
 
 /** A tile's picture: the downloaded copy when there is one, else the network image. */
-export function tileSource(entry: WallpaperEntry, wallpaperFile: (id: number) => string | null): ImageSource {
-  const url = entryUrl(entry);
+export function tileSource(entry: GridEntry, wallpaperFile: (id: number) => string | null): ImageSource {
+  const url = text(entry, "url");
   const id = entryId(entry);
   let file: string | null;
   try {

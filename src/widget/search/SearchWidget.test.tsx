@@ -1,14 +1,11 @@
-import { render, screen, waitFor } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
 import { prepareTestStore } from "../../testing/testStore";
 import { SearchWidget } from "./SearchWidget";
 
 describe("<SearchWidget/>", () => {
-  let host: FakeHost;
   beforeEach(async () => {
-    host = installFakeHost();
     await prepareTestStore();
   });
 
@@ -29,13 +26,12 @@ describe("<SearchWidget/>", () => {
     expect(cancel()).toBeNull();
   });
 
-  it.each(["sea & sky", ""])("submitting %j logs it, hands it over and clears the field", async (text) => {
+  it.each(["sea & sky", ""])("submitting %j hands it over and clears the field", async (text) => {
     const user = userEvent.setup();
     const onSearch = vi.fn();
     render(<SearchWidget onSearch={onSearch} />);
     await user.type(field(), `${text}{Enter}`);
     expect(onSearch).toHaveBeenCalledExactlyOnceWith(text);
     expect(field()).toHaveValue("");
-    await waitFor(() => expect(host.events()).toContainEqual(["search", { searchTerm: text }]));
   });
 });

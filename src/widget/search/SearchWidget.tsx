@@ -1,9 +1,8 @@
 // The search field at the top of the tags page: a rounded box with the magnifier and the text, and a
-// cancel button while there is text. Submitting logs the search and hands the text to the owner.
+// cancel button while there is text. Submitting hands the text to the owner.
 
 import { type FormEvent, useRef, useState } from "react";
 import { R } from "../../r";
-import { Store } from "../../store";
 import { SearchIcon } from "../icons";
 import styles from "./SearchWidget.module.css";
 
@@ -18,7 +17,6 @@ export function SearchWidget({ onSearch }: SearchWidgetProps) {
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    Store.instance.analytics.logSearch(text);
     onSearch(text);
     setText("");
     // The keyboard goes away once the search is under way, as the phone's own fields do.

@@ -1,8 +1,9 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { installFakeHost } from "../testing/fakeHost";
-import { prepareTestStore } from "../testing/testStore";
-import { Skylume, useSkylume, useTheme } from "./skylume_root";
+import { installFakeHost } from "../../testing/fakeHost";
+import { prepareTestStore } from "../../testing/testStore";
+import { useSkylume, useTheme } from "../../widget/skylume_root";
+import { Skylume } from "./Skylume";
 
 function ThemeProbe() {
   const theme = useTheme();

@@ -1,8 +1,8 @@
 // The home feed's first page, asked for as the app starts (the page's preload of it is then in hand)
 // instead of once the feed first shows, so its tiles' pictures go out with the first render.
 
-import { Api } from "../../http/http";
 import { feedPath } from "./feedPath";
+import { Api } from "./http";
 
 interface Early {
   path: string;

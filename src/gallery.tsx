@@ -2,11 +2,11 @@
 // scenes the browser tests drive (?scene=…).
 
 import { createRoot } from "react-dom/client";
-import "../global.css";
-import { Store } from "../../store";
-import { Skylume } from "../skylume_root";
-import { GalleryApp } from "./GalleryApp";
-import { Scene } from "../../testing/scenes";
+import "./widget/global.css";
+import { Store } from "./store";
+import { Scene } from "./testing/scenes";
+import { Skylume } from "./ui/app/Skylume";
+import { GalleryApp } from "./widget/gallery/GalleryApp";
 
 async function start(): Promise<void> {
   await Store.instance.prepare();

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { Api } from "../../http/http";
 import { feedPath } from "./feedPath";
 import { getWithFirstPage, startFirstPage, takeArrivedFirstPage } from "./firstPage";
+import { Api } from "./http";
 
 describe("the home feed's first page, asked for at start-up", () => {
   it("goes to the first GET of its path, once; other GETs ask the service", async () => {

@@ -2,7 +2,7 @@
 // home feed's first page.
 
 // With its extension: the build config loads this module as it is, outside the bundler.
-import { wallpaperListPath } from "../../http/endpoints.js";
+import { wallpaperListPath } from "./endpoints.js";
 
 export type Sort = "recent" | "hot";
 

@@ -1,0 +1,40 @@
+// The pages one area opens in another. The areas import them from here and never each other's page
+// files; which component stands behind each name, loaded lazily or not, is told once at start-up
+// (registerAreaPages), so no page imports, even lazily, a module that leads back to itself.
+
+import type { ComponentType } from "react";
+import type { WallpaperPageProps } from "../detail/WallpaperPage";
+import type { SearchDetailPageProps } from "../tag/SearchDetailPage";
+
+export interface AreaPages {
+  WallpaperPage: ComponentType<WallpaperPageProps>;
+  ResultPage: ComponentType;
+  MePage: ComponentType;
+  ProfileEditPage: ComponentType;
+  SettingsPage: ComponentType;
+  TagsPage: ComponentType;
+  SearchDetailPage: ComponentType<SearchDetailPageProps>;
+}
+
+let registered: AreaPages | undefined;
+
+export function registerPages(pages: AreaPages): void {
+  registered = pages;
+}
+
+function areaPage<K extends keyof AreaPages>(name: K): AreaPages[K] {
+  function AreaPage(props: object) {
+    if (!registered) throw new Error(`${name} opened before the pages were registered`);
+    const Page = registered[name] as ComponentType<object>;
+    return <Page {...props} />;
+  }
+  return AreaPage as AreaPages[K];
+}
+
+export const WallpaperPage = areaPage("WallpaperPage");
+export const ResultPage = areaPage("ResultPage");
+export const MePage = areaPage("MePage");
+export const ProfileEditPage = areaPage("ProfileEditPage");
+export const SettingsPage = areaPage("SettingsPage");
+export const TagsPage = areaPage("TagsPage");
+export const SearchDetailPage = areaPage("SearchDetailPage");
