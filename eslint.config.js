@@ -112,4 +112,10 @@ export default tseslint.config(
     files: ["**/*.{js,mjs}"],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    // Put before each step the WebKit walk runs in the page, which uses its helpers.
+    files: ["e2e/webkit/page.js"],
+    languageOptions: { sourceType: "script", globals: { ...globals.browser, within: "readonly" } },
+    rules: { "@typescript-eslint/no-unused-vars": "off" },
+  },
 );

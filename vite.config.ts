@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { earlyFetchScript } from "./src/http/earlyFetch.js";
 import { feedPath } from "./src/http/feedPath.js";
 import { baseUrlOf } from "./src/serviceUrl.js";
 
@@ -56,29 +57,25 @@ function contentSecurityPolicy(): Plugin {
 /**
  * The home feed's first page, asked for while the page is still parsing instead of once the app has
  * started: the first tiles' pictures can then be fetched with the first render, over a connection
- * opened meanwhile. The request must be the
- * one `Api.get` makes (CORS, same-origin credentials) for the browser to hand it over.
+ * opened meanwhile. A small script of our own starts it (see src/http/earlyFetch.ts) rather than a
+ * preload link, which WebKit never hands over to fetch().
  */
-function preloadFirstPage(): Plugin {
+function startFirstPageEarly(): Plugin {
+  const base = baseUrlOf(process.env.SKYLUME_BASE_URL);
+  const source = earlyFetchScript(base + feedPath("recent", 1));
+  const fileName = `assets/first-page-${createHash("sha256").update(source).digest("hex").slice(0, 8)}.js`;
   return {
-    name: "skylume-preload-first-page",
+    name: "skylume-start-first-page",
     apply: "build",
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName, source });
+    },
     transformIndexHtml() {
-      const base = baseUrlOf(process.env.SKYLUME_BASE_URL);
       return [
         // Pictures go without CORS, on connections of their own: one opened ahead for the first tiles.
         { tag: "link", attrs: { rel: "preconnect", href: new URL(base).origin }, injectTo: "head" },
-        {
-          tag: "link",
-          attrs: {
-            rel: "preload",
-            as: "fetch",
-            href: base + feedPath("recent", 1),
-            crossorigin: "anonymous",
-            referrerpolicy: "no-referrer",
-          },
-          injectTo: "head",
-        },
+        // A classic script, run as soon as it is in, ahead of the app's deferred module.
+        { tag: "script", attrs: { src: `/${fileName}` }, injectTo: "head" },
       ];
     },
   };
@@ -99,9 +96,15 @@ const hostingHeaders = {
 
 /** Deployment settings come from the build's environment; see src/config.ts. */
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), preloadFirstPage()],
+  plugins: [react(), contentSecurityPolicy(), startFirstPageEarly()],
   envPrefix: ["SKYLUME_"],
-  build: { target: "es2022", sourcemap: false },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    // Style sheets only: a lazy page's code comes with its import(), and WebKit does not hand a module
+    // preload over to that import, so each page's code would be fetched twice.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((dep) => dep.endsWith(".css")) },
+  },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1", headers: hostingHeaders },
 });

@@ -101,6 +101,39 @@ export function ensureChromium() {
   return found;
 }
 
+/** Debian's packages for the WebKit walk: WebKitGTK with its Python bindings, and a virtual display. */
+export const WEBKIT_PACKAGES = ["gir1.2-webkit2-4.1", "gir1.2-gtk-3.0", "python3-gi", "xvfb", "xauth"];
+// Debian's own python3: another one first on PATH may not see the system's PyGObject.
+const systemPython = "/usr/bin/python3";
+
+function webkitReady() {
+  if (!existsSync(systemPython) || !onPath("xvfb-run") || !onPath("xauth")) return false;
+  const probe = spawnSync(
+    systemPython,
+    ["-c", "import gi; gi.require_version('WebKit2', '4.1'); gi.require_version('Gtk', '3.0')"],
+    { stdio: "ignore" },
+  );
+  return probe.status === 0;
+}
+
+/**
+ * What the WebKit walk runs with (Debian's python3 and xvfb-run), installed as root when missing; none,
+ * after saying what to install, when it is missing and this is not root.
+ */
+export function ensureWebKit() {
+  if (webkitReady()) return { python: systemPython, xvfbRun: onPath("xvfb-run") };
+  if (process.getuid?.() === 0) {
+    console.log("Installing Debian's WebKitGTK and a virtual display for the WebKit walk…");
+    run("apt-get", ["update", "-qq"]);
+    run("apt-get", ["install", "-y", "-qq", "--no-install-recommends", ...WEBKIT_PACKAGES], {
+      env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+    });
+    if (webkitReady()) return { python: systemPython, xvfbRun: onPath("xvfb-run") };
+  }
+  console.error(`No WebKitGTK for the WebKit walk. Install: apt-get install ${WEBKIT_PACKAGES.join(" ")}`);
+  return undefined;
+}
+
 /**
  * A fresh reference service (temporary data, small seed) and a build of the app pointed at it, both on
  * free ports, for the browser tests and the screenshots. `stop` ends both and removes the data.

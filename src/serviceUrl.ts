@@ -1,5 +1,5 @@
 // The service's base URL as the build settings give it. Without imports: the build config reads it too,
-// for the preload of the home feed and the security policy.
+// for the early request of the home feed and the security policy.
 
 /** The reference service, when the build names no other. */
 export const DEFAULT_BASE_URL = "http://127.0.0.1:8787/";

@@ -1,4 +1,4 @@
-// The home feed's first page, asked for as the app starts (the page's preload of it is then in hand)
+// The home feed's first page, asked for as the app starts (the head script's request is then in hand)
 // instead of once the feed first shows, so its tiles' pictures go out with the first render.
 
 import { feedPath } from "./feedPath";

@@ -2,6 +2,7 @@
 // get and post: callers read the fields they need. One log line per service call, the token masked.
 
 import { kAppConfig } from "../config";
+import { takeEarlyResponse } from "./earlyFetch";
 
 export type Fields = Record<string, string>;
 
@@ -67,9 +68,9 @@ export const Api = {
   /** GET a path under the base URL; a body that is not readable JSON gives {"error": the error}. */
   async get(path: string): Promise<unknown> {
     const url = kAppConfig.baseUrl + path;
-    // "same-origin" rather than "omit": the same for the service's own origin (no cookies go there) and
-    // what lets the page's preload of the first feed page stand in for this request.
-    const response = await fetch(new URL(url), { referrerPolicy: "no-referrer", credentials: "same-origin" });
+    // The head script may have asked for this one already (the home feed's first page).
+    const response = await (takeEarlyResponse(url) ??
+      fetch(new URL(url), { referrerPolicy: "no-referrer", credentials: "same-origin" }));
     let result: unknown;
     try {
       result = JSON.parse(await bodyText(response));

@@ -49,8 +49,11 @@ describe("FileInputImagePicker", () => {
     expect(files.write).not.toHaveBeenCalled();
   });
 
-  it("answers none when the copy cannot be written", async () => {
-    const { path } = await pick(choose(new File(["x"], "a.png")), () => Promise.reject(new Error("full")));
-    expect(path).toBeNull();
+  it("fails, rather than passing for a cancel, when the copy cannot be kept", async () => {
+    const failing = pick(choose(new File(["x"], "a.png")), () =>
+      Promise.reject(new TypeError("handle.createWritable is not a function")),
+    );
+    await expect(failing).rejects.toThrow("createWritable");
+    expect(document.body.querySelector("input")).toBeNull();
   });
 });

@@ -4,7 +4,7 @@
 import type { LocalFiles } from "./localFiles";
 
 export interface ImagePicker {
-  /** The local path of the picked image, or none when the user cancels. */
+  /** The local path of the picked image, or none when the user cancels; fails when it cannot be kept. */
   pickImage(): Promise<string | null>;
 }
 
@@ -15,17 +15,18 @@ export class FileInputImagePicker implements ImagePicker {
   ) {}
 
   pickImage(): Promise<string | null> {
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       const input = this.doc.createElement("input");
       input.type = "file";
       input.accept = "image/*";
       input.style.display = "none";
       let settled = false;
-      const finish = (path: string | null) => {
+      const finish = (path: string | null, error?: unknown) => {
         if (settled) return;
         settled = true;
         input.remove();
-        resolve(path);
+        if (error === undefined) resolve(path);
+        else reject(error instanceof Error ? error : new Error(String(error)));
       };
       input.addEventListener("cancel", () => finish(null));
       input.addEventListener("change", () => {
@@ -34,7 +35,7 @@ export class FileInputImagePicker implements ImagePicker {
         const extension = /\.(\w{1,5})$/.exec(file.name)?.[1] ?? "img";
         this.files
           .write("profile", `photo-${Date.now()}.${extension}`, file)
-          .then(finish, () => finish(null));
+          .then(finish, (error: unknown) => finish(null, error ?? new Error("the copy failed")));
       });
       this.doc.body.append(input);
       input.click();

@@ -4,7 +4,7 @@ import { type AssetBundle, WebAssetBundle } from "./assets";
 import { BrowserDeviceInfo, type DeviceInfo } from "./device";
 import { type EmailComposer, MailtoComposer } from "./email";
 import { FileInputImagePicker, type ImagePicker } from "./imagePicker";
-import { type LocalFiles, OpfsLocalFiles } from "./localFiles";
+import { type LocalFiles, BrowserLocalFiles } from "./localFiles";
 import { BrowserPermissions, type Permissions } from "./permissions";
 import { LocalStoragePreferences, type Preferences } from "./preferences";
 import { BrowserUrlLauncher, type UrlLauncher } from "./urlLauncher";
@@ -21,7 +21,7 @@ export interface Platform {
 }
 
 function browserPlatform(): Platform {
-  const localFiles = new OpfsLocalFiles();
+  const localFiles = new BrowserLocalFiles();
   return {
     preferences: new LocalStoragePreferences(),
     assets: new WebAssetBundle(),

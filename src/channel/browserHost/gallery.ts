@@ -1,4 +1,4 @@
-// "saveImageToGallery": the browser's gallery is a folder in the Origin Private File System, and the image is
+// "saveImageToGallery": the browser's gallery is a folder among the app's local files, and the image is
 // also offered to the browser as a download so it ends up among the user's own files.
 
 import { HostError, decodeBytes } from "../bridge";

@@ -6,6 +6,7 @@ import type { PreferenceValue } from "../../platform/preferences";
 import { Store } from "../../store";
 import { installFakeHost } from "../../testing/fakeHost";
 import { prepareTestStore } from "../../testing/testStore";
+import { showToast } from "../../widget/toast/toast";
 import { ProfileEditPage } from "./ProfileEditPage";
 import { renderPushed } from "./testPages";
 
@@ -39,7 +40,13 @@ async function open(stored: Record<string, PreferenceValue> = {}) {
   return { pushed, picker, field, photo, tap, settle, page };
 }
 
+vi.mock("../../widget/toast/toast", async (original) => ({
+  ...(await original<typeof import("../../widget/toast/toast")>()),
+  showToast: vi.fn(),
+}));
+
 beforeEach(() => {
+  vi.mocked(showToast).mockClear();
   installFakeHost();
   vi.spyOn(console, "log").mockImplementation(() => undefined);
 });
@@ -119,15 +126,16 @@ describe("<ProfileEditPage/>", () => {
     expect(field.value).toBe("Sky! blue");
   });
 
-  it.each<[string, () => Promise<string | null>]>([
-    ["a cancelled picker", async () => null],
+  it.each<[string, () => Promise<string | null>, string[][]]>([
+    ["a cancelled picker", async () => null, []],
     [
-      "a failing picker",
+      "a picked photo that could not be kept",
       async () => {
-        throw new Error("denied");
+        throw new Error("createWritable is not a function");
       },
+      [["Couldn't use this photo"]],
     ],
-  ])("%s changes neither photo nor name", async (_name, pickImage) => {
+  ])("%s changes neither photo nor name", async (_name, pickImage, toasts) => {
     const { field, tap, photo, settle } = await open({ uid: 1, profilePhoto: "/profile/a.jpg" });
     installPlatform({ imagePicker: { pickImage } });
     fireEvent.change(field, { target: { value: "Sky" } });
@@ -136,5 +144,6 @@ describe("<ProfileEditPage/>", () => {
     await settle();
     expect(photo()).toBe("blob:/profile/a.jpg");
     expect(field.value).toBe("Sky");
+    expect(vi.mocked(showToast).mock.calls).toEqual(toasts);
   });
 });

@@ -8,6 +8,7 @@ import { Store } from "../../store";
 import { avatarSource } from "../../widget/image/avatar";
 import { NetImage } from "../../widget/image/NetImage";
 import { useNavigator, usePageAlive } from "../../widget/navigator/hooks";
+import { showToast } from "../../widget/toast/toast";
 import styles from "./ProfileEditPage.module.css";
 import { TopBar } from "../../widget/TopBar";
 
@@ -47,6 +48,8 @@ function useProfileEdit() {
     try {
       path = await platform().imagePicker.pickImage();
     } catch {
+      // Picked but not kept (no room, no writable storage): unlike a cancel, the user is told.
+      if (alive.current) showToast(R.text("photo_unusable"));
       return;
     }
     if (!path || !alive.current) return;
