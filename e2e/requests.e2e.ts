@@ -53,6 +53,6 @@ test("each lazy page's code is fetched once, whether ahead of time or as it open
   await user.open();
   await user.meButton("Edit profile").click();
   await expect(user.edit).toBeVisible();
-  for (const name of ["MePage", "ProfileEditPage", "SettingsPage", "ResultPage", "FilterEditor"])
+  for (const name of ["MePage", "ProfileEditPage", "SettingsPage", "detailPages", "FilterEditor"])
     expect(count(urls, new RegExp(`/assets/${name}-[\\w-]+\\.js$`)), name).toBe(1);
 });

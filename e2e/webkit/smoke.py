@@ -45,7 +45,8 @@ PROFILES = {
 }
 
 # Code fetched by import() when a page first opens (or ahead of that, when the app is idle): once each.
-LAZY_PAGES = ("MePage", "ProfileEditPage", "SettingsPage", "ResultPage", "FilterEditor")
+# The detail area (the wallpaper and result pages) is one chunk.
+LAZY_PAGES = ("MePage", "ProfileEditPage", "SettingsPage", "detailPages", "FilterEditor")
 
 
 class FailedStep(Exception):
