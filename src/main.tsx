@@ -7,6 +7,7 @@ import { createRoot } from "react-dom/client";
 import { installBrowserHost } from "./channel/browserHost/browserHost";
 import { connectHost } from "./channel/AppPlugin";
 import { installErrorHook, rootErrorOptions } from "./errors";
+import { R } from "./r";
 import "./fonts.css";
 import { Store } from "./store";
 import { registerAreaPages } from "./ui/app/lazyPages";
@@ -17,6 +18,8 @@ async function main(): Promise<void> {
   if (!window.SkylumeNative) installBrowserHost(window);
   connectHost(window);
   await Store.instance.prepare();
+  // Before the first render, so the layout never shows the other direction first.
+  R.markPage(document.documentElement);
   installErrorHook(window);
   registerAreaPages();
   const container = document.getElementById("root");

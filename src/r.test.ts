@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { installPlatform } from "./platform/platform";
-import { languageCode, R } from "./r";
+import { languageCode, R, textDirection } from "./r";
 
 function assetsWith(files: Record<string, string>, localeTag: string) {
   installPlatform({
@@ -76,5 +76,30 @@ describe("R", () => {
     await expect(R.init()).resolves.toBeUndefined();
     expect(R.string).toEqual({});
     expect(R.text("done")).toBe("");
+  });
+
+  it.each([
+    ["de-DE", { "i18n/de.json": "{}" }, "de", "ltr"],
+    ["fr-FR", {}, "en", "ltr"],
+    ["iw-IL", { "i18n/he.json": "{}" }, "he", "rtl"],
+    ["he-IL", { "i18n/he.json": "{}" }, "he", "rtl"],
+    ["ar-EG", {}, "en", "ltr"],
+  ])("marks the page of a %s device with the loaded file's language", async (tag, files, lang, dir) => {
+    assetsWith({ ...files, "i18n/en.json": "{}" }, tag);
+    await R.init();
+    const root = document.createElement("html");
+    R.markPage(root);
+    expect([root.lang, root.dir]).toEqual([lang, dir]);
+  });
+
+  it.each([
+    ["he", "rtl"],
+    ["ar", "rtl"],
+    ["fa", "rtl"],
+    ["ur", "rtl"],
+    ["en", "ltr"],
+    ["zh", "ltr"],
+  ])("runs %s text %s", (code, dir) => {
+    expect(textDirection(code)).toBe(dir);
   });
 });

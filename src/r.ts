@@ -36,9 +36,20 @@ async function loadFile(code: string): Promise<Record<string, unknown>> {
 
 let preloaded: { code: string; file: Promise<Record<string, unknown>> } | null = null;
 
+// Languages whose script runs right to left.
+const RIGHT_TO_LEFT = new Set(["ar", "ckb", "dv", "fa", "he", "ps", "sd", "ug", "ur", "yi"]);
+
+/** Which way a language's text runs. */
+export function textDirection(code: string): "ltr" | "rtl" {
+  return RIGHT_TO_LEFT.has(code) ? "rtl" : "ltr";
+}
+
 export const R = {
   /** The loaded texts by key; empty until `init` has loaded a file. */
   string: {} as Record<string, unknown>,
+
+  /** The language of the loaded file: the device's, or "en" where English stood in. */
+  language: "en",
 
   /** Starts loading the device language's file ahead of `init`, which then takes it over. */
   preload(): void {
@@ -55,14 +66,22 @@ export const R = {
     preloaded = null;
     try {
       R.string = await (early ?? loadFile(code));
+      R.language = code;
     } catch (error) {
       if (code === "en") return;
       try {
         R.string = await loadFile("en");
+        R.language = "en";
       } catch {
         throw error;
       }
     }
+  },
+
+  /** Marks the page with the loaded language and its direction, for screen readers and the layout. */
+  markPage(root: HTMLElement): void {
+    root.lang = R.language;
+    root.dir = textDirection(R.language);
   },
 
   /** The text of a key, or "" when the file lacks it. */

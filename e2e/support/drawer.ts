@@ -2,10 +2,14 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 
 export class Drawer {
-  constructor(readonly page: Page) {}
+  /** `names`: the drawer's and its opener's accessible names, in the device's language. */
+  constructor(
+    readonly page: Page,
+    private readonly names = { menu: "Menu", openMenu: "Open menu" },
+  ) {}
 
   get menu(): Locator {
-    return this.page.getByRole("dialog", { name: "Menu" });
+    return this.page.getByRole("dialog", { name: this.names.menu });
   }
 
   /** An entry: "Hot", "Feeling lucky", "Search", "Likes", "Rate us", "Settings". */
@@ -15,7 +19,8 @@ export class Drawer {
 
   /** Opens the drawer unless it is open already (coming back from a page finds it open). */
   async open(): Promise<void> {
-    if (!(await this.menu.isVisible())) await this.page.getByRole("button", { name: "Open menu" }).click();
+    if (!(await this.menu.isVisible()))
+      await this.page.getByRole("button", { name: this.names.openMenu }).click();
     await expect(this.menu).toBeVisible();
   }
 

@@ -21,4 +21,5 @@ export {
   serviceUrl,
   tileName,
 } from "./service";
-export { swipeLeft } from "./touch";
+export { type AppStrings, appStrings, pageLanguage } from "./strings";
+export { swipeAcross, swipeLeft, swipeRight } from "./touch";

@@ -20,3 +20,10 @@ async function drag(page: Page, from: [number, number], to: [number, number], st
 
 /** A right-to-left swipe at height y: the next page of a pager or tab view. */
 export const swipeLeft = (page: Page, y = 400): Promise<void> => drag(page, [340, y], [90, y]);
+
+/** A left-to-right swipe at height y: the next page in right-to-left text. */
+export const swipeRight = (page: Page, y = 400): Promise<void> => drag(page, [90, y], [340, y]);
+
+/** A finger drag between two x positions at height y, as from a screen edge. */
+export const swipeAcross = (page: Page, fromX: number, toX: number, y = 500): Promise<void> =>
+  drag(page, [fromX, y], [toX, y]);

@@ -13,7 +13,10 @@ export function TopBar({ title, actions }: { title: string; actions?: ReactNode 
       <button type="button" className={styles.back} aria-label={R.text("a11y_back")} onClick={() => pop()}>
         <BackIcon />
       </button>
-      <h1 className={actions ? `${styles.title} ${styles.withActions}` : styles.title}>{title}</h1>
+      <h1 className={actions ? `${styles.title} ${styles.withActions}` : styles.title}>
+        {/* Titles can be names from the service, in any script: they keep their own order. */}
+        <bdi>{title}</bdi>
+      </h1>
       {actions}
     </header>
   );

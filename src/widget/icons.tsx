@@ -1,5 +1,8 @@
 // The icons the app draws itself: 24-unit paths on a square, coloured by the text around them. Each
-// carries its name in data-icon, so a test can tell which one a button shows.
+// carries its name in data-icon, so a test can tell which one a button shows. Icons that point (Back)
+// are mirrored in right-to-left text; the others look the same either way.
+
+import styles from "./icons.module.css";
 
 export interface IconProps {
   /** Width and height in CSS pixels. */
@@ -50,8 +53,9 @@ const THUMB_UP =
   "M1 21h4V9H1v12zm22-11c0-1.1-.9-2-2-2h-6.31l.95-4.57.03-.32c0-.41-.17-.79-.44-1.06L14.17 1 7.59 7.59C7.22 7.95 7 8.45 7 9v10c0 1.1.9 2 2 2h9c.83 0 1.54-.5 1.84-1.22l3.02-7.05c.09-.23.14-.47.14-.73v-2z";
 const STAR = "M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z";
 
-export function BackIcon(props: IconProps) {
-  return <PathIcon name="back" path={BACK} {...props} />;
+export function BackIcon({ className, ...props }: IconProps) {
+  const classes = className ? `${styles.pointing} ${className}` : styles.pointing;
+  return <PathIcon name="back" path={BACK} className={classes} {...props} />;
 }
 
 export function MenuIcon(props: IconProps) {

@@ -17,7 +17,6 @@ export function MyApp() {
   const [root] = useState(() => <RootPage />);
   useEffect(() => {
     document.title = "Skylume";
-    document.documentElement.lang = "en-US";
     prefetchPages();
   }, []);
   return (

@@ -1,5 +1,6 @@
 // The information lines laid over a wallpaper's image: camera, lens, exposure, resolution, size and
-// tags, the camera and the tags as links to their wallpaper lists.
+// tags, the camera and the tags as links to their wallpaper lists. Names and figures from the service
+// keep their own order inside text of the other direction.
 
 import type { WallpaperEntry, Named } from "../../http/records";
 import { R } from "../../r";
@@ -37,7 +38,11 @@ function Line({ line, onCamera, onTag }: { line: InfoLine } & Omit<InfoPanelProp
         </div>
       );
     case "text":
-      return <div className={styles.line}>{line.text}</div>;
+      return (
+        <div className={styles.line}>
+          <bdi>{line.text}</bdi>
+        </div>
+      );
     case "tags":
       return (
         <div className={`${styles.line} ${styles.tags}`}>
@@ -55,6 +60,7 @@ function LinkText({ text, onPress }: { text: string; onPress(): void }) {
     <button
       type="button"
       className={styles.link}
+      dir="auto"
       // The pager would take the tap as a move to this page.
       onClick={(event) => {
         event.stopPropagation();

@@ -15,6 +15,7 @@ import { Virtual } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
 import "swiper/css/virtual";
+import { lineKeys, pageDirection } from "../../widget/direction";
 import { prefersReducedMotion } from "../../widget/motion";
 import { centredPosition, pageScale } from "./pagerRules";
 import styles from "./WallpaperPager.module.css";
@@ -86,9 +87,11 @@ export function WallpaperPager({
     }
   };
 
+  // Swiper lays the slides out along the line, so in right-to-left text the next one is on the left.
+  const keys = lineKeys(pageDirection());
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === "ArrowRight") swiperRef.current?.slideNext(speed);
-    else if (event.key === "ArrowLeft") swiperRef.current?.slidePrev(speed);
+    if (event.key === keys.forwards) swiperRef.current?.slideNext(speed);
+    else if (event.key === keys.backwards) swiperRef.current?.slidePrev(speed);
     else return;
     event.preventDefault();
   };

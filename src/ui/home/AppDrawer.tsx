@@ -69,7 +69,9 @@ export function AppDrawer() {
         >
           <NetImage source={avatarSource(profile.photo)} fit="cover" className={styles.photo} />
         </button>
-        <p className={styles.name}>{profile.name}</p>
+        <p className={styles.name}>
+          <bdi>{profile.name}</bdi>
+        </p>
       </header>
       <nav>
         <ul className={styles.list}>

@@ -1,5 +1,6 @@
-// The home page's side panel: slides in from the left, modal over the page with a scrim. Back, Escape,
-// a tap on the scrim or a swipe to the left closes it. Its content is mounted only while it is open (or
+// The home page's side panel: slides in from the line's start edge (the left, or the right in
+// right-to-left text), modal over the page with a scrim. Back, Escape, a tap on the scrim or a swipe
+// back towards that edge closes it. Its content is mounted only while it is open (or
 // closing), so each opening starts with fresh content state.
 
 import {
@@ -10,6 +11,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { alongLine, pageDirection } from "../../widget/direction";
 import { animate, prefersReducedMotion } from "../../widget/motion";
 import { useBackHandler } from "../../widget/navigator/hooks";
 import styles from "./SideDrawer.module.css";
@@ -53,6 +55,9 @@ export function SideDrawer({ open, onClose, label, children }: SideDrawerProps) 
   const swipe = useRef<Swipe | null>(null);
   const releasedAt = useRef(0);
   const suppressClick = useRef(false);
+  // Swipe distances run towards the line's end; `x` turns them into screen x.
+  const direction = pageDirection();
+  const x = (dx: number) => alongLine(dx, direction);
 
   useBackHandler(open, onClose);
 
@@ -60,13 +65,14 @@ export function SideDrawer({ open, onClose, label, children }: SideDrawerProps) 
     const p = panel.current;
     const s = scrim.current;
     if (!mounted || !p || !s) return;
+    const hidden = `translateX(${alongLine(-100, direction)}%)`;
     if (open) {
       opener.current = document.activeElement;
       let frame = 0;
       if (typeof p.animate !== "function" || prefersReducedMotion()) setFilled(true);
       else frame = requestAnimationFrame(() => setFilled(true));
       const runs = [
-        animate(p, [{ transform: "translateX(-100%)" }, { transform: "none" }], {
+        animate(p, [{ transform: hidden }, { transform: "none" }], {
           duration: OPEN_MS,
           easing: EASE,
         }),
@@ -84,7 +90,7 @@ export function SideDrawer({ open, onClose, label, children }: SideDrawerProps) 
     s.style.opacity = "";
     const width = p.offsetWidth || 1;
     const runs = [
-      animate(p, [{ transform: `translateX(${from}px)` }, { transform: "translateX(-100%)" }], {
+      animate(p, [{ transform: `translateX(${alongLine(from, direction)}px)` }, { transform: hidden }], {
         duration: CLOSE_MS * (1 + from / width),
         easing: EASE,
         fill: "forwards",
@@ -105,7 +111,7 @@ export function SideDrawer({ open, onClose, label, children }: SideDrawerProps) 
       cancelled = true;
       runs.forEach((run) => run.cancel());
     };
-  }, [open, mounted]);
+  }, [open, mounted, direction]);
 
   // Focus goes into the panel at each opening, once its content is there.
   useLayoutEffect(() => {
@@ -151,7 +157,7 @@ export function SideDrawer({ open, onClose, label, children }: SideDrawerProps) 
     const s = swipe.current;
     const p = panel.current;
     if (!s || s.pointerId !== event.pointerId || !p) return;
-    const dx = event.clientX - s.x0;
+    const dx = x(event.clientX - s.x0);
     const dy = event.clientY - s.y0;
     if (!s.dragging) {
       if (Math.abs(dy) > SLOP && Math.abs(dy) > Math.abs(dx)) {
@@ -163,7 +169,7 @@ export function SideDrawer({ open, onClose, label, children }: SideDrawerProps) 
       event.currentTarget.setPointerCapture?.(event.pointerId);
     }
     s.dx = Math.min(0, dx);
-    p.style.transform = `translateX(${s.dx}px)`;
+    p.style.transform = `translateX(${x(s.dx)}px)`;
     if (scrim.current) scrim.current.style.opacity = String(1 + s.dx / (p.offsetWidth || 1));
   };
 
@@ -176,7 +182,7 @@ export function SideDrawer({ open, onClose, label, children }: SideDrawerProps) 
     suppressClick.current = true;
     setTimeout(() => (suppressClick.current = false), 0);
     const width = p.offsetWidth || 1;
-    const speed = s.dx / Math.max(1, event.timeStamp - s.t0); // px per ms, negative to the left
+    const speed = s.dx / Math.max(1, event.timeStamp - s.t0); // px per ms, negative towards the start
     if (!cancelled && (s.dx < -width / 3 || speed < -0.5)) {
       releasedAt.current = s.dx;
       onClose();
@@ -184,7 +190,7 @@ export function SideDrawer({ open, onClose, label, children }: SideDrawerProps) 
     }
     p.style.transform = "";
     if (scrim.current) scrim.current.style.opacity = "";
-    animate(p, [{ transform: `translateX(${s.dx}px)` }, { transform: "none" }], {
+    animate(p, [{ transform: `translateX(${x(s.dx)}px)` }, { transform: "none" }], {
       duration: OPEN_MS,
       easing: EASE,
     });

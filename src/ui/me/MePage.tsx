@@ -123,7 +123,9 @@ export function MePage() {
             </button>
             <div className={styles.identity}>
               <div className={styles.nameRow}>
-                <span className={styles.name}>{profile.name}</span>
+                <span className={styles.name} dir="auto">
+                  {profile.name}
+                </span>
                 <button
                   type="button"
                   className={styles.editButton}

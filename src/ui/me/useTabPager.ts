@@ -1,4 +1,5 @@
 import { type KeyboardEvent, type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import { alongLine, lineKeys, pageDirection } from "../../widget/direction";
 import { prefersReducedMotion } from "../../widget/motion";
 
 /**
@@ -18,6 +19,9 @@ export function useTabPager(
   const pagerRef = useRef<HTMLDivElement>(null);
   const [tab, setTab] = useState(0);
   const tabRef = useRef(0);
+  // The lists run along the line: in right-to-left text the second lies to the left, at a negative
+  // scrollLeft.
+  const direction = pageDirection();
 
   const selectTab = useCallback(
     (index: number) => {
@@ -36,7 +40,7 @@ export function useTabPager(
       const target = event.target;
       if (target === pager) {
         const width = pager.clientWidth || 1;
-        const progress = Math.min(1, Math.max(0, pager.scrollLeft / width));
+        const progress = Math.min(1, Math.max(0, alongLine(pager.scrollLeft, direction) / width));
         pageRef.current?.style.setProperty("--tab-progress", String(progress));
         selectTab(Math.round(progress));
         return;
@@ -48,13 +52,13 @@ export function useTabPager(
     };
     pager.addEventListener("scroll", onScroll, { capture: true, passive: true });
     return () => pager.removeEventListener("scroll", onScroll, { capture: true });
-  }, [pageRef, selectTab, onListScroll]);
+  }, [pageRef, selectTab, onListScroll, direction]);
 
   const showTab = (index: number) => {
     const pager = pagerRef.current;
     selectTab(index);
     if (pager) {
-      const left = index * pager.clientWidth;
+      const left = alongLine(index * pager.clientWidth, direction);
       if (typeof pager.scrollTo === "function")
         pager.scrollTo({ left, behavior: prefersReducedMotion() ? "auto" : "smooth" });
       else pager.scrollLeft = left;
@@ -63,9 +67,10 @@ export function useTabPager(
   };
 
   const onTabKey = (event: KeyboardEvent<HTMLButtonElement>) => {
+    const keys = lineKeys(direction);
     const moves: Record<string, number> = {
-      ArrowRight: 1,
-      ArrowLeft: -1,
+      [keys.forwards]: 1,
+      [keys.backwards]: -1,
       Home: -tabCount,
       End: tabCount,
     };

@@ -105,7 +105,7 @@ function TagCell({ tag, onOpen }: { tag: TagRecord; onOpen: (tag: TagRecord) => 
     <button type="button" className={styles.tile} aria-label={name} onClick={() => onOpen(tag)}>
       <NetImage source={{ network: textField(tag, "thumb") }} fit="cover" className={styles.picture} />
       <span className={styles.band} aria-hidden="true">
-        <span className={styles.name}>{name}</span>
+        <bdi className={styles.name}>{name}</bdi>
       </span>
     </button>
   );

@@ -1,5 +1,5 @@
 // The one page stack of the app, as views: every open page stays mounted (its state kept) and the top
-// one slides in over the others. A drag from the left edge, the browser's Back or a page's own pop
+// one slides in over the others. A drag from the start edge, the browser's Back or a page's own pop
 // closes the top page.
 
 import { type ReactElement, useEffect, useState, useSyncExternalStore } from "react";

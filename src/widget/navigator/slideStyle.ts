@@ -5,7 +5,7 @@ import styles from "./Navigator.module.css";
 
 export const SLIDE_MS = 300;
 export const SPRING_MS = 220;
-/** How far the page beneath sits to the left while covered, as a share of the width. */
+/** How far the page beneath sits towards the line's start while covered, as a share of the width. */
 export const PARALLAX = 0.3;
 /** How dark the page beneath is while covered. */
 export const DIM = 0.3;

@@ -1,6 +1,7 @@
-// When a drag from the left edge closes the page: far enough, or flung.
+// When a drag from the start edge closes the page: far enough, or flung. Distances and speeds run
+// towards the line's end (rightwards in left-to-right text).
 
-/** Pixels per millisecond; a quicker rightward release closes the page whatever the distance. */
+/** Pixels per millisecond; a quicker release towards the end closes the page whatever the distance. */
 export const FLING_VELOCITY = 0.5;
 /** Movement before a touch on the edge counts as a drag rather than a tap. */
 export const DRAG_SLOP = 4;

@@ -1,4 +1,5 @@
 import { type MouseEvent, type PointerEvent, useRef } from "react";
+import { alongLine, pageDirection } from "../direction";
 import { animate, prefersReducedMotion } from "../motion";
 import { DIM, EASE_OUT, PARALLAX, scrimOf, SPRING_MS } from "./slideStyle";
 import type { PageStack } from "./stack";
@@ -14,21 +15,24 @@ interface Drag {
 }
 
 /**
- * Owns the drag from the left edge: the top page follows the finger and the one beneath shows through;
+ * Owns the drag from the line's start edge (the left, or the right in right-to-left text), in distances
+ * towards the line's end: the top page follows the finger and the one beneath shows through;
  * a release far or fast enough calls `pop` with how far the page had come, any other springs back. A
  * tap on the edge strip reaches whatever lies under it. Answers the strip's event handlers.
  */
 export function useEdgeDrag<P>(stack: PageStack<P>, frames: PageFrames, pop: (dx: number) => void) {
   const drag = useRef<Drag | null>(null);
   const suppressClick = useRef(false);
+  const direction = pageDirection();
+  const x = (dx: number) => alongLine(dx, direction);
 
   const follow = (dx: number) => {
     const top = frames.frame(stack.top.id);
     const under = frames.beneathTop();
     const w = frames.width();
-    if (top) top.style.transform = `translate3d(${dx}px,0,0)`;
+    if (top) top.style.transform = `translate3d(${x(dx)}px,0,0)`;
     if (under && !prefersReducedMotion()) {
-      under.style.transform = `translate3d(${-PARALLAX * w * (1 - dx / w)}px,0,0)`;
+      under.style.transform = `translate3d(${x(-PARALLAX * w * (1 - dx / w))}px,0,0)`;
       const scrim = scrimOf(under);
       if (scrim) scrim.style.opacity = String(DIM * (1 - dx / w));
     }
@@ -42,7 +46,7 @@ export function useEdgeDrag<P>(stack: PageStack<P>, frames: PageFrames, pop: (dx
     if (top) {
       top.style.transform = "";
       runs.push(
-        animate(top, [{ transform: `translate3d(${dx}px,0,0)` }, { transform: "none" }], {
+        animate(top, [{ transform: `translate3d(${x(dx)}px,0,0)` }, { transform: "none" }], {
           duration: SPRING_MS,
           easing: EASE_OUT,
         }),
@@ -53,12 +57,15 @@ export function useEdgeDrag<P>(stack: PageStack<P>, frames: PageFrames, pop: (dx
       under.style.transform = "";
       if (scrim) scrim.style.opacity = "";
       if (!prefersReducedMotion()) {
-        const at = -PARALLAX * w * (1 - dx / w);
+        const at = x(-PARALLAX * w * (1 - dx / w));
         // Hold the covered position afterwards; the page is hidden from then on.
         runs.push(
           animate(
             under,
-            [{ transform: `translate3d(${at}px,0,0)` }, { transform: `translate3d(${-PARALLAX * w}px,0,0)` }],
+            [
+              { transform: `translate3d(${at}px,0,0)` },
+              { transform: `translate3d(${x(-PARALLAX * w)}px,0,0)` },
+            ],
             { duration: SPRING_MS, easing: EASE_OUT },
           ),
         );
@@ -80,15 +87,15 @@ export function useEdgeDrag<P>(stack: PageStack<P>, frames: PageFrames, pop: (dx
     if (!stack.canPop || drag.current) return;
     event.currentTarget.setPointerCapture?.(event.pointerId);
     const tracker = new VelocityTracker();
-    tracker.add(event.timeStamp, event.clientX);
+    tracker.add(event.timeStamp, x(event.clientX));
     drag.current = { pointerId: event.pointerId, x0: event.clientX, dx: 0, dragging: false, tracker };
   };
 
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const d = drag.current;
     if (!d || d.pointerId !== event.pointerId) return;
-    const dx = event.clientX - d.x0;
-    d.tracker.add(event.timeStamp, event.clientX);
+    const dx = x(event.clientX - d.x0);
+    d.tracker.add(event.timeStamp, x(event.clientX));
     if (!d.dragging && dx > DRAG_SLOP) {
       d.dragging = true;
       const under = frames.beneathTop();

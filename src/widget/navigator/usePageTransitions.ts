@@ -1,4 +1,5 @@
 import { type RefObject, useCallback, useLayoutEffect, useRef } from "react";
+import { alongLine, pageDirection } from "../direction";
 import { animate, prefersReducedMotion } from "../motion";
 import { DIM, EASE_OUT, PARALLAX, scrimOf, SLIDE_MS } from "./slideStyle";
 import type { StackEntry } from "./stack";
@@ -6,8 +7,8 @@ import type { PageFrames } from "./usePageFrames";
 
 /**
  * Owns the slides between pages whenever the top of the stack changes: a pushed page comes in from the
- * right over the one it covers, a popped one leaves to the right (from where a drag let it go) and the
- * page beneath comes back. Focus moves into the new page, or back to what opened the popped one.
+ * line's end edge (the right, or the left in right-to-left text) over the one it covers, a popped one
+ * leaves that way (from where a drag let it go) and the page beneath comes back. Focus moves into the new page, or back to what opened the popped one.
  * Answers `popFrom`, for the edge drag to say where the next pop starts.
  */
 export function usePageTransitions<P>(
@@ -27,21 +28,23 @@ export function usePageTransitions<P>(
     const w = frames.width();
     const topEl = frames.frame(top.id);
     const reduced = prefersReducedMotion();
+    const direction = pageDirection();
+    const x = (dx: number) => alongLine(dx, direction);
 
     if (entries.some((entry) => entry.id === previous)) {
-      // A push: the new page slides in from the right edge over the previous one.
+      // A push: the new page slides in from the end edge over the previous one.
       const under = frames.frame(previous);
       if (under) under.style.visibility = "visible";
       const runs = [
         topEl &&
-          animate(topEl, [{ transform: `translate3d(${w}px,0,0)` }, { transform: "none" }], {
+          animate(topEl, [{ transform: `translate3d(${x(w)}px,0,0)` }, { transform: "none" }], {
             duration: SLIDE_MS,
             easing: EASE_OUT,
           }),
       ];
       if (under && !reduced) {
         runs.push(
-          animate(under, [{ transform: "none" }, { transform: `translate3d(${-PARALLAX * w}px,0,0)` }], {
+          animate(under, [{ transform: "none" }, { transform: `translate3d(${x(-PARALLAX * w)}px,0,0)` }], {
             duration: SLIDE_MS,
             easing: EASE_OUT,
           }),
@@ -59,7 +62,7 @@ export function usePageTransitions<P>(
       return;
     }
 
-    // A pop: the closed page slides out to the right and the one beneath comes back.
+    // A pop: the closed page slides out past the end edge and the one beneath comes back.
     const from = popStart.current;
     popStart.current = 0;
     const leaving = frames.frame(previous);
@@ -70,7 +73,7 @@ export function usePageTransitions<P>(
       runs.push(
         animate(
           leaving,
-          [{ transform: `translate3d(${from}px,0,0)` }, { transform: `translate3d(${w}px,0,0)` }],
+          [{ transform: `translate3d(${x(from)}px,0,0)` }, { transform: `translate3d(${x(w)}px,0,0)` }],
           { duration, easing: EASE_OUT, fill: "forwards" },
         ),
       );
@@ -84,7 +87,7 @@ export function usePageTransitions<P>(
         runs.push(
           animate(
             topEl,
-            [{ transform: `translate3d(${-PARALLAX * w * (1 - progress)}px,0,0)` }, { transform: "none" }],
+            [{ transform: `translate3d(${x(-PARALLAX * w * (1 - progress))}px,0,0)` }, { transform: "none" }],
             { duration: SLIDE_MS, easing: EASE_OUT },
           ),
         );
@@ -104,7 +107,7 @@ export function usePageTransitions<P>(
     else if (topEl) focusInto(topEl);
   }, [entries, frames, openers, slidOut]);
 
-  /** The next pop's page starts this far to the right, where a drag let it go. */
+  /** The next pop's page starts this far towards the end edge, where a drag let it go. */
   const popFrom = useCallback((dx: number) => {
     popStart.current = dx;
   }, []);
