@@ -5,6 +5,59 @@ import { kAppConfig } from "../config";
 
 export type Fields = Record<string, string>;
 
+/**
+ * How long a request may take, sized for a phone on a slow mobile network. Past either limit the request
+ * fails as a lost connection would, and the caller's own failure path takes over.
+ */
+export const REQUEST_TIME_LIMITS = {
+  /** From sending to the reply's headers: DNS, TLS and a slow server on a high-latency link fit well inside. */
+  answerMs: 15_000,
+  /** The whole body of a JSON reply (a page of records, tens of kilobytes: seconds even on 2G). */
+  jsonBodyMs: 30_000,
+  /** The whole body of an image download (a few megabytes: under a minute at about 1 Mbit/s). */
+  downloadBodyMs: 60_000,
+} as const;
+
+/** A request that ran out of time. */
+export class RequestTimeoutError extends Error {
+  override readonly name = "TimeoutError";
+}
+
+/**
+ * Fetches with both time limits: the answer must come within `answerMs`, then the whole body within
+ * `bodyMs`. Either miss aborts the request (freeing its connection) and fails with RequestTimeoutError.
+ */
+async function fetchWithin(
+  url: URL,
+  init: RequestInit,
+  bodyMs: number,
+): Promise<{ response: Response; body: () => Promise<Uint8Array> }> {
+  const abort = new AbortController();
+  const expire = (what: string) => () => abort.abort(new RequestTimeoutError(`${what} timed out`));
+  let timer = setTimeout(expire("the answer"), REQUEST_TIME_LIMITS.answerMs);
+  let response: Response;
+  try {
+    response = await fetch(url, { ...init, signal: abort.signal });
+  } catch (error) {
+    throw abort.signal.aborted ? abort.signal.reason : error;
+  } finally {
+    clearTimeout(timer);
+  }
+  const body = async () => {
+    const timedOut = new Promise<never>((_, reject) =>
+      abort.signal.addEventListener("abort", () => reject(abort.signal.reason as Error), { once: true }),
+    );
+    timer = setTimeout(expire("the body"), bodyMs);
+    try {
+      // Raced as well as aborted: a fetch that leaves its body stream running after an abort still ends here.
+      return new Uint8Array(await Promise.race([response.arrayBuffer(), timedOut]));
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+  return { response, body };
+}
+
 /** Latin-1 the strict way: each byte is the code point (TextDecoder's "latin1" is windows-1252). */
 function latin1(bytes: Uint8Array): string {
   let text = "";
@@ -59,8 +112,9 @@ function isErrorMap(value: unknown): value is { error: unknown } {
   return typeof value === "object" && value !== null && Object.keys(value).length === 1 && "error" in value;
 }
 
-async function bodyText(response: Response): Promise<string> {
-  return decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get("content-type"));
+/** The body as text; a body that runs out of time fails the request instead. */
+async function bodyText(response: Response, body: () => Promise<Uint8Array>): Promise<string> {
+  return decodeBody(await body(), response.headers.get("content-type"));
 }
 
 export const Api = {
@@ -69,11 +123,16 @@ export const Api = {
     const url = kAppConfig.baseUrl + path;
     // "same-origin" rather than "omit": the same for the service's own origin (no cookies go there) and
     // what lets the page's preload of the first feed page stand in for this request.
-    const response = await fetch(new URL(url), { referrerPolicy: "no-referrer", credentials: "same-origin" });
+    const { response, body } = await fetchWithin(
+      new URL(url),
+      { referrerPolicy: "no-referrer", credentials: "same-origin" },
+      REQUEST_TIME_LIMITS.jsonBodyMs,
+    );
     let result: unknown;
     try {
-      result = JSON.parse(await bodyText(response));
+      result = JSON.parse(await bodyText(response, body));
     } catch (error) {
+      if (error instanceof RequestTimeoutError) throw error;
       result = { error };
     }
     log(`${url} : ${render(result)}`);
@@ -83,17 +142,22 @@ export const Api = {
   /** POST form fields; a body that is not readable JSON gives none. */
   async post(path: string, fields: Fields): Promise<unknown> {
     const url = kAppConfig.baseUrl + path;
-    const response = await fetch(new URL(url), {
-      method: "POST",
-      headers: { "content-type": "application/x-www-form-urlencoded; charset=UTF-8" },
-      body: new URLSearchParams(fields).toString(),
-      referrerPolicy: "no-referrer",
-      credentials: "omit",
-    });
+    const { response, body } = await fetchWithin(
+      new URL(url),
+      {
+        method: "POST",
+        headers: { "content-type": "application/x-www-form-urlencoded; charset=UTF-8" },
+        body: new URLSearchParams(fields).toString(),
+        referrerPolicy: "no-referrer",
+        credentials: "omit",
+      },
+      REQUEST_TIME_LIMITS.jsonBodyMs,
+    );
     let text: string;
     try {
-      text = await bodyText(response);
-    } catch {
+      text = await bodyText(response, body);
+    } catch (error) {
+      if (error instanceof RequestTimeoutError) throw error;
       return null;
     }
     log(`${path} : ${text}`);
@@ -106,8 +170,12 @@ export const Api = {
 
   /** The bytes at a full URL. A non-2xx reply fails: an error page must never be saved as an image. */
   async download(url: string): Promise<Uint8Array> {
-    const response = await fetch(new URL(url), { credentials: "omit" });
+    const { response, body } = await fetchWithin(
+      new URL(url),
+      { credentials: "omit" },
+      REQUEST_TIME_LIMITS.downloadBodyMs,
+    );
     if (!response.ok) throw new Error(`download failed: HTTP ${response.status}`);
-    return new Uint8Array(await response.arrayBuffer());
+    return body();
   },
 };
