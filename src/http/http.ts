@@ -33,23 +33,22 @@ async function fetchWithin(
   bodyMs: number,
 ): Promise<{ response: Response; body: () => Promise<Uint8Array> }> {
   const abort = new AbortController();
+  // Raced as well as aborted: whatever a fetch does with the abort, the caller hears of it at once.
+  const timedOut = new Promise<never>((_, reject) =>
+    abort.signal.addEventListener("abort", () => reject(abort.signal.reason as Error), { once: true }),
+  );
+  timedOut.catch(() => undefined); // heard through the races below
   const expire = (what: string) => () => abort.abort(new RequestTimeoutError(`${what} timed out`));
   let timer = setTimeout(expire("the answer"), REQUEST_TIME_LIMITS.answerMs);
   let response: Response;
   try {
-    response = await fetch(url, { ...init, signal: abort.signal });
-  } catch (error) {
-    throw abort.signal.aborted ? abort.signal.reason : error;
+    response = await Promise.race([fetch(url, { ...init, signal: abort.signal }), timedOut]);
   } finally {
     clearTimeout(timer);
   }
   const body = async () => {
-    const timedOut = new Promise<never>((_, reject) =>
-      abort.signal.addEventListener("abort", () => reject(abort.signal.reason as Error), { once: true }),
-    );
     timer = setTimeout(expire("the body"), bodyMs);
     try {
-      // Raced as well as aborted: a fetch that leaves its body stream running after an abort still ends here.
       return new Uint8Array(await Promise.race([response.arrayBuffer(), timedOut]));
     } finally {
       clearTimeout(timer);
