@@ -62,7 +62,7 @@ export function WallpaperPage({ wallpaper, loadSimilar }: WallpaperPageProps) {
           type="button"
           className={styles.back}
           aria-label={R.text("a11y_back")}
-          onClick={() => navigator.pop()}
+          onClick={() => navigator.back()}
         >
           <BackIcon />
         </button>
