@@ -68,4 +68,14 @@ export class Detail {
   get retry(): Locator {
     return this.page.getByRole("button", { name: "Retry" });
   }
+
+  /** The downloading box, shown while a download runs. */
+  get downloading(): Locator {
+    return this.page.getByRole("status").filter({ hasText: "Downloading…" });
+  }
+
+  /** The message of a like the service did not get. */
+  get likeNotSaved(): Locator {
+    return this.page.getByText("Couldn't save your like");
+  }
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { kAppConfig } from "../config";
-import { Api, decodeBody, maskSecrets } from "./http";
+import { Api, decodeBody, maskSecrets, REQUEST_TIME_LIMITS, RequestTimeoutError } from "./http";
 
 function reply(body: BodyInit, init: ResponseInit = {}) {
   return vi.spyOn(globalThis, "fetch").mockResolvedValue(new Response(body, init));
@@ -80,5 +80,81 @@ describe("Api", () => {
     vi.spyOn(globalThis, "fetch").mockRejectedValue(new TypeError("Failed to fetch"));
     await expect(Api.get("v1/wallpaper/list")).rejects.toThrow("Failed to fetch");
     await expect(Api.post("v1/wallpaper/like", {})).rejects.toThrow("Failed to fetch");
+  });
+});
+
+/** A fetch that never answers, failing only when its signal aborts, as the browser's does. */
+function neverAnswers() {
+  return vi
+    .spyOn(globalThis, "fetch")
+    .mockImplementation(
+      (_input, init) =>
+        new Promise((_, reject) =>
+          init?.signal?.addEventListener("abort", () => reject(init.signal!.reason)),
+        ),
+    );
+}
+
+/** A 200 whose headers arrive and whose body sends one chunk, then trickles nothing for ever. */
+function bodyNeverEnds(type = "application/json") {
+  return vi.spyOn(globalThis, "fetch").mockImplementation(async () => {
+    const body = new ReadableStream<Uint8Array>({
+      start: (controller) => controller.enqueue(new TextEncoder().encode('{"list":[')),
+    });
+    return new Response(body, { headers: { "content-type": type } });
+  });
+}
+
+describe("Api time limits", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const calls = [
+    ["get", () => Api.get("v1/wallpaper/list"), REQUEST_TIME_LIMITS.jsonBodyMs],
+    ["post", () => Api.post("v1/wallpaper/like", { token: "t" }), REQUEST_TIME_LIMITS.jsonBodyMs],
+    ["download", () => Api.download("http://127.0.0.1:1/a.jpg"), REQUEST_TIME_LIMITS.downloadBodyMs],
+  ] as const;
+
+  it.each(calls)("%s fails once no answer has come within the answer limit", async (_name, call) => {
+    vi.useFakeTimers();
+    neverAnswers();
+    const outcome = call().then(
+      () => "settled",
+      (error: unknown) => error,
+    );
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMITS.answerMs - 1);
+    expect(await Promise.race([outcome, Promise.resolve("pending")])).toBe("pending");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBeInstanceOf(RequestTimeoutError);
+  });
+
+  it.each(calls)("%s fails, not decodes, when the body does not end in time", async (_name, call, bodyMs) => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    bodyNeverEnds();
+    const outcome = call().then(
+      () => "settled",
+      (error: unknown) => error,
+    );
+    await vi.advanceTimersByTimeAsync(bodyMs - 1);
+    expect(await Promise.race([outcome, Promise.resolve("pending")])).toBe("pending");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBeInstanceOf(RequestTimeoutError);
+  });
+
+  it("aborts the request it gives up on, and lets a quick one run to the end", async () => {
+    vi.useFakeTimers();
+    const fetch = neverAnswers();
+    const failed = Api.get("v1/wallpaper/list").catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMITS.answerMs);
+    await failed;
+    expect(fetch.mock.calls[0][1]!.signal!.aborted).toBe(true);
+
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    fetch.mockResolvedValue(new Response('{"list":[]}', { headers: { "content-type": "application/json" } }));
+    expect(await Api.get("v1/wallpaper/list")).toEqual({ list: [] });
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

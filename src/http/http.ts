@@ -6,6 +6,60 @@ import { takeEarlyResponse } from "./earlyFetch";
 
 export type Fields = Record<string, string>;
 
+/**
+ * How long a request may take, sized for a phone on a slow mobile network. Past either limit the request
+ * fails as a lost connection would, and the caller's own failure path takes over.
+ */
+export const REQUEST_TIME_LIMITS = {
+  /** From sending to the reply's headers: DNS, TLS and a slow server on a high-latency link fit well inside. */
+  answerMs: 15_000,
+  /** The whole body of a JSON reply (a page of records, tens of kilobytes: seconds even on 2G). */
+  jsonBodyMs: 30_000,
+  /** The whole body of an image download (a few megabytes: under a minute at about 1 Mbit/s). */
+  downloadBodyMs: 60_000,
+} as const;
+
+/** A request that ran out of time. */
+export class RequestTimeoutError extends Error {
+  override readonly name = "TimeoutError";
+}
+
+/**
+ * Fetches with both time limits: the answer must come within `answerMs`, then the whole body within
+ * `bodyMs`. Either miss aborts the request (freeing its connection) and fails with RequestTimeoutError.
+ * A request already under way (`started`, the head script's) is held to the same limits.
+ */
+async function fetchWithin(
+  url: URL,
+  init: RequestInit,
+  bodyMs: number,
+  started: Promise<Response> | null = null,
+): Promise<{ response: Response; body: () => Promise<Uint8Array> }> {
+  const abort = new AbortController();
+  // Raced as well as aborted: whatever a fetch does with the abort, the caller hears of it at once.
+  const timedOut = new Promise<never>((_, reject) =>
+    abort.signal.addEventListener("abort", () => reject(abort.signal.reason as Error), { once: true }),
+  );
+  timedOut.catch(() => undefined); // heard through the races below
+  const expire = (what: string) => () => abort.abort(new RequestTimeoutError(`${what} timed out`));
+  let timer = setTimeout(expire("the answer"), REQUEST_TIME_LIMITS.answerMs);
+  let response: Response;
+  try {
+    response = await Promise.race([started ?? fetch(url, { ...init, signal: abort.signal }), timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+  const body = async () => {
+    timer = setTimeout(expire("the body"), bodyMs);
+    try {
+      return new Uint8Array(await Promise.race([response.arrayBuffer(), timedOut]));
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+  return { response, body };
+}
+
 /** Latin-1 the strict way: each byte is the code point (TextDecoder's "latin1" is windows-1252). */
 function latin1(bytes: Uint8Array): string {
   let text = "";
@@ -60,8 +114,9 @@ function isErrorMap(value: unknown): value is { error: unknown } {
   return typeof value === "object" && value !== null && Object.keys(value).length === 1 && "error" in value;
 }
 
-async function bodyText(response: Response): Promise<string> {
-  return decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get("content-type"));
+/** The body as text; a body that runs out of time fails the request instead. */
+async function bodyText(response: Response, body: () => Promise<Uint8Array>): Promise<string> {
+  return decodeBody(await body(), response.headers.get("content-type"));
 }
 
 export const Api = {
@@ -69,12 +124,17 @@ export const Api = {
   async get(path: string): Promise<unknown> {
     const url = kAppConfig.baseUrl + path;
     // The head script may have asked for this one already (the home feed's first page).
-    const response = await (takeEarlyResponse(url) ??
-      fetch(new URL(url), { referrerPolicy: "no-referrer", credentials: "same-origin" }));
+    const { response, body } = await fetchWithin(
+      new URL(url),
+      { referrerPolicy: "no-referrer", credentials: "same-origin" },
+      REQUEST_TIME_LIMITS.jsonBodyMs,
+      takeEarlyResponse(url),
+    );
     let result: unknown;
     try {
-      result = JSON.parse(await bodyText(response));
+      result = JSON.parse(await bodyText(response, body));
     } catch (error) {
+      if (error instanceof RequestTimeoutError) throw error;
       result = { error };
     }
     log(`${url} : ${render(result)}`);
@@ -84,17 +144,22 @@ export const Api = {
   /** POST form fields; a body that is not readable JSON gives none. */
   async post(path: string, fields: Fields): Promise<unknown> {
     const url = kAppConfig.baseUrl + path;
-    const response = await fetch(new URL(url), {
-      method: "POST",
-      headers: { "content-type": "application/x-www-form-urlencoded; charset=UTF-8" },
-      body: new URLSearchParams(fields).toString(),
-      referrerPolicy: "no-referrer",
-      credentials: "omit",
-    });
+    const { response, body } = await fetchWithin(
+      new URL(url),
+      {
+        method: "POST",
+        headers: { "content-type": "application/x-www-form-urlencoded; charset=UTF-8" },
+        body: new URLSearchParams(fields).toString(),
+        referrerPolicy: "no-referrer",
+        credentials: "omit",
+      },
+      REQUEST_TIME_LIMITS.jsonBodyMs,
+    );
     let text: string;
     try {
-      text = await bodyText(response);
-    } catch {
+      text = await bodyText(response, body);
+    } catch (error) {
+      if (error instanceof RequestTimeoutError) throw error;
       return null;
     }
     log(`${path} : ${text}`);
@@ -107,8 +172,12 @@ export const Api = {
 
   /** The bytes at a full URL. A non-2xx reply fails: an error page must never be saved as an image. */
   async download(url: string): Promise<Uint8Array> {
-    const response = await fetch(new URL(url), { credentials: "omit" });
+    const { response, body } = await fetchWithin(
+      new URL(url),
+      { credentials: "omit" },
+      REQUEST_TIME_LIMITS.downloadBodyMs,
+    );
     if (!response.ok) throw new Error(`download failed: HTTP ${response.status}`);
-    return new Uint8Array(await response.arrayBuffer());
+    return body();
   },
 };

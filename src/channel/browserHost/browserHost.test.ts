@@ -163,7 +163,7 @@ describe("getGAID", () => {
 
 describe("saveImageToGallery", () => {
   const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 250]);
-  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a]);
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);
 
   it.each([
     { kind: "JPEG", bytes: jpeg, ext: "jpg", type: "image/jpeg" },
@@ -215,6 +215,21 @@ describe("saveImageToGallery", () => {
       });
     },
   );
+
+  it.each([
+    ["an HTML page", new TextEncoder().encode("<!doctype html><title>Not here</title>")],
+    ["unknown bytes", new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8])],
+  ])("refuses %s, keeping nothing and offering no download", async (_name, bytes) => {
+    const files = new MemoryFiles();
+    installPlatform({ localFiles: files });
+    const click = vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(() => {});
+    install();
+    await expect(connectApp().app.call("saveImageToGallery", encodeBytes(bytes))).rejects.toMatchObject({
+      code: "notAnImage",
+    });
+    expect(files.files.size).toBe(0);
+    expect(click).not.toHaveBeenCalled();
+  });
 
   it("answers an error when the image cannot be kept", async () => {
     const files = new MemoryFiles();

@@ -2,21 +2,9 @@
 // also offered to the browser as a download so it ends up among the user's own files.
 
 import { HostError, decodeBytes } from "../bridge";
+import { imageKindOf } from "../../platform/imageSignature";
 import { fileUriOf } from "../../platform/localFiles";
 import { platform } from "../../platform/platform";
-
-const kinds: { ext: string; type: string; magic: number[] }[] = [
-  { ext: "jpg", type: "image/jpeg", magic: [0xff, 0xd8, 0xff] },
-  { ext: "png", type: "image/png", magic: [0x89, 0x50, 0x4e, 0x47] },
-  { ext: "gif", type: "image/gif", magic: [0x47, 0x49, 0x46, 0x38] },
-  { ext: "webp", type: "image/webp", magic: [0x52, 0x49, 0x46, 0x46] },
-];
-
-/** The file kind from the first bytes; JPEG, what the app saves, when nothing matches. */
-export function imageKindOf(bytes: Uint8Array): { ext: string; type: string } {
-  const kind = kinds.find(({ magic }) => magic.every((byte, i) => bytes[i] === byte));
-  return kind ?? kinds[0];
-}
 
 let lastStamp = 0;
 
@@ -30,7 +18,10 @@ export async function saveToGallery(win: Window, args: unknown): Promise<string>
   const bytes = decodeBytes(args);
   if (!bytes || bytes.length === 0)
     throw new HostError("badArgs", 'saveImageToGallery takes {"$bytes": base64}');
-  const { ext, type } = imageKindOf(bytes);
+  // Bytes of no known picture format (an error page served as the image) are refused, not kept as a JPEG.
+  const kind = imageKindOf(bytes);
+  if (!kind) throw new HostError("notAnImage", "the bytes are no JPEG, PNG, WebP or GIF image");
+  const { ext, type } = kind;
   const name = `skylume-${nextStamp()}.${ext}`;
   const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type });
   let path: string;

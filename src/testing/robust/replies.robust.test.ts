@@ -250,8 +250,8 @@ describe("malformed replies", () => {
           expect(entryUrl(detailed)).not.toBe("");
         }
         const liked = likedOfReply(value);
-        expect(applyLikeReply(entries, 1, value)).toBe(liked !== undefined);
-        expect(entries[1].liked).toBe(liked ?? false);
+        expect(applyLikeReply(entries, 1, liked, true)).toBe(liked !== "keep");
+        expect(entries[1].liked).toBe(liked === "keep" ? false : liked === "failed" ? true : liked);
         noPollution();
       }),
       params("detail"),

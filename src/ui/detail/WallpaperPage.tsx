@@ -12,7 +12,8 @@ import { NetImage } from "../../widget/image/NetImage";
 import { useNavigator, usePageAlive, useSlideStarted } from "../../widget/navigator/hooks";
 import type { BottomSheetHandle } from "../../widget/sheet/BottomSheet";
 import { Spinner } from "../../widget/Spinner";
-import { showSnackBar, showToast } from "../../widget/toast/toast";
+import { showToast } from "../../widget/toast/toast";
+import { usePageSnackBar } from "../../widget/toast/usePageSnackBar";
 import { SearchDetailPage } from "../app/pages";
 import { InfoPanel } from "./InfoPanel";
 import { ResultPage } from "./ResultPage";
@@ -35,6 +36,8 @@ export function WallpaperPage({ wallpaper, loadSimilar }: WallpaperPageProps) {
   const alive = usePageAlive();
   const pager = useRef<PagerHandle>(null);
   const sheet = useRef<BottomSheetHandle>(null);
+  // A download that fails while a tag page lies over this one is reported once the user is back here.
+  const showSnackBar = usePageSnackBar();
   const state = useWallpaperState(wallpaper, loadSimilar, {
     movePager: (delta) => pager.current?.move(delta),
     showToast,
@@ -62,7 +65,7 @@ export function WallpaperPage({ wallpaper, loadSimilar }: WallpaperPageProps) {
           type="button"
           className={styles.back}
           aria-label={R.text("a11y_back")}
-          onClick={() => navigator.pop()}
+          onClick={() => navigator.back()}
         >
           <BackIcon />
         </button>

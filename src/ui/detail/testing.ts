@@ -26,7 +26,7 @@ export interface FakeService {
   to(prefix: string): HeldRequest[];
   /** Held requests to `prefix`, oldest first. */
   held(prefix: string): HeldRequest[];
-  /** Answers matching requests at once from now on (the rule's result is the JSON body). */
+  /** Answers matching requests at once from now on (the rule's result is the JSON body, or raw bytes). */
   rule(prefix: string, answer: Rule): void;
 }
 
@@ -62,7 +62,10 @@ export function fakeService(): FakeService {
       };
       requests.push(request);
       const rule = rules.find(([prefix]) => path.startsWith(prefix));
-      if (rule) request.reply(rule[1](request));
+      if (!rule) return;
+      const answer = rule[1](request);
+      if (answer instanceof Uint8Array) request.bytes(answer);
+      else request.reply(answer);
     });
   });
   const to = (prefix: string) => requests.filter((request) => request.path.startsWith(prefix));

@@ -2,8 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StoreKeys, Store } from "../../store";
 import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
 import { prepareTestStore } from "../../testing/testStore";
-import { detailRecord, type FakeService, fakeService, settle, wallpaperRecord } from "./testing";
-import { appWallpaperDeps, DOWNLOADED_TOAST, WallpaperState, type WallpaperUi } from "./useWallpaperState";
+import { REQUEST_TIME_LIMITS } from "../../http/http";
+import {
+  detailRecord,
+  type FakeService,
+  fakeService,
+  type HeldRequest,
+  settle,
+  wallpaperRecord,
+} from "./testing";
+import {
+  appWallpaperDeps,
+  DOWNLOADED_TOAST,
+  SAVE_TIME_LIMIT_MS,
+  WallpaperState,
+  type WallpaperUi,
+} from "./useWallpaperState";
 
 const OPENED = wallpaperRecord(5);
 const SAVED = "file:///gallery/skylume-1.jpg";
@@ -239,24 +253,83 @@ describe("WallpaperState like", () => {
     expect(state.wallpapers[1].liked).toBe(false);
   });
 
-  it("sends two requests for two quick likes; the last reply to arrive wins", async () => {
+  it.each([
+    ["the first reply comes last", ["second", "first"]],
+    ["the replies come in order", ["first", "second"]],
+  ] as const)(
+    "two quick likes send two requests; only the newest one's reply counts when %s",
+    async (_, order) => {
+      const state = await opened([]);
+      state.like();
+      state.like();
+      expect(state.current.liked).toBe(false);
+      const [first, second] = service.held("v1/wallpaper/like");
+      const replies = {
+        first: () => first.reply({ liked: true }),
+        second: () => second.reply({ liked: false }),
+      };
+      for (const which of order) {
+        replies[which]();
+        await settle();
+      }
+      expect(state.current.liked).toBe(false);
+    },
+  );
+
+  it("keeps the local flip for a reply record without a boolean liked", async () => {
     const state = await opened([]);
     state.like();
-    state.like();
-    expect(state.current.liked).toBe(false);
-    const [first, second] = service.held("v1/wallpaper/like");
-    second.reply({ liked: false });
-    first.reply({ liked: true });
+    service.held("v1/wallpaper/like")[0].reply({ ok: 1 });
     await settle();
     expect(state.current.liked).toBe(true);
+    expect(ui.showSnackBar).not.toHaveBeenCalled();
   });
 
-  it.each([[null], ["not json"]])("keeps the local flip when the reply is %j", async (body) => {
+  it.each([
+    ["no reply", (like: HeldRequest) => like.fail()],
+    ["a body that is not JSON", (like: HeldRequest) => like.bytes(new TextEncoder().encode("<html>"), 502)],
+    ["a JSON value that is no record", (like: HeldRequest) => like.reply("liked")],
+  ])("puts the heart back and says so after %s", async (_, answer) => {
+    const state = await opened([11]);
+    state.current.liked = true;
+    state.like();
+    expect(state.current.liked).toBe(false);
+    state.centred(1);
+    answer(service.held("v1/wallpaper/like")[0]);
+    await settle();
+    expect(state.wallpapers[0].liked).toBe(true);
+    expect(ui.showSnackBar).toHaveBeenCalledExactlyOnceWith("Couldn't save your like");
+  });
+
+  it("puts the heart back only for the newest like: an older one failing late changes nothing", async () => {
     const state = await opened([]);
     state.like();
-    service.held("v1/wallpaper/like")[0].reply(body);
+    state.like();
+    const [first, second] = service.held("v1/wallpaper/like");
+    second.reply({ liked: true });
+    await settle();
+    first.fail();
     await settle();
     expect(state.current.liked).toBe(true);
+    expect(ui.showSnackBar).not.toHaveBeenCalled();
+  });
+
+  it("puts the heart back when there is no login to send the like with", async () => {
+    await prepareTestStore({ swipeAnimShown: true });
+    const state = makeState(false);
+    state.like();
+    expect(state.current.liked).toBe(false);
+    expect(service.to("v1/wallpaper/like")).toHaveLength(0);
+    expect(ui.showSnackBar).toHaveBeenCalledWith("Couldn't save your like");
+  });
+
+  it("drops the outcome of a like whose page has closed", async () => {
+    const state = await opened([]);
+    state.like();
+    open = false;
+    service.held("v1/wallpaper/like")[0].fail();
+    await settle();
+    expect(ui.showSnackBar).not.toHaveBeenCalled();
   });
 });
 
@@ -345,7 +418,7 @@ describe("WallpaperState download", () => {
       onClick: expect.any(Function),
     });
 
-    ui.showSnackBar.mock.calls[0][1].onClick();
+    ui.showSnackBar.mock.calls[0][1]!.onClick();
     expect(service.to("v1/wallpaper/download")).toHaveLength(2);
     service.held("https://img.test/")[0].bytes(bytes);
     await settle();
@@ -365,6 +438,56 @@ describe("WallpaperState download", () => {
     await run;
     expect(ui.showSnackBar).toHaveBeenCalledOnce();
     expect(state.downloading).toBe(false);
+  });
+
+  it.each([
+    ["an HTML page served with a 200", new TextEncoder().encode("<!doctype html><title>Oops</title>")],
+    ["an empty body", new Uint8Array()],
+  ])("refuses %s before the host is asked to save it", async (_, body) => {
+    const state = await opened([]);
+    const run = state.wallpaperDownload();
+    service.held("https://img.test/")[0].bytes(body);
+    await run;
+    expect(host.callsOf("saveImageToGallery")).toHaveLength(0);
+    expect(host.events()).not.toContainEqual(["saveImage", null]);
+    expect(state.downloading).toBe(false);
+    expect(state.sheet).toBeNull();
+    expect(ui.showSnackBar).toHaveBeenCalledWith(
+      "Download failed",
+      expect.objectContaining({ label: "Retry" }),
+    );
+  });
+
+  it("fails with the retry bar when the image fetch stalls past its time limits", async () => {
+    vi.useFakeTimers();
+    const state = await opened([]);
+    const run = state.wallpaperDownload();
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMITS.answerMs);
+    await run;
+    expect(service.held("https://img.test/")).toHaveLength(1); // never answered
+    expect(state.downloading).toBe(false);
+    expect(ui.showSnackBar).toHaveBeenCalledWith(
+      "Download failed",
+      expect.objectContaining({ label: "Retry" }),
+    );
+  });
+
+  it("fails with the retry bar when the host never answers the save", async () => {
+    vi.useFakeTimers();
+    installFakeHost({ saveImageToGallery: () => new Promise(() => undefined) });
+    const state = await opened([]);
+    const run = state.wallpaperDownload();
+    service.held("https://img.test/")[0].bytes(bytes);
+    await vi.advanceTimersByTimeAsync(SAVE_TIME_LIMIT_MS - 1);
+    expect(state.downloading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    await run;
+    expect(state.downloading).toBe(false);
+    expect(Store.instance.downloadedPath(5)).toBeNull();
+    expect(ui.showSnackBar).toHaveBeenCalledWith(
+      "Download failed",
+      expect.objectContaining({ label: "Retry" }),
+    );
   });
 
   it("stores the path and shows the toast when the page closed meanwhile, but nothing more", async () => {
@@ -395,7 +518,7 @@ describe("WallpaperState download", () => {
 describe("WallpaperState setting and sharing", () => {
   async function downloaded(): Promise<WallpaperState> {
     service.rule("v1/wallpaper/download", () => ({}));
-    service.rule("https://img.test/", () => "bytes");
+    service.rule("https://img.test/", () => new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
     const state = await opened([11]);
     await state.wallpaperDownload();
     return state;

@@ -7,6 +7,7 @@ import { AppPlugin } from "../../channel/AppPlugin";
 import { DOWNLOAD_NOTICE_PATH, LIKE_PATH, similarPath, wallpaperDetailPath } from "../../http/endpoints";
 import { Api } from "../../http/http";
 import { boolField, entryId, type WallpaperEntry } from "../../http/records";
+import { imageKindOf } from "../../platform/imageSignature";
 import { R } from "../../r";
 import { Store } from "../../store";
 import { PageModel } from "../pageModel";
@@ -17,6 +18,7 @@ import {
   detailedEntry,
   downloadAddress,
   freshEntry,
+  likedOfReply,
   needsDetail,
   shouldLoadMore,
 } from "./wallpaperState";
@@ -27,12 +29,19 @@ export const DOWNLOADED_TOAST = "Wallpaper downloaded to Pictures directory";
 /** How long the swipe hint waits before each of its two moves. */
 export const HINT_STEP_MS = 500;
 
+/**
+ * How long the host may take to save a downloaded picture into the gallery: the bytes cross the bridge
+ * as base64 and the gallery writes a few megabytes, seconds on a slow phone; past this the save counts
+ * as failed, so the page never stays "Downloading…".
+ */
+export const SAVE_TIME_LIMIT_MS = 30_000;
+
 /** What the state asks of the page around it. */
 export interface WallpaperUi {
   /** Moves the pager one page forwards (1) or backwards (-1), animated. */
   movePager(delta: 1 | -1): void;
   showToast(text: string): void;
-  showSnackBar(text: string, action: { label: string; onClick: () => void }): void;
+  showSnackBar(text: string, action?: { label: string; onClick: () => void }): void;
   /** Opens the result page over this one. */
   pushResult(): void;
   /** Closes the set-wallpaper sheet (animated); the sheet reports back through `sheetClosed`. */
@@ -81,6 +90,9 @@ export class WallpaperState extends PageModel {
   private started = false;
   private closed = false;
   private setting = false;
+  /** The newest like request of each position: only its outcome is applied. */
+  private readonly latestLike = new Map<number, number>();
+  private likeRequests = 0;
 
   constructor(
     wallpaper: WallpaperEntry,
@@ -210,19 +222,28 @@ export class WallpaperState extends PageModel {
     if (this.downloading) return;
     const position = this.index;
     const entry = this.current;
-    entry.liked = !boolField(entry, "liked");
+    const before = boolField(entry, "liked");
+    entry.liked = !before;
     this.changed();
+    const request = ++this.likeRequests;
+    this.latestLike.set(position, request);
+    const settle = (outcome: ReturnType<typeof likedOfReply>) => {
+      // An older request's answer may come last; the newest request of the entry speaks for it.
+      if (!this.isOpen || this.latestLike.get(position) !== request) return;
+      this.latestLike.delete(position);
+      if (applyLikeReply(this.wallpapers, position, outcome, before)) this.changed();
+      if (outcome === "failed") this.ui.showSnackBar(R.text("like_error"));
+    };
     let token: string;
     try {
       token = this.deps.store.token;
     } catch {
-      return; // without a login the like cannot be sent; the local flip stays
+      settle("failed"); // without a login the like cannot be sent
+      return;
     }
     this.deps.api.post(LIKE_PATH, { token, wallpaper_id: String(entryId(entry)) }).then(
-      (reply) => {
-        if (this.isOpen && applyLikeReply(this.wallpapers, position, reply)) this.changed();
-      },
-      () => undefined,
+      (reply) => settle(likedOfReply(reply)),
+      () => settle("failed"),
     );
   }
 
@@ -238,8 +259,10 @@ export class WallpaperState extends PageModel {
     let path: string;
     try {
       const bytes = await api.download(downloadAddress(this.wallpapers[d]));
+      // An error page served with a 200 must not reach the gallery as a picture.
+      if (!imageKindOf(bytes)) throw new Error("the download is no image");
       store.analytics.logEvent("saveImage");
-      path = await host.saveImage(bytes);
+      path = await withinTime(host.saveImage(bytes), SAVE_TIME_LIMIT_MS, "saving the image");
     } catch (error) {
       console.error("wallpaper download failed", error);
       if (!this.isOpen) return;
@@ -305,6 +328,15 @@ export class WallpaperState extends PageModel {
     this.deps.store.analytics.logShare(path, String(id));
     this.deps.host.share(id, path).catch(() => undefined);
   }
+}
+
+/** The answer of `task`, or a failure once `ms` have passed without one. */
+function withinTime<T>(task: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} timed out`)), ms);
+  });
+  return Promise.race([task, expired]).finally(() => clearTimeout(timer));
 }
 
 /** The page's state for its life on the stack; `ui` is read afresh on every call. */

@@ -86,21 +86,29 @@ export function shouldLoadMore({ loadSimilar, position, count, loading, noMore }
   return loadSimilar && position >= count - 2 && !loading && !noMore;
 }
 
-/** The "liked" a like reply brings, or none when the reply carries no boolean (the local flip stays). */
-export function likedOfReply(reply: unknown): boolean | undefined {
-  if (!isRecord(reply)) return undefined;
-  return typeof reply.liked === "boolean" ? reply.liked : undefined;
+/**
+ * What a like reply means: the service's "liked"; "keep" for a record without a boolean one (the local
+ * flip stays); "failed" when no record came back (a body that could not be read), as for no reply.
+ */
+export function likedOfReply(reply: unknown): boolean | "keep" | "failed" {
+  if (!isRecord(reply)) return "failed";
+  return typeof reply.liked === "boolean" ? reply.liked : "keep";
 }
 
 /**
- * Applies a like reply to whatever entry stands at the liked position now (its full record may have
- * replaced the one that was liked). Answers whether anything changed.
+ * Applies the outcome of a like request to whatever entry stands at the liked position now (its full
+ * record may have replaced the one that was liked): the service's "liked", or, when the request failed,
+ * the heart as it was before the press (`before`). Answers whether anything changed.
  */
-export function applyLikeReply(wallpapers: WallpaperEntry[], position: number, reply: unknown): boolean {
-  const liked = likedOfReply(reply);
+export function applyLikeReply(
+  wallpapers: WallpaperEntry[],
+  position: number,
+  outcome: boolean | "keep" | "failed",
+  before: boolean,
+): boolean {
   const entry = wallpapers[position];
-  if (liked === undefined || !entry) return false;
-  entry.liked = liked;
+  if (outcome === "keep" || !entry) return false;
+  entry.liked = outcome === "failed" ? before : outcome;
   return true;
 }
 

@@ -210,16 +210,30 @@ describe("FeedModel", () => {
       expect(feed.page).toBe(1);
     });
 
-    it("a second pull joins the first, and a second next page joins the running one", async () => {
+    it.each([
+      [
+        "answers late",
+        (stalled: { answer(reply: unknown): void }) => stalled.answer({ list: entries(20, 21) }),
+      ],
+      ["fails late", (stalled: { fail(): void }) => stalled.fail()],
+    ])("a second pull abandons a page 1 still coming and asks afresh; the old one %s", async (_, late) => {
       const { feed, service } = await twoPagesShown();
-      const pulls = [feed.refresh(), feed.refresh()];
-      expect(pulls[0]).toBe(pulls[1]);
-      service.requests[1].answer({ list: entries(20) });
-      await Promise.all(pulls);
+      const stalled = feed.refresh();
+      const pull = feed.refresh();
+      expect(service.requests.map((r) => r.path.match(/page=(\d+)/)?.[1])).toEqual(["1", "1", "1"]);
+      service.requests[2].answer({ list: entries(20, 61) });
+      await pull;
+      late(service.requests[1]);
+      await expect(stalled).resolves.toBeUndefined();
+      expect(ids(feed.wallpapers)).toEqual(ids(entries(20, 61)));
+    });
+
+    it("a second next page joins the running one", async () => {
+      const { feed, service } = await twoPagesShown();
       const nexts = [feed.nextPage(), feed.nextPage()];
       expect(nexts[0]).toBe(nexts[1]);
-      expect(service.requests).toHaveLength(3);
-      service.requests[2].answer({ list: entries(20, 21) });
+      expect(service.requests).toHaveLength(2);
+      service.requests[1].answer({ list: entries(20, 21) });
       await Promise.all(nexts);
       expect(ids(feed.wallpapers)).toEqual(ids(entries(40)));
     });

@@ -5,8 +5,8 @@
 //
 // Pull-to-refresh and the next page share `page` and `wallpapers`, so two fetches in flight are ordered by
 // a generation counter: a pull while a next page runs supersedes it (its answer is discarded, whatever it
-// is) and fetches page 1; a pull while page 1 is already coming joins that fetch; a next page asked for
-// while page 1 is coming asks nothing. Every applied answer is a fresh page 1 or the next page after the
+// is) and fetches page 1; so does a pull while page 1 is already coming, since that fetch may have
+// stalled; a next page asked for while page 1 is coming asks nothing. Every applied answer is a fresh page 1 or the next page after the
 // ones shown.
 
 import { RECOMMENDS_PATH } from "../../http/endpoints";
@@ -47,9 +47,7 @@ export class FeedModel extends PageModel {
    * and the flags stay as they were).
    */
   refresh(): Promise<void> {
-    const running = this.inFlight;
-    if (running && !running.continuing) return running.done;
-    if (running) {
+    if (this.inFlight) {
       this.generation += 1;
       this.loadingMore = false;
     }

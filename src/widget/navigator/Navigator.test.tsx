@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as errors from "../../errors";
 import { R } from "../../r";
 import { FakeHistory } from "../../testing/fakeHistory";
-import { useNavigator, usePageActive, usePageAlive } from "./hooks";
+import { useBackHandler, useNavigator, usePageActive, usePageAlive } from "./hooks";
 import { Navigator } from "./Navigator";
 
 vi.mock("../../errors", () => ({ reportUiError: vi.fn() }));
@@ -103,6 +103,44 @@ describe("Navigator", () => {
     });
     await vi.waitFor(() => expect(screen.queryByRole("heading", { name: "home+" })).toBeNull());
     expect(screen.getByRole("heading", { name: "home" })).toBeInTheDocument();
+  });
+
+  it("takes an on-screen Back down the system Back's path: an open sheet closes first, then the page", async () => {
+    function WithSheet() {
+      const [sheet, setSheet] = useState(true);
+      const nav = useNavigator();
+      useBackHandler(sheet, () => setSheet(false));
+      return (
+        <section>
+          <h1>detail</h1>
+          {sheet && <p>sheet</p>}
+          <button type="button" onClick={() => nav.back()}>
+            on-screen back
+          </button>
+        </section>
+      );
+    }
+    function Root() {
+      const nav = useNavigator();
+      return (
+        <button type="button" onClick={() => void nav.push(<WithSheet />)}>
+          open
+        </button>
+      );
+    }
+    const { history } = setup(<Root />);
+    fireEvent.click(screen.getByRole("button", { name: "open" }));
+    const place = () => history.describe()[history.index];
+    expect(place()).toBe("1g");
+    fireEvent.click(screen.getByRole("button", { name: "on-screen back" }));
+    act(() => history.flush());
+    expect(screen.queryByText("sheet")).toBeNull();
+    expect(screen.getByRole("heading", { name: "detail" })).toBeInTheDocument();
+    expect(place()).toBe("1");
+    fireEvent.click(screen.getByRole("button", { name: "on-screen back" }));
+    act(() => history.flush());
+    await vi.waitFor(() => expect(screen.queryByRole("heading", { name: "detail" })).toBeNull());
+    expect(place()).toBe("0");
   });
 
   it("shows a failing page's fallback with a Back button, and the app keeps working", async () => {

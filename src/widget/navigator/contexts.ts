@@ -6,6 +6,7 @@ export interface NavigatorScope {
   controller: NavigatorController<ReactElement>;
   push<T>(page: ReactElement): Promise<T | undefined>;
   pop(result?: unknown): void;
+  back(): void;
 }
 
 export const NavigatorContext = createContext<NavigatorScope | null>(null);

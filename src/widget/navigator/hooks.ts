@@ -15,6 +15,11 @@ import { NavigatorContext, PageContext } from "./contexts";
 export interface NavigatorApi {
   push<T>(page: ReactElement): Promise<T | undefined>;
   pop(result?: unknown): void;
+  /**
+   * What the system's Back does: closes what the top page opened for Back (a sheet, a popup), else pops
+   * it. An on-screen back button uses this, so that both Backs behave alike.
+   */
+  back(): void;
   canPop: boolean;
 }
 
@@ -31,7 +36,7 @@ export function useNavigator(): NavigatorApi {
     (listener) => stack.subscribe(listener),
     () => stack.canPop,
   );
-  return useMemo(() => ({ push: scope.push, pop: scope.pop, canPop }), [scope, canPop]);
+  return useMemo(() => ({ push: scope.push, pop: scope.pop, back: scope.back, canPop }), [scope, canPop]);
 }
 
 /** True while the page this view is in is the top page. */

@@ -20,6 +20,9 @@ export function useNavigatorScope(controller: NavigatorController<ReactElement>)
       pop(result?: unknown) {
         controller.pop(result);
       },
+      back() {
+        controller.back();
+      },
     }),
     [controller],
   );

@@ -58,15 +58,26 @@ export function preloadToastLibrary(): void {
   withLibrary(() => undefined);
 }
 
-/** A bar along the bottom with the text and an optional action button. */
-export function showSnackBar(text: string, action?: SnackAction): void {
-  withLibrary(({ toast }) =>
-    toast(text, {
+/**
+ * A bar along the bottom with the text and an optional action button. Answers what takes it away again,
+ * or keeps it from showing when the library is still loading.
+ */
+export function showSnackBar(text: string, action?: SnackAction): () => void {
+  let dismissed = false;
+  let dismiss: () => void = () => undefined;
+  withLibrary(({ toast }) => {
+    if (dismissed) return;
+    const id = toast(text, {
       toasterId: SNACK_TOASTER,
       duration: SNACK_MS,
       action: action && { label: action.label, onClick: () => action.onClick() },
-    }),
-  );
+    });
+    dismiss = () => toast.dismiss(id);
+  });
+  return () => {
+    dismissed = true;
+    dismiss();
+  };
 }
 
 /** A short note near the bottom, gone after about two seconds. */
