@@ -141,7 +141,7 @@ describe("StaggeredView", () => {
   ])(
     "turns a failed load into a could-not-load cell that scrolling leaves alone and %s retries",
     async (_, retry) => {
-      const loadMore = vi.fn(() => Promise.reject(new Error("offline")));
+      const loadMore = vi.fn((): Promise<void> => Promise.reject(new Error("offline")));
       const { scroller } = grid({ wallpapers: entries(30), loadMore });
       act(() => scrollTo(scroller(), endOffset(30)));
       await act(async () => undefined);
