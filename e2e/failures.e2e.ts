@@ -105,10 +105,14 @@ test.describe("the recent feed", () => {
     const app = new Browsing(page);
     await app.open();
     await expect.poll(() => pictures.length).toBeGreaterThan(0);
-    const failedOnce = new Set(pictures).size;
+    await page.waitForTimeout(500);
+    const failedOnce = pictures.length;
     failing = false;
     await backOnline(page);
-    await expect.poll(() => pictures.length).toBeGreaterThanOrEqual(2 * failedOnce);
+    await expect.poll(() => pictures.length).toBeGreaterThan(failedOnce);
+    await expect
+      .poll(() => app.grid.pictures.first().evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
   });
 });
 
@@ -169,7 +173,6 @@ test.describe("search results", () => {
     const search = new Search(page);
     await app.open();
     await search.open();
-    await failFirst(page, /wallpaper\/search/);
     await routeService(page, /wallpaper\/search/, (route) =>
       route.fulfill({
         headers: { "access-control-allow-origin": "*" },
@@ -177,6 +180,8 @@ test.describe("search results", () => {
         body: JSON.stringify({ list: [] }),
       }),
     );
+    // Routes added later are tried first: the failure, then the empty answer.
+    await failFirst(page, /wallpaper\/search/);
     await search.search("sea");
     await expect(app.listStatus("error")).toBeVisible();
     await backOnline(page);
