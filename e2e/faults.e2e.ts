@@ -23,7 +23,7 @@ const faults: Record<string, (route: Route) => Promise<void>> = {
 };
 /** Faults that fail the request outright, so a download reports its failure. */
 const failing = new Set(["offline at start", "a connection reset", "a 500 with an HTML body"]);
-/** Faults after which a list has no answer at all, so its grid keeps the spinner to try again. */
+/** Faults after which a list has no answer at all: it shows its spinner, or its error state to try again. */
 const unanswered = new Set(["offline at start", "a connection reset", "a reply that never comes"]);
 
 interface PageCase {
@@ -52,7 +52,7 @@ const pages: Record<string, PageCase> = {
       const app = new Browsing(page);
       await page.waitForTimeout(800);
       await expect(app.heading("Make live wallpaper")).toBeVisible();
-      if (unanswered.has(fault)) await expect(app.spinner).toBeVisible();
+      if (unanswered.has(fault)) await expect(app.waitingOrFailed).toBeVisible();
     },
     after: async (page) => {
       await home(page);
@@ -87,7 +87,7 @@ const pages: Record<string, PageCase> = {
       const app = new Browsing(page);
       await expect(app.heading("Sea")).toBeVisible({ timeout: 5_000 });
       await page.waitForTimeout(800);
-      if (unanswered.has(fault)) await expect(app.spinner).toBeVisible();
+      if (unanswered.has(fault)) await expect(app.waitingOrFailed).toBeVisible();
     },
     after: async (page) => {
       await page.goto(seaTag);

@@ -89,7 +89,10 @@ test.describe("wallpaper grid", () => {
     await expect.poll(async () => (await log(page)).loads).toBeGreaterThanOrEqual(2);
   });
 
-  test("keeps the spinner and stops asking after a failed load", async ({ page, harnessUrl }) => {
+  test("shows a could-not-load cell after a failed load, asks again only on Retry", async ({
+    page,
+    harnessUrl,
+  }) => {
     await openScene(page, harnessUrl, "scene=grid&count=30&fail=1");
     const grid = Grid.in(page);
     await grid.scrollToEnd();
@@ -97,8 +100,11 @@ test.describe("wallpaper grid", () => {
     await grid.scrollBy(-50);
     await grid.scrollToEnd();
     await page.waitForTimeout(200);
-    await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+    await expect(page.locator("[data-load-failed]")).toBeVisible();
+    await expect(page.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
     expect((await log(page)).loads).toBe(1);
+    await page.locator("[data-load-failed] button").click();
+    await expect.poll(async () => (await log(page)).loads).toBe(2);
   });
 
   test("asks for more at the first drag of a list too short to scroll", async ({

@@ -50,6 +50,26 @@ export class Browsing {
     return this.top.getByRole("progressbar").first();
   }
 
+  /** The error ("error") or empty ("empty") state standing in for the list of the page on top. */
+  listStatus(kind: "error" | "empty"): Locator {
+    return this.top.locator(`[data-list-status=${kind}]`);
+  }
+
+  /** The spinner, or the error state that stands for a list whose first fetch failed. */
+  get waitingOrFailed(): Locator {
+    return this.top.locator("[role=progressbar], [data-list-status=error]").first();
+  }
+
+  /** The grid's last cell after its next page failed. */
+  get loadFailedCell(): Locator {
+    return this.top.locator("[data-load-failed]");
+  }
+
+  /** The Retry button of the error state or of the could-not-load cell. */
+  get retry(): Locator {
+    return this.top.getByRole("button", { name: "Retry" }).first();
+  }
+
   get refreshing(): Locator {
     return this.page.getByRole("progressbar", { name: "Refreshing" });
   }

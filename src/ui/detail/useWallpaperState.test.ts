@@ -122,13 +122,17 @@ describe("WallpaperState opening and similar wallpapers", () => {
     expect(service.to("v1/wallpaper/similarList")).toHaveLength(2);
   });
 
-  it("keeps the spinner and asks nothing more when the request fails without a reply", async () => {
+  it("keeps the spinner when the request fails, and asks for the same page once the network is back", async () => {
     const state = makeState();
     service.held("v1/wallpaper/similarList")[0].fail();
     await settle();
     state.pageBuilt(0);
     expect(state.loading).toBe(true);
     expect(service.requests).toHaveLength(1);
+    state.reconnected();
+    const again = service.to("v1/wallpaper/similarList");
+    expect(again).toHaveLength(2);
+    expect(again[1].path).toBe(again[0].path);
   });
 
   it("drops a reply that comes after the page closed", async () => {
@@ -224,6 +228,20 @@ describe("WallpaperState details", () => {
     expect(state.current).toMatchObject({ id: 5, resolution: "", loading: true });
     state.pageBuilt(0);
     expect(service.to("v1/wallpaper/detail")).toHaveLength(1);
+  });
+
+  it("asks for failed details again once the network is back, and takes the reply", async () => {
+    const state = await opened([]);
+    state.pageBuilt(0);
+    service.held("v1/wallpaper/detail")[0].fail();
+    await settle();
+    state.pageBuilt(0);
+    expect(service.to("v1/wallpaper/detail")).toHaveLength(1);
+    state.reconnected();
+    service.held("v1/wallpaper/detail")[0].reply(detailRecord(5));
+    await settle();
+    expect(service.to("v1/wallpaper/detail")).toHaveLength(2);
+    expect(state.current.resolution).not.toBe("");
   });
 
   it("counts a missing token as a failed request", async () => {

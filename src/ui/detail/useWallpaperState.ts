@@ -3,6 +3,7 @@
 // dropped; every answer is applied to the position it was asked for.
 
 import { useEffect, useLayoutEffect, useRef } from "react";
+import { onReconnect } from "../../widget/reconnect";
 import { AppPlugin } from "../../channel/AppPlugin";
 import { DOWNLOAD_NOTICE_PATH, LIKE_PATH, similarPath, wallpaperDetailPath } from "../../http/endpoints";
 import { Api } from "../../http/http";
@@ -93,6 +94,10 @@ export class WallpaperState extends PageModel {
   /** The newest like request of each position: only its outcome is applied. */
   private readonly latestLike = new Map<number, number>();
   private likeRequests = 0;
+  /** The last page of similar wallpapers failed: it is asked for again once the network may be back. */
+  private similarFailed = false;
+  /** Positions whose details failed, asked for again then too. */
+  private readonly detailsFailed = new Set<number>();
 
   constructor(
     wallpaper: WallpaperEntry,
@@ -151,8 +156,12 @@ export class WallpaperState extends PageModel {
     try {
       reply = await this.deps.api.get(similarPath(page, this.openedId));
     } catch {
-      return; // no reply: the spinner stays and nothing more is asked for
+      // No reply: the spinner stays until the same page is asked for again on a reconnect.
+      this.page -= 1;
+      this.similarFailed = true;
+      return;
     }
+    this.similarFailed = false;
     if (!this.isOpen) return;
     const { store } = this.deps;
     const outcome = applySimilarReply(reply, this.openedId, page, store.swipeAnimShown);
@@ -189,6 +198,22 @@ export class WallpaperState extends PageModel {
     this.fetchDetail(position);
   }
 
+  /** The network may be back: what failed is asked for again. */
+  reconnected(): void {
+    if (!this.isOpen) return;
+    if (this.similarFailed) {
+      this.similarFailed = false;
+      void this.refresh();
+    }
+    const failed = [...this.detailsFailed];
+    this.detailsFailed.clear();
+    for (const position of failed) {
+      const entry = this.wallpapers[position];
+      if (entry && "loading" in entry) delete entry.loading;
+      this.fetchDetail(position);
+    }
+  }
+
   private fetchDetail(position: number): void {
     const entry = this.wallpapers[position];
     if (!needsDetail(this.loading, entry)) return;
@@ -207,7 +232,7 @@ export class WallpaperState extends PageModel {
         this.wallpapers = this.wallpapers.with(position, full);
         this.changed();
       },
-      () => undefined,
+      () => this.detailsFailed.add(position), // stays marked until a reconnect asks again
     );
   }
 
@@ -368,7 +393,11 @@ export function useWallpaperState(
   );
   useEffect(() => {
     state.attach();
-    return () => state.close();
+    const stopListening = onReconnect(() => state.reconnected());
+    return () => {
+      stopListening();
+      state.close();
+    };
   }, [state]);
   return state;
 }

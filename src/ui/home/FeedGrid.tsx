@@ -1,7 +1,11 @@
-// The recent and hot feeds' grid: the next page until the end, and a pull for page 1.
+// The recent and hot feeds' grid: the next page until the end, and a pull for page 1. And what a feed
+// shows while it has no entries: a spinner, its error state, or its empty view.
 
 import { type ReactNode, useRef } from "react";
+import { R } from "../../r";
 import { downloadedFile } from "../../store";
+import { ListEmpty, ListFailed } from "../../widget/ListStatus";
+import { Spinner } from "../../widget/Spinner";
 import { StaggeredView } from "../../widget/grid/StaggeredView";
 import { PullToRefresh } from "../../widget/refresh/PullToRefresh";
 import type { FeedModel } from "./feedModel";
@@ -24,4 +28,18 @@ export function FeedGrid({ feed, header }: { feed: FeedModel; header?: ReactNode
       />
     </PullToRefresh>
   );
+}
+
+/** A feed without entries: failed, answered empty, or still waiting (`waiting` stands for the spinner). */
+export function FeedStatus({
+  feed,
+  waiting = <Spinner />,
+}: {
+  feed: { failed: boolean; empty: boolean; refresh(): Promise<void> };
+  waiting?: ReactNode;
+}) {
+  if (feed.failed) return <ListFailed onRetry={() => void feed.refresh().catch(() => undefined)} />;
+  if (feed.empty)
+    return <ListEmpty title={R.text("no_wallpapers")} description={R.text("no_wallpapers_desc")} />;
+  return waiting;
 }

@@ -1,8 +1,7 @@
 // The "hot" wallpapers, paged, under a pull-to-refresh; pushed from the drawer.
 
 import { R } from "../../r";
-import { Spinner } from "../../widget/Spinner";
-import { FeedGrid } from "./FeedGrid";
+import { FeedGrid, FeedStatus } from "./FeedGrid";
 import styles from "./FeedPage.module.css";
 import { TopBar } from "../../widget/TopBar";
 import { useFeed } from "./useFeed";
@@ -13,7 +12,7 @@ export function HotPage() {
     <div className={styles.page}>
       <TopBar title={R.text("hot")} />
       <div className={styles.body}>
-        {feed.wallpapers.length === 0 ? <Spinner /> : <FeedGrid feed={feed} />}
+        {feed.wallpapers.length === 0 ? <FeedStatus feed={feed} /> : <FeedGrid feed={feed} />}
       </div>
     </div>
   );

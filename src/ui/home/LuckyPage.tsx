@@ -5,7 +5,7 @@ import { R } from "../../r";
 import { downloadedFile } from "../../store";
 import { StaggeredView } from "../../widget/grid/StaggeredView";
 import { PullToRefresh } from "../../widget/refresh/PullToRefresh";
-import { Spinner } from "../../widget/Spinner";
+import { FeedStatus } from "./FeedGrid";
 import styles from "./FeedPage.module.css";
 import { useOpenWallpaper } from "./openWallpaper";
 import { TopBar } from "../../widget/TopBar";
@@ -20,7 +20,13 @@ export function LuckyPage() {
       <TopBar title={R.text("lucky")} />
       <div className={styles.body}>
         {lucky.wallpapers.length === 0 ? (
-          <Spinner />
+          <FeedStatus
+            feed={{
+              failed: lucky.failed,
+              empty: lucky.answered,
+              refresh: () => lucky.fetchRecommends(),
+            }}
+          />
         ) : (
           <PullToRefresh
             onRefresh={() => lucky.fetchRecommends().catch(() => undefined)}

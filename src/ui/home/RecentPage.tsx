@@ -6,7 +6,8 @@ import { platform } from "../../platform/platform";
 import { R, type StringKey } from "../../r";
 import { useNavigator, usePageActive } from "../../widget/navigator/hooks";
 import { ResultPage } from "../app/pages";
-import { FeedGrid } from "./FeedGrid";
+import { FeedGrid, FeedStatus } from "./FeedGrid";
+import type { FeedModel } from "./feedModel";
 import styles from "./RecentPage.module.css";
 import { useFeed } from "./useFeed";
 
@@ -25,10 +26,10 @@ const MAKERS: MakerTool[] = [
 
 export function RecentPage() {
   const feed = useFeed("recent", "Home/Recent");
-  return <FeedGrid feed={feed} header={<MakerTools waiting={feed.wallpapers.length === 0} />} />;
+  return <FeedGrid feed={feed} header={<MakerTools feed={feed} />} />;
 }
 
-function MakerTools({ waiting }: { waiting: boolean }) {
+function MakerTools({ feed }: { feed: FeedModel }) {
   const { push } = useNavigator();
   const active = usePageActive();
   const onScreen = useRef(active);
@@ -67,7 +68,11 @@ function MakerTools({ waiting }: { waiting: boolean }) {
         ))}
       </div>
       <h2 className={styles.heading}>Recommend wallpapers</h2>
-      {waiting && <CircularProgress />}
+      {feed.wallpapers.length === 0 && (
+        <div className={styles.status}>
+          <FeedStatus feed={feed} waiting={<CircularProgress />} />
+        </div>
+      )}
     </div>
   );
 }

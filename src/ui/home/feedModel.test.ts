@@ -117,7 +117,7 @@ describe("FeedModel", () => {
     expect(feed.loadingMore).toBe(false);
   });
 
-  it("keeps everything as it was when a next page fails, and passes the failure to the grid", async () => {
+  it("keeps the list as it was when a next page fails, and passes the failure to the grid", async () => {
     const { feed, service, slot } = setup();
     const first = feed.refresh();
     service.requests[0].answer({ list: entries(20) });
@@ -130,8 +130,75 @@ describe("FeedModel", () => {
     expect(feed.wallpapers).toBe(before);
     expect(slot.list).toBe(before);
     expect(feed.page).toBe(2);
-    expect(feed.loadingMore).toBe(true);
-    expect(feed.noMore).toBe(false);
+    expect([feed.loadingMore, feed.noMore, feed.failed]).toEqual([false, false, true]);
+  });
+
+  // Each step: what is called, the page it must ask for, and whether the request answers a full page.
+  type Step = ["pull" | "next", number, "answer" | "fail"];
+  it.each<[string, Step[], number[]]>([
+    [
+      "a failed next page is asked for again, never skipped",
+      [
+        ["pull", 1, "answer"],
+        ["next", 2, "fail"],
+        ["next", 2, "answer"],
+        ["next", 3, "answer"],
+      ],
+      [1, 2, 3],
+    ],
+    [
+      "a pull after a failed next page fetches page 1, and paging goes on from page 2",
+      [
+        ["pull", 1, "answer"],
+        ["next", 2, "fail"],
+        ["pull", 1, "answer"],
+        ["next", 2, "answer"],
+      ],
+      [1, 2],
+    ],
+    [
+      "a failed page 1 at start: the next page asked for is page 1, and it tops the feed",
+      [
+        ["pull", 1, "fail"],
+        ["next", 1, "answer"],
+        ["next", 2, "answer"],
+      ],
+      [1, 2],
+    ],
+    [
+      "a failed pull keeps the pages shown, and the next page follows them",
+      [
+        ["pull", 1, "answer"],
+        ["next", 2, "answer"],
+        ["pull", 1, "fail"],
+        ["next", 3, "answer"],
+      ],
+      [1, 2, 3],
+    ],
+  ])("%s", async (_, steps, shownPages) => {
+    const { feed, service } = setup(entries(3, 900));
+    for (const [call, page, outcome] of steps) {
+      const done = call === "pull" ? feed.refresh() : feed.nextPage();
+      const request = service.requests.at(-1)!;
+      expect(request.path).toBe(`v1/wallpaper/list?page_size=20&page=${page}&sort=recent`);
+      if (outcome === "answer") request.answer({ list: entries(20, page * 100) });
+      else request.fail();
+      await done.catch(() => undefined);
+      expect(feed.failed).toBe(outcome === "fail");
+    }
+    expect(ids(feed.wallpapers)).toEqual(shownPages.flatMap((page) => ids(entries(20, page * 100))));
+  });
+
+  it.each([
+    ["an empty first page", { list: [] }, true],
+    ["a full first page", { list: entries(20) }, false],
+  ])("%s: empty is %s", async (_, reply, empty) => {
+    const { feed, service } = setup();
+    expect(feed.empty).toBe(false);
+    const done = feed.refresh();
+    service.requests[0].answer(reply);
+    await done;
+    expect(feed.empty).toBe(empty);
   });
 
   it("drops an answer that arrives after the page was left: neither page nor store change", async () => {
@@ -269,6 +336,17 @@ describe("LuckyModel", () => {
     await done;
     expect(model.wallpapers).toEqual([]);
     expect(slot.list).toEqual([]);
+  });
+
+  it.each([
+    ["an answer", (r: { answer(v: unknown): void }) => r.answer({ wallpapers: [] }), [false, true]],
+    ["a failure", (r: { fail(): void }) => r.fail(), [true, false]],
+  ] as const)("after %s: failed and answered are %j", async (_, settle, flags) => {
+    const { model, service } = lucky();
+    const done = model.fetchRecommends().catch(() => undefined);
+    settle(service.requests[0] as never);
+    await done;
+    expect([model.failed, model.answered]).toEqual(flags);
   });
 
   it("changes nothing when the page is gone", async () => {

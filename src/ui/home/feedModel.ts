@@ -8,6 +8,9 @@
 // is) and fetches page 1; so does a pull while page 1 is already coming, since that fetch may have
 // stalled; a next page asked for while page 1 is coming asks nothing. Every applied answer is a fresh page 1 or the next page after the
 // ones shown.
+//
+// A pull always asks for page 1; the next page is the one after the last page shown, so a page that
+// failed is asked for again rather than skipped, and before any page 1 has arrived it is page 1.
 
 import { RECOMMENDS_PATH } from "../../http/endpoints";
 import { isRecord, listField, type WallpaperEntry } from "../../http/records";
@@ -29,6 +32,10 @@ export class FeedModel extends PageModel {
   noMore = false;
   /** The last page asked for. */
   page = 0;
+  /** The last page shown (0 before page 1 arrives). */
+  private loaded = 0;
+  /** The last fetch failed (the page shows its error state while the list is empty). */
+  failed = false;
 
   private generation = 0;
   private inFlight: InFlight | null = null;
@@ -68,9 +75,14 @@ export class FeedModel extends PageModel {
     return this.fetch();
   }
 
+  /** The page answered with no entries: nothing to show, as opposed to still waiting. */
+  get empty(): boolean {
+    return this.loaded > 0 && this.wallpapers.length === 0;
+  }
+
   private fetch(): Promise<void> {
-    if (!this.loadingMore) this.page = 0;
-    this.page += 1;
+    if (this.loaded === 0) this.loadingMore = false;
+    this.page = this.loadingMore ? this.loaded + 1 : 1;
     const page = this.page;
     const generation = this.generation;
     const flight: InFlight = {
@@ -84,6 +96,11 @@ export class FeedModel extends PageModel {
         (error: unknown) => {
           if (this.inFlight === flight) this.inFlight = null;
           if (generation !== this.generation) return; // superseded: its answer no longer matters
+          if (this.link.alive.current) {
+            this.loadingMore = false;
+            this.failed = true;
+            this.changed();
+          }
           throw error;
         },
       ),
@@ -102,6 +119,8 @@ export class FeedModel extends PageModel {
     }
     this.slot.write(this.wallpapers);
     this.loadingMore = false;
+    this.failed = false;
+    this.loaded = page;
     if (notify) this.changed();
   }
 }
@@ -109,6 +128,10 @@ export class FeedModel extends PageModel {
 /** The recommended feed: one list, not paged; an answer without "wallpapers" empties it. */
 export class LuckyModel extends PageModel {
   wallpapers: WallpaperEntry[];
+  /** The last fetch failed. */
+  failed = false;
+  /** An answer has arrived (an empty list then means nothing to show, not still waiting). */
+  answered = false;
 
   constructor(
     private readonly slot: ListSlot<WallpaperEntry>,
@@ -119,10 +142,21 @@ export class LuckyModel extends PageModel {
   }
 
   async fetchRecommends(): Promise<void> {
-    const reply = await this.link.get(RECOMMENDS_PATH);
+    let reply: unknown;
+    try {
+      reply = await this.link.get(RECOMMENDS_PATH);
+    } catch (error) {
+      if (this.link.alive.current) {
+        this.failed = true;
+        this.changed();
+      }
+      throw error;
+    }
     const list = (listField(reply, "wallpapers") ?? []).filter(isRecord);
     if (!this.link.alive.current) return;
     this.wallpapers = list;
+    this.failed = false;
+    this.answered = true;
     this.slot.write(list);
     this.changed();
   }

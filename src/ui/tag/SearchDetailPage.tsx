@@ -6,6 +6,7 @@ import { R } from "../../r";
 import { downloadedFile, Store } from "../../store";
 import { StaggeredView } from "../../widget/grid/StaggeredView";
 import { usePageAlive } from "../../widget/navigator/hooks";
+import { ListEmpty, ListFailed } from "../../widget/ListStatus";
 import { Spinner } from "../../widget/Spinner";
 import { TopBar } from "../../widget/TopBar";
 import { useOpenWallpaper } from "../home/openWallpaper";
@@ -42,7 +43,15 @@ export function SearchDetailPage({ id, name, kind }: SearchDetailPageProps) {
     <div className={styles.page}>
       <TopBar title={title} />
       {results.wallpapers.length === 0 ? (
-        <Spinner className={styles.waiting} />
+        <div className={styles.waiting}>
+          {results.failed ? (
+            <ListFailed onRetry={() => void results.refresh().catch(() => undefined)} />
+          ) : results.answered ? (
+            <ListEmpty title={R.text("no_wallpapers")} description={R.text("no_wallpapers_desc")} />
+          ) : (
+            <Spinner />
+          )}
+        </div>
       ) : (
         <div className={styles.body}>
           <StaggeredView

@@ -5,6 +5,8 @@ import { Api } from "../../http/http";
 import { downloadedFile } from "../../store";
 import { StaggeredView } from "../../widget/grid/StaggeredView";
 import { usePageAlive } from "../../widget/navigator/hooks";
+import { R } from "../../r";
+import { ListEmpty, ListFailed } from "../../widget/ListStatus";
 import { Spinner } from "../../widget/Spinner";
 import { TopBar } from "../../widget/TopBar";
 import { useOpenWallpaper } from "../home/openWallpaper";
@@ -28,7 +30,18 @@ export function SearchListView({ keyword }: { keyword: string }) {
     <div className={styles.page}>
       <TopBar title={keyword} />
       {results.wallpapers.length === 0 ? (
-        <Spinner className={styles.waiting} />
+        <div className={styles.waiting}>
+          {results.failed ? (
+            <ListFailed onRetry={() => void results.searchTags()} />
+          ) : results.answered ? (
+            <ListEmpty
+              title={R.text("no_wallpapers")}
+              description={R.text("no_results_desc").replace("{keyword}", keyword)}
+            />
+          ) : (
+            <Spinner />
+          )}
+        </div>
       ) : (
         <div className={styles.body}>
           <StaggeredView

@@ -2,7 +2,15 @@ import { act, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
 import { prepareTestStore } from "../../testing/testStore";
-import { type FakeService, fakeService, inTopPage, renderPushed, settle, wallpapers } from "../home/testing";
+import {
+  type FakeService,
+  fakeService,
+  inTopPage,
+  renderPushed,
+  settle,
+  topPage,
+  wallpapers,
+} from "../home/testing";
 import { SearchDetailPage } from "./SearchDetailPage";
 import { SearchListView } from "./SearchListView";
 
@@ -32,11 +40,26 @@ describe("search pages", () => {
       ]);
     });
 
-    it.each([[{ list: [] }], [{ error: "x" }]])("keeps the spinner after %j", async (reply) => {
+    it.each([
+      [{ list: [] }, "empty"],
+      [{ error: "x" }, null],
+    ])("after %j shows the status %s", async (reply, status) => {
       renderPushed(<SearchListView keyword="sea" />);
       act(() => service.requests[0].reply(reply));
       await settle();
-      expect(inTopPage().getByRole("progressbar")).toBeInTheDocument();
+      expect(topPage().querySelector("[data-list-status]")?.getAttribute("data-list-status") ?? null).toBe(
+        status,
+      );
+      expect(inTopPage().queryByRole("progressbar") === null).toBe(status !== null);
+    });
+
+    it("a failed search shows the error state and searches again once online", async () => {
+      renderPushed(<SearchListView keyword="sea" />);
+      act(() => service.requests[0].fail());
+      await settle();
+      expect(topPage().querySelector("[data-list-status=error]")).not.toBeNull();
+      act(() => void window.dispatchEvent(new Event("online")));
+      expect(service.requests).toHaveLength(2);
     });
 
     it("sends nothing for an empty keyword", async () => {

@@ -65,7 +65,7 @@ describe("<TagsPage/>", () => {
     expect(Store.instance.tagList).toHaveLength(18);
   });
 
-  it("shows a spinner cell while the next page loads, and keeps it when that page fails", async () => {
+  it("shows a spinner cell while the next page loads, and a Retry cell for the same page when it fails", async () => {
     renderPushed(<TagsPage />);
     act(() => service.requests[0].reply({ list: tags(20) }));
     await settle();
@@ -76,8 +76,10 @@ describe("<TagsPage/>", () => {
     act(() => service.requests[1].fail());
     await settle();
     fireEvent.scroll(grid);
-    expect(inTopPage().getByRole("progressbar")).toBeInTheDocument();
+    expect(inTopPage().queryByRole("progressbar")).toBeNull();
     expect(service.requests).toHaveLength(2);
+    fireEvent.click(topPage().querySelector("[data-load-failed] button")!);
+    expect(service.to("v1/wallpaper/tags?page_size=20&page=2")).toHaveLength(2);
   });
 
   it("opens the wallpapers of a tapped tag", async () => {

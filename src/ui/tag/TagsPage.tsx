@@ -7,7 +7,9 @@ import { Store } from "../../store";
 import { NetImage } from "../../widget/image/NetImage";
 import { useNavigator, usePageAlive } from "../../widget/navigator/hooks";
 import { SearchWidget } from "../../widget/search/SearchWidget";
+import { ListEmpty, ListFailed, LoadFailedCell } from "../../widget/ListStatus";
 import { Spinner } from "../../widget/Spinner";
+import { R } from "../../r";
 import { usePageModel } from "../usePageModel";
 import { SearchDetailPage } from "./SearchDetailPage";
 import { SearchListView } from "./SearchListView";
@@ -50,11 +52,21 @@ export function TagsPage() {
     <div className={styles.page}>
       <SearchWidget onSearch={onSearch} />
       {state.tags.length === 0 ? (
-        <Spinner className={styles.waiting} />
+        <div className={styles.waiting}>
+          {state.failed ? (
+            <ListFailed onRetry={() => state.retry()} />
+          ) : state.answered ? (
+            <ListEmpty title={R.text("no_tags")} description={R.text("no_wallpapers_desc")} />
+          ) : (
+            <Spinner />
+          )}
+        </div>
       ) : (
         <TagGrid
           tags={state.tags}
           loadingMore={state.loadingMore}
+          failed={state.failed}
+          onRetry={() => state.retry()}
           onScrolled={(remaining) => state.scrolled(remaining)}
           onOpen={(tag) =>
             void push(<SearchDetailPage id={intField(tag, "id")} name={textField(tag, "name")} kind="tag" />)
@@ -68,11 +80,14 @@ export function TagsPage() {
 interface TagGridProps {
   tags: TagRecord[];
   loadingMore: boolean;
+  /** The next page failed: the last cell offers Retry. */
+  failed: boolean;
+  onRetry: () => void;
   onScrolled: (remaining: number) => void;
   onOpen: (tag: TagRecord) => void;
 }
 
-function TagGrid({ tags, loadingMore, onScrolled, onOpen }: TagGridProps) {
+function TagGrid({ tags, loadingMore, failed, onRetry, onScrolled, onOpen }: TagGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // Every scroll, and a drag or wheel over a list too short to scroll, counts as a scroll notification.
   const notify = () => {
@@ -92,6 +107,11 @@ function TagGrid({ tags, loadingMore, onScrolled, onOpen }: TagGridProps) {
         {loadingMore && (
           <li className={styles.cell}>
             <Spinner />
+          </li>
+        )}
+        {failed && (
+          <li className={styles.failedCell}>
+            <LoadFailedCell onRetry={onRetry} />
           </li>
         )}
       </ul>

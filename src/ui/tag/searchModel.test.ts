@@ -35,16 +35,30 @@ describe("SearchResults", () => {
   });
 
   it.each([
-    [{ list: [] }, 0],
-    [{ error: "x" }, 0],
-    [{ list: entries(3) }, 3],
-  ])("after the answer %j it shows %d wallpapers", async (reply, shown) => {
+    [{ list: [] }, 0, true],
+    [{ error: "x" }, 0, false],
+    [{ list: entries(3) }, 3, true],
+  ])("after the answer %j it shows %d wallpapers (answered: %s)", async (reply, shown, answered) => {
     const link = service();
     const results = new SearchResults("sea", link);
     const done = results.searchTags();
     link.requests[0].answer(reply);
     await done;
     expect(results.wallpapers).toHaveLength(shown);
+    expect([results.answered, results.failed]).toEqual([answered, false]);
+  });
+
+  it("a failed search is marked failed, and asking again clears it", async () => {
+    const link = service();
+    const results = new SearchResults("sea", link);
+    const first = results.searchTags();
+    link.requests[0].fail();
+    await first;
+    expect(results.failed).toBe(true);
+    const again = results.searchTags();
+    link.requests[1].answer({ list: entries(2) });
+    await again;
+    expect([results.failed, results.wallpapers.length]).toEqual([false, 2]);
   });
 
   it("drops the answer when the page is gone", async () => {
@@ -83,7 +97,7 @@ describe("DetailResults", () => {
     expect(results.wallpapers).toHaveLength(shown);
   });
 
-  it("appends the next page, and a failed one keeps the list and its page number", async () => {
+  it("appends the next page, and a failed one keeps the list and is asked for again", async () => {
     const link = service();
     const results = new DetailResults(1, "tag", link);
     const first = results.start();
@@ -99,8 +113,28 @@ describe("DetailResults", () => {
     link.requests[2].fail();
     await expect(third).rejects.toThrow();
     expect(results.wallpapers).toHaveLength(40);
-    expect(results.page).toBe(3);
-    expect(results.noMore).toBe(false);
+    expect([results.failed, results.noMore]).toEqual([true, false]);
+
+    const retry = results.refresh();
+    expect(link.requests[3].path).toContain("page=3&");
+    link.requests[3].answer({ list: entries(20, 41) });
+    await retry;
+    expect(results.wallpapers.map((e) => e.id)).toEqual(entries(60).map((e) => e.id));
+    expect(results.failed).toBe(false);
+  });
+
+  it("a failed page 1 is asked for again, and its answer starts the list", async () => {
+    const link = service();
+    const results = new DetailResults(1, "tag", link);
+    const first = results.start();
+    link.requests[0].fail();
+    await expect(first).rejects.toThrow();
+    expect([results.failed, results.answered]).toEqual([true, false]);
+    const again = results.refresh();
+    expect(link.requests[1].path).toContain("page=1&");
+    link.requests[1].answer({ list: [] });
+    await again;
+    expect([results.failed, results.answered, results.wallpapers.length]).toEqual([false, true, 0]);
   });
 
   it("drops the answer when the page is gone", async () => {

@@ -9,9 +9,13 @@ export const END_BELOW = 18;
 
 export type DetailKind = "tag" | "camera";
 
-/** The results of one keyword, fetched once; no list or an empty one leaves the page waiting. */
+/** The results of one keyword, fetched once (again after a failure). */
 export class SearchResults extends PageModel {
   wallpapers: WallpaperEntry[] = [];
+  /** The search failed: the page shows its error state. */
+  failed = false;
+  /** The service answered with a list (an empty one means nothing found). */
+  answered = false;
 
   constructor(
     readonly keyword: string,
@@ -20,18 +24,25 @@ export class SearchResults extends PageModel {
     super();
   }
 
-  /** Sends nothing for an empty keyword; a failure changes nothing. */
+  /** Sends nothing for an empty keyword; a failure keeps the list and sets `failed`. */
   async searchTags(): Promise<void> {
     if (this.keyword === "") return;
     let reply: unknown;
     try {
       reply = await this.link.get(searchPath(this.keyword));
     } catch {
+      if (!this.link.alive.current) return;
+      this.failed = true;
+      this.changed();
       return;
     }
     if (!this.link.alive.current) return;
     const list = listField(reply, "list");
-    if (list) this.wallpapers = list.filter(isRecord);
+    this.failed = false;
+    if (list) {
+      this.wallpapers = list.filter(isRecord);
+      this.answered = true;
+    }
     this.changed();
   }
 }
@@ -41,6 +52,10 @@ export class DetailResults extends PageModel {
   wallpapers: WallpaperEntry[] = [];
   page = 0;
   noMore = false;
+  /** The last page failed: asked for again, never skipped. */
+  failed = false;
+  /** Page 1 has arrived (an empty list then means nothing to show). */
+  answered = false;
   readonly cameraId: number;
   readonly tagId: number;
   private running: Promise<void> | null = null;
@@ -63,7 +78,10 @@ export class DetailResults extends PageModel {
     return this.refresh();
   }
 
-  /** The next page; fails when the request fails, so the grid keeps its spinner cell. */
+  /**
+   * The next page (the same page again after a failure); fails when the request fails, so the grid
+   * offers Retry.
+   */
   refresh(): Promise<void> {
     // The grid asks once at a time; a second caller shares the page on its way.
     if (this.running) return this.running;
@@ -75,12 +93,19 @@ export class DetailResults extends PageModel {
         if (!this.link.alive.current) return;
         const list = listField(reply, "list");
         if (!list || list.length < END_BELOW) this.noMore = true;
+        this.failed = false;
+        this.answered = true;
         // One by one: a spread of a huge page overflows the stack.
         if (list) for (const entry of list.filter(isRecord)) this.wallpapers.push(entry);
         this.changed();
       },
       (error: unknown) => {
         if (this.running === run) this.running = null;
+        this.page -= 1;
+        if (this.link.alive.current) {
+          this.failed = true;
+          this.changed();
+        }
         throw error;
       },
     );

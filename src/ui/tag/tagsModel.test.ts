@@ -92,14 +92,11 @@ describe("TagsModel", () => {
     expect(model.loadingMore).toBe(false);
   });
 
-  it.each([
-    ["fails", (r: Request) => r.fail()],
-    ["answers without a list", (r: Request) => r.answer({ error: "bad" })],
-  ])("a next page that %s keeps its spinner cell and asks nothing more", async (_, answer) => {
+  it("a next page that answers without a list keeps its spinner cell and asks nothing more", async () => {
     const { model, requests } = await firstPageShown();
     const before = model.tags;
     model.scrolled(10);
-    answer(requests[1]);
+    requests[1].answer({ error: "bad" });
     await flush();
     expect(model.loadingMore).toBe(true);
     expect(model.noMore).toBe(false);
@@ -107,6 +104,40 @@ describe("TagsModel", () => {
     expect(model.tags).toBe(before);
     model.scrolled(0);
     expect(requests).toHaveLength(2);
+  });
+
+  it("a next page that fails offers Retry, which asks for the same page; scrolling alone does not", async () => {
+    const { model, requests } = await firstPageShown();
+    const before = model.tags;
+    model.scrolled(10);
+    requests[1].fail();
+    await flush();
+    expect([model.failed, model.loadingMore, model.page, model.tags]).toEqual([true, false, 2, before]);
+    model.scrolled(0);
+    expect(requests).toHaveLength(2);
+    model.retry();
+    expect(model.loadingMore).toBe(true);
+    expect(requests[2].path).toBe("v1/wallpaper/tags?page_size=20&page=2");
+    requests[2].answer({ list: tags(20, 21) });
+    await flush();
+    expect(ids(model.tags)).toEqual(ids(tags(40)));
+    expect(model.failed).toBe(false);
+  });
+
+  it.each([
+    ["an empty cache", [] as TagRecord[]],
+    ["cached tags", tags(5, 300)],
+  ])("a failed page 1 with %s: Retry asks for page 1 again", async (_, cached) => {
+    const { model, requests } = setup(cached);
+    const first = model.fetchTags();
+    requests[0].fail();
+    await first;
+    expect(model.failed).toBe(true);
+    model.retry();
+    expect(requests[1].path).toBe("v1/wallpaper/tags?page_size=20&page=1");
+    requests[1].answer({ list: [] });
+    await flush();
+    expect([model.failed, model.answered, model.tags.length]).toEqual([false, true, cached.length]);
   });
 
   it.each([[101], [Number.NaN], [Number.POSITIVE_INFINITY]])(

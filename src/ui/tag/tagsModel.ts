@@ -15,6 +15,12 @@ export class TagsModel extends PageModel {
   noMore = false;
   /** The last page asked for. */
   page = 0;
+  /** The last page that arrived (0 before page 1). */
+  private loaded = 0;
+  /** The last fetch failed: the grid's last cell offers Retry, or the page its error state. */
+  failed = false;
+  /** Page 1 has answered, so an empty list means no tags rather than still waiting. */
+  answered = false;
   // One fetch at a time: a next page must not overtake a page 1 still coming.
   private fetching = false;
 
@@ -27,23 +33,29 @@ export class TagsModel extends PageModel {
   }
 
   /**
-   * Page 1, or the next one while `loadingMore`. A failure or an answer without "list" changes nothing,
-   * so after a failed next page `loadingMore` stays set and nothing more is asked for.
+   * Page 1, or while `loadingMore` the page after the last one that arrived (a failed page is asked for
+   * again, never skipped). A failure sets `failed` and ends `loadingMore`; an answer without "list"
+   * changes nothing.
    */
   async fetchTags(): Promise<void> {
-    if (!this.loadingMore) this.page = 0;
-    this.page += 1;
+    if (this.loaded === 0) this.loadingMore = false;
+    this.page = this.loadingMore ? this.loaded + 1 : 1;
     const page = this.page;
     this.fetching = true;
     let reply: unknown;
     try {
       reply = await this.link.get(tagsPath(page));
     } catch {
+      if (!this.link.alive.current) return;
+      this.loadingMore = false;
+      this.failed = true;
+      this.changed();
       return;
     } finally {
       this.fetching = false;
     }
     if (!this.link.alive.current) return;
+    this.failed = false;
     const list = listField(reply, "list");
     if (!list) return;
     if (list.length < END_BELOW) this.noMore = true;
@@ -54,13 +66,24 @@ export class TagsModel extends PageModel {
     }
     this.slot.write(this.tags);
     this.loadingMore = false;
+    this.loaded = page;
+    this.answered = true;
     this.changed();
+  }
+
+  /** Retry, or the network back: the page that failed, again. */
+  retry(): void {
+    if (this.fetching || !this.failed) return;
+    this.loadingMore = this.loaded > 0 && !this.noMore;
+    this.changed();
+    void this.fetchTags();
   }
 
   /** A scroll notification of the grid, with its largest scroll offset minus its current one. */
   scrolled(remaining: number): void {
     if (!(remaining <= LOAD_MORE_WITHIN)) return; // more than 100, or not a number
-    if (this.loadingMore || this.noMore || this.fetching) return;
+    // After a failure only Retry (or the network coming back) asks again.
+    if (this.loadingMore || this.noMore || this.fetching || this.failed) return;
     this.loadingMore = true;
     this.changed();
     void this.fetchTags();

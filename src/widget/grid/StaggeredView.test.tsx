@@ -135,15 +135,27 @@ describe("StaggeredView", () => {
     expect(loadMore).toHaveBeenCalledTimes(2);
   });
 
-  it("keeps the spinner and asks no more after a failed load", async () => {
-    const loadMore = vi.fn(() => Promise.reject(new Error("offline")));
-    const { scroller } = grid({ wallpapers: entries(30), loadMore });
-    act(() => scrollTo(scroller(), endOffset(30)));
-    await act(async () => undefined);
-    act(() => scrollTo(scroller(), endOffset(30) + 10));
-    expect(loadMore).toHaveBeenCalledOnce();
-    expect(screen.getByRole("progressbar")).toBeInTheDocument();
-  });
+  it.each([
+    ["a tap on Retry", () => fireEvent.click(document.querySelector("[data-load-failed] button")!)],
+    ["the browser coming back online", () => window.dispatchEvent(new Event("online"))],
+  ])(
+    "turns a failed load into a could-not-load cell that scrolling leaves alone and %s retries",
+    async (_, retry) => {
+      const loadMore = vi.fn((): Promise<void> => Promise.reject(new Error("offline")));
+      const { scroller } = grid({ wallpapers: entries(30), loadMore });
+      act(() => scrollTo(scroller(), endOffset(30)));
+      await act(async () => undefined);
+      act(() => scrollTo(scroller(), endOffset(30) + 10));
+      expect(loadMore).toHaveBeenCalledOnce();
+      expect(screen.queryByRole("progressbar")).toBeNull();
+      expect(document.querySelector("[data-load-failed]")).not.toBeNull();
+      loadMore.mockImplementation(() => Promise.resolve());
+      act(() => retry());
+      expect(loadMore).toHaveBeenCalledTimes(2);
+      await act(async () => undefined);
+      expect(document.querySelector("[data-load-failed]")).toBeNull();
+    },
+  );
 
   it("asks for more at the first drag of a list too short to scroll", async () => {
     const loadMore = vi.fn(() => Promise.resolve());

@@ -19,6 +19,7 @@ import { R } from "../../r";
 import { afterPaint } from "../afterPaint";
 import { LoadGateContext } from "../image/loadGate";
 import { FrameScrollPosition, ScrollPositionContext } from "../parallax/scrollPosition";
+import { LoadFailedCell } from "../ListStatus";
 import { Spinner } from "../Spinner";
 import {
   type GridEntry,
@@ -34,12 +35,15 @@ import { observeSize } from "./observeSize";
 import styles from "./StaggeredView.module.css";
 import { TileRow } from "./TileRow";
 import { useBoxSize, useWindowSize } from "./useGridSizes";
-import { useVirtualRows } from "./useVirtualRows";
+import { type LoadStatus, useVirtualRows } from "./useVirtualRows";
 
 export interface StaggeredViewProps {
   /** The owner's list, read as it is at each render: entries with an "ad", or not records, get no tile. */
   wallpapers: readonly unknown[];
-  /** Asks the owner for more; the grid shows a spinner until it settles (for good when it fails). */
+  /**
+   * Asks the owner for more; the grid shows a spinner until it settles, and a "could not load" cell
+   * with Retry when it fails (retried by a tap, a reconnect, or forgotten when the list is replaced).
+   */
   loadMore?: () => Promise<void>;
   bigMode: boolean;
   /** Which list this is; "me" opens the detail page without similar wallpapers. */
@@ -78,7 +82,10 @@ export function StaggeredView({
 }: StaggeredViewProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [headerHeight, setHeaderHeight] = useState(HEADER_ESTIMATE);
-  const [loading, setLoading] = useState(false);
+  const [status, setStatus] = useState<LoadStatus>("idle");
+  const loading = status === "loading";
+  // The failed cell stands only while there is a next page to retry.
+  const failed = status === "failed" && loadMore !== undefined;
   const latest = useRef({ loadMore, onOpen, from, wallpaperFile });
   useEffect(() => {
     latest.current = { loadMore, onOpen, from, wallpaperFile };
@@ -108,13 +115,20 @@ export function StaggeredView({
       header: hasHeader ? headerHeight : null,
       tileRows: tileRowCount(cells.length, layout.columns),
       rowHeight: layout.cellHeight,
-      spinner: loading,
+      spinner: loading || failed,
     }),
-    [hasHeader, headerHeight, cells.length, layout.columns, layout.cellHeight, loading],
+    [hasHeader, headerHeight, cells.length, layout.columns, layout.cellHeight, loading, failed],
   );
   const totalHeight = gridHeight(geometry);
 
-  const { range, gate } = useVirtualRows(scroller, geometry, box.height, latest, setLoading);
+  const { range, gate, retry, reset } = useVirtualRows(scroller, geometry, box.height, latest, setStatus);
+
+  // A new list object is a fresh page 1 (a pull): paging starts over, the failure is forgotten.
+  const [shownList, setShownList] = useState(wallpapers);
+  if (shownList !== wallpapers) {
+    setShownList(wallpapers);
+    if (status === "failed") reset();
+  }
 
   // The header is the one item whose height is not known beforehand.
   const [headerElement, setHeaderElement] = useState<HTMLDivElement | null>(null);
@@ -154,7 +168,7 @@ export function StaggeredView({
             className={styles.row}
             style={{ height: SPINNER_ROW, transform: `translateY(${item.top}px)` }}
           >
-            <Spinner />
+            {failed ? <LoadFailedCell onRetry={retry} /> : <Spinner />}
           </div>,
         );
       } else {

@@ -11,6 +11,9 @@ const RENDER_AHEAD = 1.5;
 /** Without a "scrollend" event, a scroll counts as ended this long after its last step. */
 const SCROLL_END_MS = 150;
 
+/** Where the grid's load more stands: none running, one running (spinner cell), or one failed (Retry cell). */
+export type LoadStatus = "idle" | "loading" | "failed";
+
 export interface Range {
   first: number;
   last: number;
@@ -42,15 +45,17 @@ function nextRange(
 /**
  * Owns which rows exist and the grid's one scroll listener. A scroll step reads scrollTop alone and
  * renders only when the rows on hand stop covering the screen; within 100 px of the end it asks the
- * owner for more (`setLoading` shows the spinner until that settles); and a fling holds picture fetches
- * back through the load gate it answers.
+ * owner for more (`setStatus` shows the spinner until that settles, and a Retry cell when it fails: a
+ * failed load is asked for again by `retry` only, never by scrolling); and a fling holds picture
+ * fetches back through the load gate it answers. `reset` forgets a failure (the owner's list was
+ * replaced, so paging starts over).
  */
 export function useVirtualRows(
   scroller: HTMLDivElement | null,
   geometry: GridGeometry,
   viewport: number,
   latest: RefObject<{ loadMore?: () => Promise<void> }>,
-  setLoading: (loading: boolean) => void,
+  setStatus: (status: LoadStatus) => void,
 ) {
   const [range, setRange] = useState<Range | null>(null);
   // What the scroll handlers read, kept current without subscribing them again.
@@ -59,6 +64,41 @@ export function useVirtualRows(
   // A fling holds picture fetches back until it slows down or stops.
   const [gate] = useState(() => new SimpleLoadGate());
   const [speed] = useState(() => new ScrollSpeed());
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const run = useCallback(
+    (load: () => Promise<void>) => {
+      view.current.loading = true;
+      setStatus("loading");
+      load().then(
+        () => {
+          view.current.loading = false;
+          if (live.current) setStatus("idle");
+        },
+        // Still "loading" for the scroll rule: only `retry` asks again.
+        () => {
+          if (live.current) setStatus("failed");
+        },
+      );
+    },
+    [setStatus],
+  );
+
+  const retry = useCallback(() => {
+    const load = latest.current.loadMore;
+    if (load) run(load);
+  }, [latest, run]);
+
+  const reset = useCallback(() => {
+    view.current.loading = false;
+    setStatus("idle");
+  }, [setStatus]);
 
   const updateRange = useCallback((top: number) => {
     const v = view.current;
@@ -80,7 +120,6 @@ export function useVirtualRows(
 
   useEffect(() => {
     if (!scroller) return;
-    let live = true;
     let endTimer: ReturnType<typeof setTimeout> | undefined;
     const reportsScrollEnd = "onscrollend" in scroller;
     const ended = () => {
@@ -98,15 +137,7 @@ export function useVirtualRows(
       };
       const load = latest.current.loadMore;
       if (!shouldLoadMore(metrics, v.loading, load !== undefined)) return;
-      v.loading = true;
-      setLoading(true);
-      load!().then(
-        () => {
-          view.current.loading = false;
-          if (live) setLoading(false);
-        },
-        () => undefined, // a failed load keeps the spinner: no more asking from this grid
-      );
+      run(load!);
     };
     const onScroll = () => {
       const top = scroller.scrollTop;
@@ -131,7 +162,6 @@ export function useVirtualRows(
     scroller.addEventListener("wheel", onDrag, { passive: true });
     scroller.addEventListener("pointermove", onPointerMove, { passive: true });
     return () => {
-      live = false;
       clearTimeout(endTimer);
       scroller.removeEventListener("scroll", onScroll);
       scroller.removeEventListener("scrollend", ended);
@@ -139,7 +169,7 @@ export function useVirtualRows(
       scroller.removeEventListener("wheel", onDrag);
       scroller.removeEventListener("pointermove", onPointerMove);
     };
-  }, [scroller, gate, speed, updateRange, latest, setLoading]);
+  }, [scroller, gate, speed, updateRange, latest, run]);
 
-  return { range, gate };
+  return { range, gate, retry, reset };
 }

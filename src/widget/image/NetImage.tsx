@@ -42,7 +42,7 @@ export function NetImage({
   style,
   onShown,
 }: NetImageProps) {
-  const { url, onError } = useImageAddress(source);
+  const { url, attempt, onError } = useImageAddress(source);
   const allowed = useLoadAllowed(priority);
   // Per address: shown at once when decoded before, else after this load's decode.
   const [state, setState] = useState({ url, visible: isDecoded(url), instant: isDecoded(url) });
@@ -90,7 +90,7 @@ export function NetImage({
     <div className={classes} style={boxStyle}>
       {url && (allowed || isDecoded(url)) && (
         <img
-          key={url}
+          key={`${url}#${attempt}`}
           className={imgClasses}
           src={url}
           alt={alt}

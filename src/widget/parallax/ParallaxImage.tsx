@@ -13,10 +13,10 @@ export interface ParallaxImageProps {
 
 /** The wide tile of the big grid: a picture from any source with the parallax slide. */
 export function ParallaxImage({ source, alt, radius = 8, className, style }: ParallaxImageProps) {
-  const { url, onError } = useImageAddress(source);
+  const { url, attempt, onError } = useImageAddress(source);
   return (
     <Parallax
-      key={url ?? ""}
+      key={`${url ?? ""}#${attempt}`}
       url={url}
       alt={alt}
       radius={radius}

@@ -1,0 +1,58 @@
+// What a list shows instead of its entries when it has none to show: an empty answer, or a first fetch
+// that failed (with Retry, and again by itself once the network may be back). And the grids' last cell
+// when their next page failed.
+
+import { R } from "../r";
+import { EmptyView } from "./EmptyView";
+import { CloudOffIcon, ImageSearchIcon } from "./icons";
+import styles from "./ListStatus.module.css";
+import { useReconnect } from "./reconnect";
+
+export interface ListEmptyProps {
+  title: string;
+  description: string;
+}
+
+/** The service answered with nothing to show. */
+export function ListEmpty({ title, description }: ListEmptyProps) {
+  return (
+    <div className={styles.status} role="status" data-list-status="empty">
+      <EmptyView
+        image={<ImageSearchIcon size={72} className={styles.picture} />}
+        title={title}
+        description={description}
+      />
+    </div>
+  );
+}
+
+/** The first fetch failed: says whether the device is offline, and retries on a tap or a reconnect. */
+export function ListFailed({ onRetry }: { onRetry: () => void }) {
+  useReconnect(true, onRetry);
+  const offline = typeof navigator !== "undefined" && navigator.onLine === false;
+  return (
+    <div className={styles.status} role="alert" data-list-status="error">
+      <EmptyView
+        image={<CloudOffIcon size={72} className={styles.picture} />}
+        title={R.text(offline ? "offline" : "load_error")}
+        description={R.text(offline ? "offline_desc" : "load_error_desc")}
+      />
+      <button type="button" className={styles.retry} onClick={onRetry}>
+        {R.text("retry")}
+      </button>
+    </div>
+  );
+}
+
+/** A grid's last cell after its next page failed: retries on a tap or a reconnect. */
+export function LoadFailedCell({ onRetry }: { onRetry: () => void }) {
+  useReconnect(true, onRetry);
+  return (
+    <div className={styles.cell} role="alert" data-load-failed="">
+      <span className={styles.cellText}>{R.text("could_not_load")}</span>
+      <button type="button" className={styles.cellRetry} onClick={onRetry}>
+        {R.text("retry")}
+      </button>
+    </div>
+  );
+}
