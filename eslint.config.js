@@ -5,12 +5,7 @@ import globals from "globals";
 import tseslint from "typescript-eslint";
 
 /** Tests and their harnesses may reach across the layers to set a scene up. */
-const testFiles = [
-  "src/**/*.test.{ts,tsx}",
-  "src/testing/**",
-  "src/ui/*/testing.{ts,tsx}",
-  "src/ui/me/testPages.tsx",
-];
+const testFiles = ["src/**/*.test.{ts,tsx}", "src/testing/**"];
 
 const areas = ["home", "tag", "detail", "me"];
 

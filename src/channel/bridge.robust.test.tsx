@@ -6,7 +6,10 @@ import { afterAll, describe, expect, it, vi } from "vitest";
 import { installFakeHost } from "../testing/fakeHost";
 import { prepareTestStore } from "../testing/testStore";
 import { RootPage } from "../ui/home/RootPage";
-import { fakeService, renderApp, settle, wallpapers } from "../ui/home/testing";
+import { fakeService } from "../testing/fakeService";
+import { wallpapers } from "../testing/records";
+import { renderApp } from "../testing/render";
+import { settle } from "../testing/settle";
 import { AppPlugin } from "./AppPlugin";
 import { Bridge, CHANNEL } from "./bridge";
 

@@ -6,7 +6,9 @@ import { Navigator } from "../../widget/navigator/Navigator";
 import { registerAreaPages } from "../app/lazyPages";
 import { Skylume } from "../app/Skylume";
 import { ResultPage } from "./ResultPage";
-import { type FakeService, fakeService, settle, wallpaperRecord } from "./testing";
+import { type FakeService, fakeService } from "../../testing/fakeService";
+import { wallpaperRecord } from "../../testing/records";
+import { settle } from "../../testing/settle";
 
 // happy-dom lays nothing out: the grid is given a phone-sized scroll view so that it renders rows.
 vi.mock("../../widget/grid/observeSize", () => ({

@@ -5,7 +5,9 @@ import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
 import { prepareTestStore } from "../../testing/testStore";
 import { Navigator } from "../../widget/navigator/Navigator";
 import { Skylume } from "../app/Skylume";
-import { detailRecord, type FakeService, fakeService, settle, wallpaperRecord } from "./testing";
+import { type FakeService, fakeService } from "../../testing/fakeService";
+import { detailRecord, wallpaperRecord } from "../../testing/records";
+import { settle } from "../../testing/settle";
 import { WallpaperPage } from "./WallpaperPage";
 
 const SAVED = "file:///gallery/skylume-1.jpg";

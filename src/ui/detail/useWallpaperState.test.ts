@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { StoreKeys, Store } from "../../store";
 import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
 import { prepareTestStore } from "../../testing/testStore";
-import { detailRecord, type FakeService, fakeService, settle, wallpaperRecord } from "./testing";
+import { type FakeService, fakeService } from "../../testing/fakeService";
+import { detailRecord, wallpaperRecord } from "../../testing/records";
+import { settle } from "../../testing/settle";
 import { appWallpaperDeps, DOWNLOADED_TOAST, WallpaperState, type WallpaperUi } from "./useWallpaperState";
 
 const OPENED = wallpaperRecord(5);

@@ -6,7 +6,7 @@ import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
 import { prepareTestStore } from "../../testing/testStore";
 import { registerAreaPages } from "../app/lazyPages";
 import { MePage } from "./MePage";
-import { renderPushed } from "./testPages";
+import { renderPushed } from "../../testing/render";
 
 vi.mock("../detail/WallpaperPage", () => ({
   WallpaperPage: ({ wallpaper, loadSimilar }: { wallpaper: { id: number }; loadSimilar: boolean }) => (

@@ -7,7 +7,7 @@ import { Store } from "../../store";
 import { installFakeHost } from "../../testing/fakeHost";
 import { prepareTestStore } from "../../testing/testStore";
 import { ProfileEditPage } from "./ProfileEditPage";
-import { renderPushed } from "./testPages";
+import { renderPushed } from "../../testing/render";
 
 /** A picker the test answers by hand. */
 function scriptedPicker() {
