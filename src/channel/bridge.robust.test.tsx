@@ -33,8 +33,6 @@ function side() {
   return { bridge, sent, deliver };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 const junk: unknown[] = [
   "",
   "not json",
@@ -65,10 +63,10 @@ describe("the bridge under a hostile host", () => {
       bridge.call("getRoute").then(settled, settled);
       expect(() => deliver(message)).not.toThrow();
       expect(() => bridge.receive(undefined)).not.toThrow();
-      await flush();
+      await settle();
       expect(settled).not.toHaveBeenCalled();
       deliver({ channel: CHANNEL, id: "a1", result: "ok" });
-      await flush();
+      await settle();
       expect(settled).toHaveBeenCalledExactlyOnceWith("ok");
     },
   );
@@ -105,7 +103,7 @@ describe("the bridge under a hostile host", () => {
     bridge.setHandler(() => null);
     deliver({ channel: CHANNEL, id: "h1", method, args });
     deliver({ channel: CHANNEL, id: "h2", method });
-    await flush();
+    await settle();
     expect(sent).toEqual([
       { channel: CHANNEL, id: "h1", result: null },
       { channel: CHANNEL, id: "h2", result: null },
@@ -123,11 +121,11 @@ describe("the bridge under a hostile host", () => {
       throw new Error("bad");
     });
     bridge.receive(JSON.stringify({ channel: CHANNEL, id: "h1", method: "x" }));
-    await flush();
+    await settle();
     expect(JSON.parse(sent[0])).toMatchObject({ id: "h1", error: { code: "error", message: "bad" } });
     broken = true;
     bridge.receive(JSON.stringify({ channel: CHANNEL, id: "h2", method: "x" }));
-    await flush();
+    await settle();
     await expect(bridge.call("nightMode")).rejects.toThrow("gone");
   });
 
@@ -144,7 +142,7 @@ describe("the bridge under a hostile host", () => {
       },
     };
     window.SkylumeChannel!.receive(JSON.stringify({ channel: CHANNEL, id: "h9", method: "wipe", args: 1 }));
-    await flush();
+    await settle();
     expect(replies).toEqual([{ channel: CHANNEL, id: "h9", result: null }]);
     expect(host.calls).toHaveLength(0);
   });

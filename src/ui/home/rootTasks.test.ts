@@ -3,13 +3,9 @@ import { installPlatform } from "../../platform/platform";
 import type { PermissionStatus } from "../../platform/permissions";
 import { BrowserUrlLauncher } from "../../platform/urlLauncher";
 import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
+import { settle } from "../../testing/settle";
 import { prepareTestStore } from "../../testing/testStore";
 import { routeTo, startRootTasks } from "./rootTasks";
-
-/** Lets the host's answers and the promise chains after them run. */
-async function settle() {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 function launcher(opens: boolean) {
   return {

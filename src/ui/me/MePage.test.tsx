@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PreferenceValue } from "../../platform/preferences";
 import { Store } from "../../store";
 import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
+import { settle } from "../../testing/settle";
 import { prepareTestStore } from "../../testing/testStore";
 import { registerAreaPages } from "../app/lazyPages";
 import { MePage } from "./MePage";
@@ -50,7 +51,7 @@ async function openMe(stored: Record<string, PreferenceValue>, reply: Reply = {}
   host = installFakeHost();
   serve(reply);
   const pushed = renderPushed(<MePage />);
-  await act(async () => undefined);
+  await settle();
   return pushed;
 }
 
@@ -61,7 +62,6 @@ const nameShown = () =>
   me().getByRole("button", { name: "Edit profile" }).previousElementSibling?.textContent;
 const counts = () => me().getByText(/Downloads .* Likes/).textContent;
 const panel = (index: number) => me().getAllByRole("tabpanel", { hidden: true })[index];
-const settle = () => act(async () => undefined);
 
 beforeEach(() => {
   requests = [];

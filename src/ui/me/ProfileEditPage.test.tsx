@@ -5,6 +5,7 @@ import { installPlatform } from "../../platform/platform";
 import type { PreferenceValue } from "../../platform/preferences";
 import { Store } from "../../store";
 import { installFakeHost } from "../../testing/fakeHost";
+import { settle } from "../../testing/settle";
 import { prepareTestStore } from "../../testing/testStore";
 import { ProfileEditPage } from "./ProfileEditPage";
 import { renderPushed } from "../../testing/render";
@@ -35,8 +36,7 @@ async function open(stored: Record<string, PreferenceValue> = {}) {
   const field = within(page).getByRole("textbox", { name: "Name" }) as HTMLInputElement;
   const photo = () => within(page).getByRole("img", { name: "Profile photo" }).getAttribute("src");
   const tap = (name: string) => fireEvent.click(within(page).getByRole("button", { name }));
-  const settle = () => act(async () => undefined);
-  return { pushed, picker, field, photo, tap, settle, page };
+  return { pushed, picker, field, photo, tap, page };
 }
 
 beforeEach(() => {
@@ -64,7 +64,7 @@ describe("<ProfileEditPage/>", () => {
     ["a name of spaces is stored unchanged", { profileName: "Ann" }, "   ", "   "],
     ["a typed name is stored as typed", {}, " Sky ", " Sky "],
   ])("%s, and pops with true", async (_name, stored, typed, expected) => {
-    const { field, tap, pushed, settle } = await open({ uid: 1, ...stored });
+    const { field, tap, pushed } = await open({ uid: 1, ...stored });
     fireEvent.change(field, { target: { value: typed } });
     tap("Done");
     await settle();
@@ -73,7 +73,7 @@ describe("<ProfileEditPage/>", () => {
   });
 
   it("typing, picking a photo and done stores both", async () => {
-    const { field, tap, picker, photo, pushed, settle } = await open({ uid: 1 });
+    const { field, tap, picker, photo, pushed } = await open({ uid: 1 });
     fireEvent.change(field, { target: { value: "Sky" } });
     tap("Change profile photo");
     await picker.answer("/profile/new.jpg");
@@ -85,7 +85,7 @@ describe("<ProfileEditPage/>", () => {
   });
 
   it("typing, picking and Back stores neither and pops without a result", async () => {
-    const { field, tap, picker, pushed, settle } = await open({ uid: 1, profileName: "Ann" });
+    const { field, tap, picker, pushed } = await open({ uid: 1, profileName: "Ann" });
     fireEvent.change(field, { target: { value: "Sky" } });
     tap("Change profile photo");
     await picker.answer("/profile/new.jpg");
@@ -128,7 +128,7 @@ describe("<ProfileEditPage/>", () => {
       },
     ],
   ])("%s changes neither photo nor name", async (_name, pickImage) => {
-    const { field, tap, photo, settle } = await open({ uid: 1, profilePhoto: "/profile/a.jpg" });
+    const { field, tap, photo } = await open({ uid: 1, profilePhoto: "/profile/a.jpg" });
     installPlatform({ imagePicker: { pickImage } });
     fireEvent.change(field, { target: { value: "Sky" } });
     await waitFor(() => expect(photo()).toBe("blob:/profile/a.jpg"));
