@@ -3,6 +3,7 @@ import { installPlatform } from "../../platform/platform";
 import type { PermissionStatus } from "../../platform/permissions";
 import { BrowserUrlLauncher } from "../../platform/urlLauncher";
 import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
+import { answerEvery } from "../../testing/fetchStub";
 import { settle } from "../../testing/settle";
 import { prepareTestStore } from "../../testing/testStore";
 import { routeTo, startRootTasks } from "./rootTasks";
@@ -78,7 +79,7 @@ describe("startRootTasks", () => {
     routes = [];
     host = installFakeHost({ getRoute: () => routes.shift() ?? null });
     await prepareTestStore({ tokenExpiresTime: "2999-01-01T00:00:00Z", ...stored });
-    vi.spyOn(globalThis, "fetch").mockResolvedValue(new Response("{}"));
+    answerEvery("{}");
     const openTag = vi.fn();
     return { openTag, showStarRate };
   }
@@ -165,7 +166,7 @@ describe("startRootTasks", () => {
     routes = [];
     installFakeHost({ getRoute: () => null });
     await prepareTestStore();
-    const fetch = vi.spyOn(globalThis, "fetch").mockResolvedValue(new Response("{}"));
+    const fetch = answerEvery("{}");
     const showStarRate = vi.fn();
     dispose = startRootTasks({ openTag: vi.fn(), showStarRate });
     await vi.advanceTimersByTimeAsync(5000);

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PreferenceValue } from "../../platform/preferences";
 import { Store } from "../../store";
 import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
+import { jsonResponse, stubFetch } from "../../testing/fetchStub";
 import { settle } from "../../testing/settle";
 import { prepareTestStore } from "../../testing/testStore";
 import { registerAreaPages } from "../app/lazyPages";
@@ -29,12 +30,10 @@ let requests: string[] = [];
 let host: FakeHost;
 
 function serve(reply: Reply) {
-  vi.spyOn(globalThis, "fetch").mockImplementation(async (input) => {
-    requests.push(String(input));
+  stubFetch(async (url) => {
+    requests.push(url);
     if (typeof reply === "function") return (reply as () => Promise<Response>)();
-    return new Response(typeof reply === "string" ? reply : JSON.stringify(reply), {
-      headers: { "content-type": "application/json" },
-    });
+    return jsonResponse(typeof reply === "string" ? reply : JSON.stringify(reply));
   });
 }
 
