@@ -55,6 +55,8 @@ const zones = [
   })),
   // ui/app sits above the areas; of it they see only that registry.
   { target: "src/ui/!(app)/**", from: "src/ui/app", except: ["./pages.tsx"] },
+  // Test scaffolding stays out of the app; the gallery page alone mounts the browser tests' scenes.
+  { target: "src", from: "src/testing", except: ["./scenes.tsx"] },
   // The reference service and the app share no code: each stands for the other's real counterpart.
   { target: "service", from: "src" },
   { target: "src", from: "service" },
