@@ -5,12 +5,7 @@ import globals from "globals";
 import tseslint from "typescript-eslint";
 
 /** Tests and their harnesses may reach across the layers to set a scene up. */
-const testFiles = [
-  "src/**/*.test.{ts,tsx}",
-  "src/testing/**",
-  "src/ui/*/testing.{ts,tsx}",
-  "src/ui/me/testPages.tsx",
-];
+const testFiles = ["src/**/*.test.{ts,tsx}", "src/testing/**"];
 
 const areas = ["home", "tag", "detail", "me"];
 
@@ -60,6 +55,8 @@ const zones = [
   })),
   // ui/app sits above the areas; of it they see only that registry.
   { target: "src/ui/!(app)/**", from: "src/ui/app", except: ["./pages.tsx"] },
+  // Test scaffolding stays out of the app; the gallery page alone mounts the browser tests' scenes.
+  { target: "src", from: "src/testing", except: ["./scenes.tsx"] },
   // The reference service and the app share no code: each stands for the other's real counterpart.
   { target: "service", from: "src" },
   { target: "src", from: "service" },

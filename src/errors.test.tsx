@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { describe, expect, it, vi } from "vitest";
 import { installErrorHook, rootErrorOptions } from "./errors";
 import { installFakeHost } from "./testing/fakeHost";
+import { settle } from "./testing/settle";
 import { prepareTestStore } from "./testing/testStore";
 import { Navigator } from "./widget/navigator/Navigator";
 import { Skylume } from "./ui/app/Skylume";
@@ -10,8 +11,6 @@ import { Skylume } from "./ui/app/Skylume";
 function Broken(): never {
   throw new Error("render failed");
 }
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 describe("the error hook", () => {
   it("turns an error while building a page into one event, prints nothing, and keeps the app up", async () => {

@@ -6,7 +6,10 @@ import { afterAll, describe, expect, it, vi } from "vitest";
 import { installFakeHost } from "../testing/fakeHost";
 import { prepareTestStore } from "../testing/testStore";
 import { RootPage } from "../ui/home/RootPage";
-import { fakeService, renderApp, settle, wallpapers } from "../ui/home/testing";
+import { fakeService } from "../testing/fakeService";
+import { wallpapers } from "../testing/records";
+import { renderApp } from "../testing/render";
+import { settle } from "../testing/settle";
 import { AppPlugin } from "./AppPlugin";
 import { Bridge, CHANNEL } from "./bridge";
 
@@ -29,8 +32,6 @@ function side() {
   };
   return { bridge, sent, deliver };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const junk: unknown[] = [
   "",
@@ -62,10 +63,10 @@ describe("the bridge under a hostile host", () => {
       bridge.call("getRoute").then(settled, settled);
       expect(() => deliver(message)).not.toThrow();
       expect(() => bridge.receive(undefined)).not.toThrow();
-      await flush();
+      await settle();
       expect(settled).not.toHaveBeenCalled();
       deliver({ channel: CHANNEL, id: "a1", result: "ok" });
-      await flush();
+      await settle();
       expect(settled).toHaveBeenCalledExactlyOnceWith("ok");
     },
   );
@@ -102,7 +103,7 @@ describe("the bridge under a hostile host", () => {
     bridge.setHandler(() => null);
     deliver({ channel: CHANNEL, id: "h1", method, args });
     deliver({ channel: CHANNEL, id: "h2", method });
-    await flush();
+    await settle();
     expect(sent).toEqual([
       { channel: CHANNEL, id: "h1", result: null },
       { channel: CHANNEL, id: "h2", result: null },
@@ -120,11 +121,11 @@ describe("the bridge under a hostile host", () => {
       throw new Error("bad");
     });
     bridge.receive(JSON.stringify({ channel: CHANNEL, id: "h1", method: "x" }));
-    await flush();
+    await settle();
     expect(JSON.parse(sent[0])).toMatchObject({ id: "h1", error: { code: "error", message: "bad" } });
     broken = true;
     bridge.receive(JSON.stringify({ channel: CHANNEL, id: "h2", method: "x" }));
-    await flush();
+    await settle();
     await expect(bridge.call("nightMode")).rejects.toThrow("gone");
   });
 
@@ -141,7 +142,7 @@ describe("the bridge under a hostile host", () => {
       },
     };
     window.SkylumeChannel!.receive(JSON.stringify({ channel: CHANNEL, id: "h9", method: "wipe", args: 1 }));
-    await flush();
+    await settle();
     expect(replies).toEqual([{ channel: CHANNEL, id: "h9", result: null }]);
     expect(host.calls).toHaveLength(0);
   });

@@ -1,10 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { kAppConfig } from "../config";
+import { answerEvery, failEvery } from "../testing/fetchStub";
 import { Api, decodeBody, maskSecrets, REQUEST_TIME_LIMITS, RequestTimeoutError } from "./http";
-
-function reply(body: BodyInit, init: ResponseInit = {}) {
-  return vi.spyOn(globalThis, "fetch").mockResolvedValue(new Response(body, init));
-}
 
 const latin1Bytes = new Uint8Array([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]); // {"n":"é"} in Latin-1
 const utf8Bytes = new TextEncoder().encode('{"n":"é"}');
@@ -13,7 +10,7 @@ describe("Api", () => {
   afterEach(() => vi.restoreAllMocks());
 
   it("joins the base URL and the path with exactly one slash", async () => {
-    const fetch = reply("{}", { headers: { "content-type": "application/json" } });
+    const fetch = answerEvery("{}", { headers: { "content-type": "application/json" } });
     vi.spyOn(console, "log").mockImplementation(() => undefined);
     await Api.get("v1/wallpaper/recommends");
     expect(kAppConfig.baseUrl.endsWith("/")).toBe(true);
@@ -35,22 +32,24 @@ describe("Api", () => {
 
   it("gives {error} from get and none from post for a body that is not JSON", async () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
-    reply("<html>oops</html>", { status: 502, headers: { "content-type": "text/html" } });
+    answerEvery("<html>oops</html>", { status: 502, headers: { "content-type": "text/html" } });
     const got = await Api.get("v1/wallpaper/list");
     expect(Object.keys(got as object)).toEqual(["error"]);
-    reply("<html>oops</html>", { status: 502 });
+    answerEvery("<html>oops</html>", { status: 502 });
     expect(await Api.post("v1/wallpaper/like", { token: "t", wallpaper_id: "1" })).toBeNull();
   });
 
   it("returns a 500 with a JSON body as a normal result", async () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
-    reply('{"list":[{"id":1}]}', { status: 500, headers: { "content-type": "application/json" } });
+    answerEvery('{"list":[{"id":1}]}', { status: 500, headers: { "content-type": "application/json" } });
     expect(await Api.get("v1/wallpaper/list")).toEqual({ list: [{ id: 1 }] });
   });
 
   it("posts form fields UTF-8 encoded and logs the path with the body", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
-    const fetch = reply('{"id":7,"token":"s3cret"}', { headers: { "content-type": "application/json" } });
+    const fetch = answerEvery('{"id":7,"token":"s3cret"}', {
+      headers: { "content-type": "application/json" },
+    });
     await Api.post("v1/user/login", { device_id: "a&b=c", lang: "é" });
     const init = fetch.mock.calls[0][1]!;
     expect(init.method).toBe("POST");
@@ -63,21 +62,21 @@ describe("Api", () => {
 
   it("never logs the token", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
-    reply('{"name":"x"}', { headers: { "content-type": "application/json" } });
+    answerEvery('{"name":"x"}', { headers: { "content-type": "application/json" } });
     await Api.get("v1/user/profile?token=abc123");
     expect(log.mock.calls[0][0]).toBe(`${kAppConfig.baseUrl}v1/user/profile?token=*** : {"name":"x"}`);
     expect(maskSecrets("v1/wallpaper/detail?token=abc&id=3")).toBe("v1/wallpaper/detail?token=***&id=3");
   });
 
   it("downloads bytes, and fails on a status that is not 2xx", async () => {
-    reply(new Uint8Array([1, 2, 3]), { status: 200 });
+    answerEvery(new Uint8Array([1, 2, 3]), { status: 200 });
     expect([...(await Api.download("http://127.0.0.1:1/a.jpg"))]).toEqual([1, 2, 3]);
-    reply("not found", { status: 404 });
+    answerEvery("not found", { status: 404 });
     await expect(Api.download("http://127.0.0.1:1/a.jpg")).rejects.toThrow(/404/);
   });
 
   it("fails when the request itself fails", async () => {
-    vi.spyOn(globalThis, "fetch").mockRejectedValue(new TypeError("Failed to fetch"));
+    failEvery();
     await expect(Api.get("v1/wallpaper/list")).rejects.toThrow("Failed to fetch");
     await expect(Api.post("v1/wallpaper/like", {})).rejects.toThrow("Failed to fetch");
   });

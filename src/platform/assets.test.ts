@@ -1,15 +1,14 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { stubFetch } from "../testing/fetchStub";
 import { WebAssetBundle } from "./assets";
 
 describe("WebAssetBundle", () => {
   it("reads an asset beside the app, and fails for one that is missing rather than reading the error page", async () => {
-    const fetch = vi
-      .spyOn(globalThis, "fetch")
-      .mockImplementation(async (input) =>
-        String(input).endsWith("en.json")
-          ? new Response('{"ok":"OK"}')
-          : new Response("<h1>Not found</h1>", { status: 404 }),
-      );
+    const fetch = stubFetch((url) =>
+      url.endsWith("en.json")
+        ? new Response('{"ok":"OK"}')
+        : new Response("<h1>Not found</h1>", { status: 404 }),
+    );
     const assets = new WebAssetBundle("/app/");
     expect(assets.url("images/effect.png")).toBe("/app/images/effect.png");
     await expect(assets.loadString("i18n/en.json")).resolves.toBe('{"ok":"OK"}');

@@ -2,9 +2,11 @@ import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
 import { resetPlatformForTest } from "../platform/platform";
+import { restoreFetch } from "./fetchStub";
 
 afterEach(() => {
   cleanup();
   // A fake that one test installs must not answer in the next.
   resetPlatformForTest();
+  restoreFetch();
 });

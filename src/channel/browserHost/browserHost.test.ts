@@ -4,7 +4,8 @@ import { filePathOf } from "../../platform/localFiles";
 import { installPlatform } from "../../platform/platform";
 import { type BrowserHost, installBrowserHost } from "./browserHost";
 import { showNotice } from "./notices";
-import { MemoryFiles, connectApp, settle } from "./testHost";
+import { settle } from "../../testing/settle";
+import { MemoryFiles, connectApp } from "./testHost";
 
 // The notice and panel chunks load on first use; a busy machine can take a while to transform them.
 const LAZY_CHUNK = { timeout: 10_000 };

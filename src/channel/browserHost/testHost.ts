@@ -29,10 +29,3 @@ export class MemoryFiles implements LocalFiles {
     return this.files.has(path) ? `blob:memory${path}` : null;
   }
 }
-
-/** Lets pending timers and promise callbacks run. */
-export function settle(rounds = 5): Promise<void> {
-  let chain = Promise.resolve();
-  for (let i = 0; i < rounds; i++) chain = chain.then(() => new Promise((r) => setTimeout(r, 0)));
-  return chain;
-}

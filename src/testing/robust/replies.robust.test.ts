@@ -35,6 +35,7 @@ import { DetailResults, SearchResults } from "../../ui/tag/searchModel";
 import { TagsModel } from "../../ui/tag/tagsModel";
 import { Store } from "../../store";
 import { installFakeHost } from "../fakeHost";
+import { answerEveryJson } from "../fetchStub";
 import { prepareTestStore } from "../testStore";
 
 const seed = Number(process.env.ROBUST_SEED ?? Date.now() % 2 ** 31);
@@ -295,9 +296,7 @@ describe("malformed replies", () => {
           store.profile = { before: 1 };
           const text = JSON.stringify(value) ?? "null";
           const body = truncate ? text.slice(0, Math.max(0, text.length - 1)) : text;
-          vi.spyOn(globalThis, "fetch").mockResolvedValue(
-            new Response(body, { headers: { "content-type": "application/json" } }),
-          );
+          answerEveryJson(body);
           const stored = await fetchProfile();
           let parsed: unknown = undefined;
           try {

@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { installFakeHost } from "../../testing/fakeHost";
+import { settle } from "../../testing/settle";
 import { prepareTestStore } from "../../testing/testStore";
 import { useSkylume, useTheme } from "../../widget/skylume_root";
 import { Skylume } from "./Skylume";
@@ -14,8 +15,6 @@ function ThemeProbe() {
     </button>
   );
 }
-
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 async function start(stored: Record<string, string>, nightMode: () => unknown) {
   const host = installFakeHost({ nightMode });
@@ -36,7 +35,7 @@ describe("<Skylume/>", () => {
     const { host } = await start({ theme: stored }, () => true);
     expect(screen.getByRole("button")).toHaveTextContent(shown);
     expect(document.documentElement.dataset.theme).toBe(shown);
-    await flush();
+    await settle();
     expect(host.callsOf("nightMode")).toHaveLength(0);
   });
 
@@ -47,14 +46,14 @@ describe("<Skylume/>", () => {
   ])("starts light and follows the host's %s when nothing is stored", async (_name, nightMode, shown) => {
     const { store } = await start({}, nightMode);
     expect(screen.getByRole("button")).toHaveTextContent("light");
-    await flush();
+    await settle();
     expect(screen.getByRole("button")).toHaveTextContent(shown);
     expect(store.themeKey).toBe("");
   });
 
   it("switches, stores the choice and rebuilds every view that reads the theme", async () => {
     const { store } = await start({}, () => true);
-    await flush();
+    await settle();
     act(() => screen.getByRole("button").click());
     expect(store.themeKey).toBe("light");
     expect(screen.getByRole("button")).toHaveTextContent("light");

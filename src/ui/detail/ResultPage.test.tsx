@@ -1,12 +1,13 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
 import { prepareTestStore } from "../../testing/testStore";
-import { Navigator } from "../../widget/navigator/Navigator";
 import { registerAreaPages } from "../app/lazyPages";
-import { Skylume } from "../app/Skylume";
 import { ResultPage } from "./ResultPage";
-import { type FakeService, fakeService, settle, wallpaperRecord } from "./testing";
+import { type FakeService, fakeService } from "../../testing/fakeService";
+import { wallpaperRecord } from "../../testing/records";
+import { renderApp } from "../../testing/render";
+import { settle } from "../../testing/settle";
 
 // happy-dom lays nothing out: the grid is given a phone-sized scroll view so that it renders rows.
 vi.mock("../../widget/grid/observeSize", () => ({
@@ -23,18 +24,14 @@ let service: FakeService;
 let host: FakeHost;
 
 function renderPage() {
-  return render(
-    <Skylume>
-      <Navigator root={<ResultPage />} history={null} />
-    </Skylume>,
-  );
+  return renderApp(<ResultPage />);
 }
 
 async function answer(body: unknown) {
   const [request] = service.held("v1/wallpaper/recommends");
   expect(request.path).toBe("v1/wallpaper/recommends");
   request.reply(body);
-  await act(() => settle());
+  await settle();
 }
 
 beforeEach(async () => {
@@ -67,7 +64,7 @@ describe("<ResultPage/>", () => {
     fireEvent.click(screen.getByRole("button", { name: "Dunes" }));
     // The detail page comes through the registry, whose chunk this test has not loaded yet.
     await vi.waitFor(async () => {
-      await act(() => settle());
+      await settle();
       expect(service.to("v1/wallpaper/similarList").map((r) => r.path)).toEqual([
         "v1/wallpaper/similarList?page_size=12&page=1&wallpaper_id=7",
       ]);

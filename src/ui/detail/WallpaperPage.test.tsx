@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Store } from "../../store";
 import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
 import { prepareTestStore } from "../../testing/testStore";
-import { Navigator } from "../../widget/navigator/Navigator";
-import { Skylume } from "../app/Skylume";
-import { detailRecord, type FakeService, fakeService, settle, wallpaperRecord } from "./testing";
+import { type FakeService, fakeService } from "../../testing/fakeService";
+import { detailRecord, wallpaperRecord } from "../../testing/records";
+import { renderApp } from "../../testing/render";
+import { settle } from "../../testing/settle";
 import { WallpaperPage } from "./WallpaperPage";
 
 const SAVED = "file:///gallery/skylume-1.jpg";
@@ -14,14 +15,7 @@ let service: FakeService;
 let host: FakeHost;
 
 function renderPage(loadSimilar = true) {
-  return render(
-    <Skylume>
-      <Navigator
-        root={<WallpaperPage wallpaper={wallpaperRecord(5)} loadSimilar={loadSimilar} />}
-        history={null}
-      />
-    </Skylume>,
-  );
+  return renderApp(<WallpaperPage wallpaper={wallpaperRecord(5)} loadSimilar={loadSimilar} />);
 }
 
 beforeEach(async () => {
@@ -38,21 +32,21 @@ describe("<WallpaperPage/>", () => {
     renderPage();
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
     service.held("v1/wallpaper/similarList")[0].reply({ list: [] });
-    await act(() => settle());
+    await settle();
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(host.events().filter(([name]) => name === "WallpaperPage")).toHaveLength(1);
   });
 
   it("shows no spinner and asks for nothing without similar wallpapers", async () => {
     renderPage(false);
-    await act(() => settle());
+    await settle();
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(service.to("v1/wallpaper/similarList")).toHaveLength(0);
   });
 
   it("shows the effects button in the same rebuild that takes the downloading box away", async () => {
     renderPage(false);
-    await act(() => settle());
+    await settle();
     expect(screen.queryByRole("button", { name: "Effects" })).toBeNull();
 
     const seen: string[] = [];
@@ -64,9 +58,9 @@ describe("<WallpaperPage/>", () => {
     });
     observer.observe(document.body, { childList: true, subtree: true });
     fireEvent.click(screen.getByRole("button", { name: "Download" }));
-    await act(() => settle());
+    await settle();
     service.held("https://img.test/")[0].bytes(new Uint8Array([0xff, 0xd8, 0xff]));
-    await act(() => settle());
+    await settle();
     observer.disconnect();
 
     expect(seen).toEqual(["box/-", "-/effects"]);
@@ -76,11 +70,11 @@ describe("<WallpaperPage/>", () => {
 
   it("ignores like while a download runs, and shares during it", async () => {
     renderPage(false);
-    await act(() => settle());
+    await settle();
     fireEvent.click(screen.getByRole("button", { name: "Download" }));
     fireEvent.click(screen.getByRole("button", { name: "Like" }));
     fireEvent.click(screen.getByRole("button", { name: "Share" }));
-    await act(() => settle());
+    await settle();
     expect(screen.getByRole("button", { name: "Like" })).toHaveAttribute("aria-pressed", "false");
     expect(service.to("v1/wallpaper/like")).toHaveLength(0);
     expect(host.callsOf("share")).toHaveLength(1);

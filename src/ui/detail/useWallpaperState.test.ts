@@ -3,14 +3,9 @@ import { StoreKeys, Store } from "../../store";
 import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
 import { prepareTestStore } from "../../testing/testStore";
 import { REQUEST_TIME_LIMITS } from "../../http/http";
-import {
-  detailRecord,
-  type FakeService,
-  fakeService,
-  type HeldRequest,
-  settle,
-  wallpaperRecord,
-} from "./testing";
+import { type FakeService, fakeService, type HeldRequest } from "../../testing/fakeService";
+import { detailRecord, wallpaperRecord } from "../../testing/records";
+import { settle } from "../../testing/settle";
 import {
   appWallpaperDeps,
   DOWNLOADED_TOAST,

@@ -6,7 +6,9 @@ import { installFakeHost } from "../../testing/fakeHost";
 import { prepareTestStore } from "../../testing/testStore";
 import { registerAreaPages } from "../app/lazyPages";
 import { RootPage } from "./RootPage";
-import { type FakeService, fakeService, inTopPage, renderApp, settle } from "./testing";
+import { type FakeService, fakeService } from "../../testing/fakeService";
+import { inTopPage, renderApp } from "../../testing/render";
+import { settle } from "../../testing/settle";
 
 vi.mock("../../widget/grid/observeSize", () => ({
   observeSize: (el: HTMLElement, onSize: (size: { width: number; height: number }) => void) => {

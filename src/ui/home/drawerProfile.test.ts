@@ -1,15 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeHost } from "../../testing/fakeHost";
+import { answerEveryJson, failEvery } from "../../testing/fetchStub";
 import { prepareTestStore } from "../../testing/testStore";
 import { Store } from "../../store";
 import { displayName } from "../me/profileRules";
 import { fetchProfile } from "../me/profileSync";
-
-function serviceAnswers(body: string) {
-  return vi
-    .spyOn(globalThis, "fetch")
-    .mockResolvedValue(new Response(body, { headers: { "content-type": "application/json" } }));
-}
 
 describe("displayName", () => {
   it.each([
@@ -30,7 +25,7 @@ describe("fetchProfile", () => {
 
   it("stores the reply whole, and its name when none is set on the device", async () => {
     await prepareTestStore({ token: "t&1", uid: 5 });
-    const fetch = serviceAnswers('{"name":"Sky","dl_count":2,"like_count":1,"downloads":[],"likes":[]}');
+    const fetch = answerEveryJson('{"name":"Sky","dl_count":2,"like_count":1,"downloads":[],"likes":[]}');
     expect(await fetchProfile()).toBe(true);
     expect(String(fetch.mock.calls[0][0])).toMatch(/v1\/user\/profile\?token=t%261$/);
     expect(Store.instance.profile).toEqual({
@@ -45,7 +40,7 @@ describe("fetchProfile", () => {
 
   it("keeps a name set on the device", async () => {
     await prepareTestStore({ token: "t", uid: 5, profileName: "Mine" });
-    serviceAnswers('{"name":"Theirs"}');
+    answerEveryJson('{"name":"Theirs"}');
     await fetchProfile();
     expect(Store.instance.profileName).toBe("Mine");
     expect(Store.instance.profile).toEqual({ name: "Theirs" });
@@ -54,7 +49,7 @@ describe("fetchProfile", () => {
   it("keeps a name that another tab set after this one started", async () => {
     await prepareTestStore({ token: "t", uid: 5 });
     localStorage.setItem("skylume:profileName", JSON.stringify("Mine"));
-    serviceAnswers('{"name":"Theirs"}');
+    answerEveryJson('{"name":"Theirs"}');
     await fetchProfile();
     expect(Store.instance.profileName).toBe("Mine");
     await Promise.resolve();
@@ -62,10 +57,10 @@ describe("fetchProfile", () => {
   });
 
   it.each([
-    ["a body that is not JSON", () => serviceAnswers("<html>oops</html>")],
-    ["an error reply", () => serviceAnswers('{"error":"unknown token"}')],
-    ["a list", () => serviceAnswers("[1,2]")],
-    ["no network", () => vi.spyOn(globalThis, "fetch").mockRejectedValue(new TypeError("offline"))],
+    ["a body that is not JSON", () => answerEveryJson("<html>oops</html>")],
+    ["an error reply", () => answerEveryJson('{"error":"unknown token"}')],
+    ["a list", () => answerEveryJson("[1,2]")],
+    ["no network", () => failEvery("offline")],
   ])("stores nothing after %s", async (_, answer) => {
     await prepareTestStore({ token: "t", uid: 5, profile: '{"name":"old"}' });
     answer();
@@ -76,7 +71,7 @@ describe("fetchProfile", () => {
 
   it("sends nothing before the first login", async () => {
     await prepareTestStore();
-    const fetch = serviceAnswers("{}");
+    const fetch = answerEveryJson("{}");
     expect(await fetchProfile()).toBe(false);
     expect(fetch).not.toHaveBeenCalled();
   });

@@ -7,15 +7,10 @@ import { registerAreaPages } from "../app/lazyPages";
 import { HotPage } from "./HotPage";
 import { LuckyPage } from "./LuckyPage";
 import { RecentPage } from "./RecentPage";
-import {
-  type FakeService,
-  fakeService,
-  inTopPage,
-  renderApp,
-  renderPushed,
-  settle,
-  wallpapers,
-} from "./testing";
+import { type FakeService, fakeService } from "../../testing/fakeService";
+import { wallpapers } from "../../testing/records";
+import { inTopPage, renderApp, renderPushed } from "../../testing/render";
+import { settle } from "../../testing/settle";
 
 // happy-dom lays nothing out: the grid is given a phone-sized box to fill.
 vi.mock("../../widget/grid/observeSize", () => ({

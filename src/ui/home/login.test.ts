@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installPlatform } from "../../platform/platform";
 import { installFakeHost } from "../../testing/fakeHost";
+import { answerEveryJson, failEvery } from "../../testing/fetchStub";
 import { prepareTestStore } from "../../testing/testStore";
 import { getLoginInfo, loginDue, loginIfDue, parseExpiry } from "./login";
 
@@ -67,9 +68,7 @@ describe("login", () => {
   describe("loginIfDue", () => {
     function serviceAnswers(body: string) {
       vi.spyOn(console, "log").mockImplementation(() => undefined);
-      return vi
-        .spyOn(globalThis, "fetch")
-        .mockResolvedValue(new Response(body, { headers: { "content-type": "application/json" } }));
+      return answerEveryJson(body);
     }
 
     it("sends nothing while the stored expiry lies ahead", async () => {
@@ -116,7 +115,7 @@ describe("login", () => {
     it("ignores a failed request", async () => {
       installFakeHost();
       const store = await prepareTestStore();
-      vi.spyOn(globalThis, "fetch").mockRejectedValue(new TypeError("offline"));
+      failEvery("offline");
       await expect(loginIfDue(() => NOW)).resolves.toBeUndefined();
       expect(store.uidOrNull).toBeNull();
     });

@@ -3,13 +3,10 @@ import { installPlatform } from "../../platform/platform";
 import type { PermissionStatus } from "../../platform/permissions";
 import { BrowserUrlLauncher } from "../../platform/urlLauncher";
 import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
+import { answerEvery } from "../../testing/fetchStub";
+import { settle } from "../../testing/settle";
 import { prepareTestStore } from "../../testing/testStore";
 import { routeTo, startRootTasks } from "./rootTasks";
-
-/** Lets the host's answers and the promise chains after them run. */
-async function settle() {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 function launcher(opens: boolean) {
   return {
@@ -82,7 +79,7 @@ describe("startRootTasks", () => {
     routes = [];
     host = installFakeHost({ getRoute: () => routes.shift() ?? null });
     await prepareTestStore({ tokenExpiresTime: "2999-01-01T00:00:00Z", ...stored });
-    vi.spyOn(globalThis, "fetch").mockResolvedValue(new Response("{}"));
+    answerEvery("{}");
     const openTag = vi.fn();
     return { openTag, showStarRate };
   }
@@ -169,7 +166,7 @@ describe("startRootTasks", () => {
     routes = [];
     installFakeHost({ getRoute: () => null });
     await prepareTestStore();
-    const fetch = vi.spyOn(globalThis, "fetch").mockResolvedValue(new Response("{}"));
+    const fetch = answerEvery("{}");
     const showStarRate = vi.fn();
     dispose = startRootTasks({ openTag: vi.fn(), showStarRate });
     await vi.advanceTimersByTimeAsync(5000);

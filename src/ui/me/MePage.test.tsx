@@ -3,10 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PreferenceValue } from "../../platform/preferences";
 import { Store } from "../../store";
 import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
+import { jsonResponse, stubFetch } from "../../testing/fetchStub";
+import { settle } from "../../testing/settle";
 import { prepareTestStore } from "../../testing/testStore";
 import { registerAreaPages } from "../app/lazyPages";
 import { MePage } from "./MePage";
-import { renderPushed } from "./testPages";
+import { renderPushed } from "../../testing/render";
 
 vi.mock("../detail/WallpaperPage", () => ({
   WallpaperPage: ({ wallpaper, loadSimilar }: { wallpaper: { id: number }; loadSimilar: boolean }) => (
@@ -28,12 +30,10 @@ let requests: string[] = [];
 let host: FakeHost;
 
 function serve(reply: Reply) {
-  vi.spyOn(globalThis, "fetch").mockImplementation(async (input) => {
-    requests.push(String(input));
+  stubFetch(async (url) => {
+    requests.push(url);
     if (typeof reply === "function") return (reply as () => Promise<Response>)();
-    return new Response(typeof reply === "string" ? reply : JSON.stringify(reply), {
-      headers: { "content-type": "application/json" },
-    });
+    return jsonResponse(typeof reply === "string" ? reply : JSON.stringify(reply));
   });
 }
 
@@ -50,7 +50,7 @@ async function openMe(stored: Record<string, PreferenceValue>, reply: Reply = {}
   host = installFakeHost();
   serve(reply);
   const pushed = renderPushed(<MePage />);
-  await act(async () => undefined);
+  await settle();
   return pushed;
 }
 
@@ -61,7 +61,6 @@ const nameShown = () =>
   me().getByRole("button", { name: "Edit profile" }).previousElementSibling?.textContent;
 const counts = () => me().getByText(/Downloads .* Likes/).textContent;
 const panel = (index: number) => me().getAllByRole("tabpanel", { hidden: true })[index];
-const settle = () => act(async () => undefined);
 
 beforeEach(() => {
   requests = [];

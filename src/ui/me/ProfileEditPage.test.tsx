@@ -5,10 +5,11 @@ import { installPlatform } from "../../platform/platform";
 import type { PreferenceValue } from "../../platform/preferences";
 import { Store } from "../../store";
 import { installFakeHost } from "../../testing/fakeHost";
+import { settle } from "../../testing/settle";
 import { prepareTestStore } from "../../testing/testStore";
 import { showToast } from "../../widget/toast/toast";
 import { ProfileEditPage } from "./ProfileEditPage";
-import { renderPushed } from "./testPages";
+import { renderPushed } from "../../testing/render";
 
 /** A picker the test answers by hand. */
 function scriptedPicker() {
@@ -36,8 +37,7 @@ async function open(stored: Record<string, PreferenceValue> = {}) {
   const field = within(page).getByRole("textbox", { name: "Name" }) as HTMLInputElement;
   const photo = () => within(page).getByRole("img", { name: "Profile photo" }).getAttribute("src");
   const tap = (name: string) => fireEvent.click(within(page).getByRole("button", { name }));
-  const settle = () => act(async () => undefined);
-  return { pushed, picker, field, photo, tap, settle, page };
+  return { pushed, picker, field, photo, tap, page };
 }
 
 vi.mock("../../widget/toast/toast", async (original) => ({
@@ -71,7 +71,7 @@ describe("<ProfileEditPage/>", () => {
     ["a name of spaces is stored unchanged", { profileName: "Ann" }, "   ", "   "],
     ["a typed name is stored as typed", {}, " Sky ", " Sky "],
   ])("%s, and pops with true", async (_name, stored, typed, expected) => {
-    const { field, tap, pushed, settle } = await open({ uid: 1, ...stored });
+    const { field, tap, pushed } = await open({ uid: 1, ...stored });
     fireEvent.change(field, { target: { value: typed } });
     tap("Done");
     await settle();
@@ -80,7 +80,7 @@ describe("<ProfileEditPage/>", () => {
   });
 
   it("typing, picking a photo and done stores both", async () => {
-    const { field, tap, picker, photo, pushed, settle } = await open({ uid: 1 });
+    const { field, tap, picker, photo, pushed } = await open({ uid: 1 });
     fireEvent.change(field, { target: { value: "Sky" } });
     tap("Change profile photo");
     await picker.answer("/profile/new.jpg");
@@ -92,7 +92,7 @@ describe("<ProfileEditPage/>", () => {
   });
 
   it("typing, picking and Back stores neither and pops without a result", async () => {
-    const { field, tap, picker, pushed, settle } = await open({ uid: 1, profileName: "Ann" });
+    const { field, tap, picker, pushed } = await open({ uid: 1, profileName: "Ann" });
     fireEvent.change(field, { target: { value: "Sky" } });
     tap("Change profile photo");
     await picker.answer("/profile/new.jpg");
@@ -136,7 +136,7 @@ describe("<ProfileEditPage/>", () => {
       [["Couldn't use this photo"]],
     ],
   ])("%s changes neither photo nor name", async (_name, pickImage, toasts) => {
-    const { field, tap, photo, settle } = await open({ uid: 1, profilePhoto: "/profile/a.jpg" });
+    const { field, tap, photo } = await open({ uid: 1, profilePhoto: "/profile/a.jpg" });
     installPlatform({ imagePicker: { pickImage } });
     fireEvent.change(field, { target: { value: "Sky" } });
     await waitFor(() => expect(photo()).toBe("blob:/profile/a.jpg"));

@@ -6,7 +6,7 @@ import { installPlatform } from "../../platform/platform";
 import { installFakeHost } from "../../testing/fakeHost";
 import { prepareTestStore } from "../../testing/testStore";
 import { SettingsPage } from "./SettingsPage";
-import { renderPushed } from "./testPages";
+import { renderPushed } from "../../testing/render";
 
 const sent: EmailMessage[] = [];
 const launched: string[] = [];

@@ -2,15 +2,10 @@ import { act, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
 import { prepareTestStore } from "../../testing/testStore";
-import {
-  type FakeService,
-  fakeService,
-  inTopPage,
-  renderPushed,
-  settle,
-  topPage,
-  wallpapers,
-} from "../home/testing";
+import { type FakeService, fakeService } from "../../testing/fakeService";
+import { wallpapers } from "../../testing/records";
+import { inTopPage, renderPushed, topPage } from "../../testing/render";
+import { settle } from "../../testing/settle";
 import { SearchDetailPage } from "./SearchDetailPage";
 import { SearchListView } from "./SearchListView";
 

@@ -4,7 +4,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Store } from "../../store";
 import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
 import { prepareTestStore } from "../../testing/testStore";
-import { type FakeService, fakeService, inTopPage, renderPushed, settle, topPage } from "../home/testing";
+import { type FakeService, fakeService } from "../../testing/fakeService";
+import { inTopPage, renderPushed, topPage } from "../../testing/render";
+import { settle } from "../../testing/settle";
 import { TagsPage } from "./TagsPage";
 
 function tags(count: number, from = 1) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { TagRecord } from "../../http/records";
+import { settle } from "../../testing/settle";
 import { TagsModel } from "./tagsModel";
 
 function tags(count: number, from = 1): TagRecord[] {
@@ -37,8 +38,6 @@ async function firstPageShown() {
   return ctx;
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe("TagsModel", () => {
   it("starts from the store's tags and replaces them with a fresh page 1", async () => {
     const cached = tags(3, 500);
@@ -60,7 +59,7 @@ describe("TagsModel", () => {
     const { model, requests } = await firstPageShown();
     model.scrolled(50);
     requests[1].answer({ list: tags(count, 21) });
-    await flush();
+    await settle();
     expect(model.noMore).toBe(ends);
     expect(model.tags).toHaveLength(20 + count);
     model.scrolled(0);
@@ -74,7 +73,7 @@ describe("TagsModel", () => {
     expect(requests[1].path).toBe("v1/wallpaper/tags?page_size=20&page=2");
     expect(model.loadingMore).toBe(true);
     requests[1].answer({ list: tags(20, 21) });
-    await flush();
+    await settle();
     expect(model.tags).toBe(list);
     expect(slot.list).toBe(list);
     expect(ids(list)).toEqual(ids(tags(40)));
@@ -86,7 +85,7 @@ describe("TagsModel", () => {
     const before = [...model.tags];
     model.scrolled(0);
     requests[1].answer({ list: [] });
-    await flush();
+    await settle();
     expect(model.noMore).toBe(true);
     expect(model.tags).toEqual(before);
     expect(model.loadingMore).toBe(false);
@@ -97,7 +96,7 @@ describe("TagsModel", () => {
     const before = model.tags;
     model.scrolled(10);
     requests[1].answer({ error: "bad" });
-    await flush();
+    await settle();
     expect(model.loadingMore).toBe(true);
     expect(model.noMore).toBe(false);
     expect(model.page).toBe(2);
@@ -111,7 +110,7 @@ describe("TagsModel", () => {
     const before = model.tags;
     model.scrolled(10);
     requests[1].fail();
-    await flush();
+    await settle();
     expect([model.failed, model.loadingMore, model.page, model.tags]).toEqual([true, false, 2, before]);
     model.scrolled(0);
     expect(requests).toHaveLength(2);
@@ -119,7 +118,7 @@ describe("TagsModel", () => {
     expect(model.loadingMore).toBe(true);
     expect(requests[2].path).toBe("v1/wallpaper/tags?page_size=20&page=2");
     requests[2].answer({ list: tags(20, 21) });
-    await flush();
+    await settle();
     expect(ids(model.tags)).toEqual(ids(tags(40)));
     expect(model.failed).toBe(false);
   });
@@ -136,7 +135,7 @@ describe("TagsModel", () => {
     model.retry();
     expect(requests[1].path).toBe("v1/wallpaper/tags?page_size=20&page=1");
     requests[1].answer({ list: [] });
-    await flush();
+    await settle();
     expect([model.failed, model.answered, model.tags.length]).toEqual([false, true, cached.length]);
   });
 
