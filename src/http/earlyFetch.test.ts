@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { kAppConfig } from "../config";
+import { stubFetch } from "../testing/fetchStub";
 import { EARLY_FETCH_GLOBAL, earlyFetchScript } from "./earlyFetch";
 import { Api } from "./http";
 
@@ -18,9 +19,7 @@ describe("the head script's early request", () => {
 
   it("is the request Api.get makes, and Api.get takes its answer once instead of asking again", async () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
-    const fetch = vi
-      .spyOn(globalThis, "fetch")
-      .mockImplementation(async () => Response.json({ list: [{ id: 1 }] }));
+    const fetch = stubFetch(() => Response.json({ list: [{ id: 1 }] }));
     runHeadScript(kAppConfig.baseUrl + path);
     expect(fetch).toHaveBeenCalledOnce();
     const [url, init] = fetch.mock.calls[0];
@@ -36,8 +35,8 @@ describe("the head script's early request", () => {
 
   it("is left alone by a GET of another path, and hands a failure over as it is", async () => {
     vi.spyOn(console, "log").mockImplementation(() => undefined);
-    const fetch = vi.spyOn(globalThis, "fetch").mockImplementation(async (input) => {
-      if (String(input).endsWith(path)) throw new TypeError("offline");
+    const fetch = stubFetch((url) => {
+      if (url.endsWith(path)) throw new TypeError("offline");
       return Response.json({ other: true });
     });
     runHeadScript(kAppConfig.baseUrl + path);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { kAppConfig } from "../config";
-import { answerEvery, failEvery } from "../testing/fetchStub";
+import { answerEvery, failEvery, stubFetch } from "../testing/fetchStub";
 import { Api, decodeBody, maskSecrets, REQUEST_TIME_LIMITS, RequestTimeoutError } from "./http";
 
 const latin1Bytes = new Uint8Array([0x7b, 0x22, 0x6e, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]); // {"n":"é"} in Latin-1
@@ -84,19 +84,15 @@ describe("Api", () => {
 
 /** A fetch that never answers, failing only when its signal aborts, as the browser's does. */
 function neverAnswers() {
-  return vi
-    .spyOn(globalThis, "fetch")
-    .mockImplementation(
-      (_input, init) =>
-        new Promise((_, reject) =>
-          init?.signal?.addEventListener("abort", () => reject(init.signal!.reason)),
-        ),
-    );
+  return stubFetch(
+    (_url, init) =>
+      new Promise((_, reject) => init?.signal?.addEventListener("abort", () => reject(init.signal!.reason))),
+  );
 }
 
 /** A 200 whose headers arrive and whose body sends one chunk, then trickles nothing for ever. */
 function bodyNeverEnds(type = "application/json") {
-  return vi.spyOn(globalThis, "fetch").mockImplementation(async () => {
+  return stubFetch(() => {
     const body = new ReadableStream<Uint8Array>({
       start: (controller) => controller.enqueue(new TextEncoder().encode('{"list":[')),
     });
