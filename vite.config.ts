@@ -5,6 +5,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { earlyFetchScript } from "./src/http/earlyFetch.js";
 import { feedPath } from "./src/http/feedPath.js";
+import { imageOriginsOf } from "./src/imageOrigins.js";
 import { baseUrlOf } from "./src/serviceUrl.js";
 
 const sha256 = (text: string) => `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`;
@@ -23,19 +24,28 @@ function toastStyleHashes(): string {
   return `${sha256("")} ${sha256(JSON.parse(literal) as string)}`;
 }
 
-/** Own scripts and styles only; images and connections from here, the service and local files. */
+/**
+ * Own scripts and styles only; images and connections from here, the service, the image hosts named in
+ * SKYLUME_IMAGE_ORIGINS and local files.
+ */
 function contentSecurityPolicy(): Plugin {
+  let pictures = "";
   return {
     name: "skylume-csp",
     apply: "build",
-    transformIndexHtml() {
+    // Checked before anything is built, so that a malformed list stops the build with its message.
+    config() {
       const service = new URL(baseUrlOf(process.env.SKYLUME_BASE_URL)).origin;
+      const hosts = imageOriginsOf(process.env.SKYLUME_IMAGE_ORIGINS).filter((origin) => origin !== service);
+      pictures = [service, ...new Set(hosts)].join(" ");
+    },
+    transformIndexHtml() {
       const policy = [
         "default-src 'self'",
         "script-src 'self'",
         `style-src 'self' ${toastStyleHashes()}`,
-        `img-src 'self' ${service} blob:`,
-        `connect-src 'self' ${service} blob:`,
+        `img-src 'self' ${pictures} blob:`,
+        `connect-src 'self' ${pictures} blob:`,
         // The title face is small enough to come inside the style sheet, as a data: address.
         "font-src 'self' data:",
         "media-src 'self' blob:",

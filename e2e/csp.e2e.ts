@@ -37,6 +37,8 @@ test("every page runs under the policy without a violation", async ({ page }) =>
   expect(policy).toContain("base-uri 'none'");
   expect(policy).toMatch(/script-src 'self'(;|$)/);
   expect(policy).toContain(new URL(serviceUrl()).origin);
+  // Without SKYLUME_IMAGE_ORIGINS, pictures come from the service's origin alone.
+  expect(policy).not.toContain("localhost");
 
   await step("drawer", () => drawer.open());
   await step("hot", async () => {

@@ -137,13 +137,16 @@ export function ensureWebKit() {
 /**
  * A fresh reference service (temporary data, small seed) and a build of the app pointed at it, both on
  * free ports, for the browser tests and the screenshots. `stop` ends both and removes the data.
+ * With `imageHost`, the service hands out its pictures under a second origin (`localhost` instead of
+ * `127.0.0.1`), which the build allows through SKYLUME_IMAGE_ORIGINS, as an image host would be.
  */
-export async function startTestStack({ seedSize = 80, prefix = "skylume-stack-" } = {}) {
+export async function startTestStack({ seedSize = 80, prefix = "skylume-stack-", imageHost = false } = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), prefix));
   const servicePort = await freePort();
   const appPort = await freePort();
   const serviceUrl = `http://127.0.0.1:${servicePort}/`;
   const appUrl = `http://127.0.0.1:${appPort}/`;
+  const imageOrigin = imageHost ? `http://localhost:${servicePort}` : undefined;
   const children = [];
   const stop = () => {
     for (const child of children) child.kill("SIGTERM");
@@ -160,6 +163,7 @@ export async function startTestStack({ seedSize = 80, prefix = "skylume-stack-" 
           SERVICE_PORT: String(servicePort),
           SERVICE_DATA: dataDir,
           SERVICE_SEED_SIZE: String(seedSize),
+          ...(imageOrigin && { SERVICE_PUBLIC_URL: `${imageOrigin}/` }),
         },
       }),
     );
@@ -173,7 +177,12 @@ export async function startTestStack({ seedSize = 80, prefix = "skylume-stack-" 
         cwd: root,
         stdio: "inherit",
         // The tests drive the browser host's developer panel too.
-        env: { ...process.env, SKYLUME_BASE_URL: serviceUrl, SKYLUME_DEV_PANEL: "1" },
+        env: {
+          ...process.env,
+          SKYLUME_BASE_URL: serviceUrl,
+          SKYLUME_DEV_PANEL: "1",
+          SKYLUME_IMAGE_ORIGINS: imageOrigin ?? "",
+        },
       },
     );
     if (build.status !== 0) throw new Error("the app did not build");
@@ -193,5 +202,5 @@ export async function startTestStack({ seedSize = 80, prefix = "skylume-stack-" 
     stop();
     throw error;
   }
-  return { serviceUrl, appUrl, stop };
+  return { serviceUrl, appUrl, imageOrigin, stop };
 }

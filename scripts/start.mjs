@@ -20,9 +20,22 @@ if (!baseUrl) {
   await waitForUrl(`${baseUrl}health`);
 }
 
+// A reference service started here with SERVICE_PUBLIC_URL hands out its pictures from there: the build
+// allows that origin unless SKYLUME_IMAGE_ORIGINS names the image hosts itself.
+const imageOrigins =
+  process.env.SKYLUME_IMAGE_ORIGINS ??
+  (!process.env.SKYLUME_BASE_URL && process.env.SERVICE_PUBLIC_URL
+    ? new URL(process.env.SERVICE_PUBLIC_URL).origin
+    : "");
+
 // A build to try the app in a browser: with the browser host's developer panel.
 run(bin("vite"), ["build", "--logLevel", "warn"], {
-  env: { SKYLUME_DEV_PANEL: "1", ...process.env, SKYLUME_BASE_URL: baseUrl },
+  env: {
+    SKYLUME_DEV_PANEL: "1",
+    ...process.env,
+    SKYLUME_BASE_URL: baseUrl,
+    SKYLUME_IMAGE_ORIGINS: imageOrigins,
+  },
 });
 startChild(bin("vite"), ["preview", "--port", String(port), "--strictPort", "--host", "127.0.0.1"], {
   stdio: ["inherit", "ignore", "inherit"],

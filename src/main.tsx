@@ -1,14 +1,17 @@
-// Start-up: connect the host, prepare the store (preferences, strings, "appOpen"), then install the error
-// hook, tell the registry the areas' pages and mount the root view around the application view. The
-// strings and the feed's first page are already on their way (headStart).
+// Start-up: connect the host and plug in the facilities the shell supplies, prepare the store (preferences,
+// strings, "appOpen"), then install the error hook, tell the registry the areas' pages and mount the root
+// view around the application view. The strings and the feed's first page are already on their way
+// (headStart).
 
 import "./headStart";
 import { createRoot } from "react-dom/client";
 import { installBrowserHost } from "./channel/browserHost/browserHost";
-import { connectHost } from "./channel/AppPlugin";
+import { connectHost, invoke } from "./channel/AppPlugin";
+import { hostPlatform, readShellDeclaration } from "./channel/hostPlatform";
 import { installErrorHook, rootErrorOptions } from "./errors";
 import { R } from "./r";
 import "./fonts.css";
+import { installPlatform, platform } from "./platform/platform";
 import { Store } from "./store";
 import { registerAreaPages } from "./ui/app/lazyPages";
 import { MyApp } from "./ui/app/MyApp";
@@ -17,6 +20,8 @@ import { Skylume } from "./ui/app/Skylume";
 async function main(): Promise<void> {
   if (!window.SkylumeNative) installBrowserHost(window);
   connectHost(window);
+  // A native shell's facilities replace the browser's, each one it declared; the browser host declares none.
+  installPlatform(hostPlatform(readShellDeclaration(window.SkylumeNative), invoke, platform()));
   await Store.instance.prepare();
   // Before the first render, so the layout never shows the other direction first.
   R.markPage(document.documentElement);

@@ -10,6 +10,10 @@ export interface Script {
   methods?: Record<string, Answer>;
   /** For any method not in `methods`: by default the plain answers a phone would give. */
   otherwise?: Answer;
+  /** The platform facilities the shell declares it supplies; none by default, as an older shell. */
+  facilities?: string[];
+  /** URL schemes it opens itself. */
+  urlSchemes?: string[];
 }
 
 export interface RecordedCall {
@@ -30,6 +34,26 @@ const phoneAnswers: Record<string, Answer> = {
   gifMaker: { result: false },
   videoMaker: { result: false },
   playlist: { result: false },
+  "platform.permission.status": { result: "granted" },
+  "platform.permission.request": { result: "granted" },
+  "platform.device.facts": {
+    result: { os: "android", release: "14", model: "SM-S921B", brand: "samsung", physicalDevice: false },
+  },
+  "platform.url.canOpen": { result: true },
+  "platform.url.open": { result: true },
+  "platform.email.compose": { result: null },
+  // A one-pixel PNG, as a gallery picker would hand it over.
+  "platform.image.pick": {
+    result: {
+      image: {
+        $bytes:
+          "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==",
+      },
+      extension: "png",
+    },
+  },
+  "platform.store.open": { result: true },
+  "platform.review.request": { result: null },
 };
 
 declare global {
@@ -47,8 +71,17 @@ export class ScriptedHost {
     const otherwise: Answer = script.otherwise ?? {
       error: { code: "notImplemented", message: "not in the script" },
     };
+    const declared = { facilities: script.facilities, urlSchemes: script.urlSchemes };
     await this.page.addInitScript(
-      ({ methods, otherwise }: { methods: Record<string, Answer>; otherwise: Answer }) => {
+      ({
+        methods,
+        otherwise,
+        declared,
+      }: {
+        methods: Record<string, Answer>;
+        otherwise: Answer;
+        declared: { facilities?: string[]; urlSchemes?: string[] };
+      }) => {
         const channel = "com.korvel.skylume.plugin";
         const calls: RecordedCall[] = [];
         window.scriptedHostCalls = calls;
@@ -58,6 +91,8 @@ export class ScriptedHost {
             ? { $bytes: `${String((args as { $bytes: string }).$bytes).length} chars` }
             : args;
         window.SkylumeNative = {
+          ...(declared.facilities && { facilities: declared.facilities }),
+          ...(declared.urlSchemes && { urlSchemes: declared.urlSchemes }),
           postMessage(text: string) {
             const message = JSON.parse(text) as { id: string; method?: string; args?: unknown };
             if (typeof message.method !== "string") return; // a reply to a call of ours: none are made
@@ -70,7 +105,7 @@ export class ScriptedHost {
           },
         };
       },
-      { methods, otherwise },
+      { methods, otherwise, declared },
     );
   }
 

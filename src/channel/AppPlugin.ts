@@ -19,7 +19,8 @@ export function connectHost(win: Window = window): Bridge {
   return connected;
 }
 
-function invoke(method: string, args: unknown = null): Promise<unknown> {
+/** One call to the host; the platform facilities a shell supplies go through it too. */
+export function invoke(method: string, args: unknown = null): Promise<unknown> {
   if (!bridge) return Promise.reject(new Error("the host channel is not connected"));
   return bridge.call(method, args);
 }

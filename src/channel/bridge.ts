@@ -6,6 +6,10 @@ export const CHANNEL = "com.korvel.skylume.plugin";
 
 export interface NativeEndpoint {
   postMessage(message: string): void;
+  /** The platform facilities a native shell supplies over the bridge, declared before the app starts. */
+  facilities?: unknown;
+  /** URL schemes besides http, https and mailto that the shell opens itself. */
+  urlSchemes?: unknown;
 }
 
 export interface ChannelEndpoint {

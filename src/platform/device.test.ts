@@ -24,17 +24,17 @@ describe("BrowserDeviceInfo", () => {
     [
       "an Android phone",
       hints("Android", { platform: "Android", platformVersion: "14.0.0", model: "Pixel 8" }),
-      { os: "android", release: "14.0.0", model: "Pixel 8", brand: "Pixel", physicalDevice: true },
+      { os: "android", release: "14.0.0", model: "Pixel 8", brand: "", physicalDevice: null },
     ],
     [
       "an Android phone whose answer leaves out the platform and the version",
       hints("Android", { model: "  Galaxy S24" }),
-      { os: "android", release: "", model: "  Galaxy S24", brand: "Galaxy", physicalDevice: true },
+      { os: "android", release: "", model: "  Galaxy S24", brand: "", physicalDevice: null },
     ],
     [
       "an iPhone",
       hints("iOS", { platform: "iOS", platformVersion: "17.4", model: "iPhone" }),
-      { os: "ios", systemVersion: "17.4", model: "iPhone", physicalDevice: true },
+      { os: "ios", systemVersion: "17.4", model: "iPhone", physicalDevice: null },
     ],
     ["a desktop", hints("Windows", { platform: "Windows", platformVersion: "15.0.0" }), { os: "other" }],
     ["refused hints", hints("Android", new Error("denied")), { os: "other" }],

@@ -1,8 +1,9 @@
 // Facts about the device that the anonymous login describes, and its primary locale.
 
+/** Text facts are "" and `physicalDevice` null where the platform cannot know them. */
 export type DeviceFacts =
-  | { os: "android"; release: string; model: string; brand: string; physicalDevice: boolean }
-  | { os: "ios"; systemVersion: string; model: string; physicalDevice: boolean }
+  | { os: "android"; release: string; model: string; brand: string; physicalDevice: boolean | null }
+  | { os: "ios"; systemVersion: string; model: string; physicalDevice: boolean | null }
   | { os: "other" };
 
 export interface DeviceInfo {
@@ -24,7 +25,10 @@ interface UaData {
   getHighEntropyValues?(hints: string[]): Promise<UaDataValues>;
 }
 
-/** Reads User-Agent Client Hints where the browser offers them; anything else is "another platform". */
+/**
+ * Reads User-Agent Client Hints where the browser offers them; anything else is "another platform". The
+ * hints carry no brand and cannot tell an emulator from a phone: those stay unknown.
+ */
 export class BrowserDeviceInfo implements DeviceInfo {
   constructor(private readonly nav: Navigator = navigator) {}
 
@@ -39,15 +43,15 @@ export class BrowserDeviceInfo implements DeviceInfo {
             os: "android",
             release: values.platformVersion ?? "",
             model: values.model ?? "",
-            brand: brandOf(values.model ?? ""),
-            physicalDevice: true,
+            brand: "",
+            physicalDevice: null,
           };
         if (platform === "iOS")
           return {
             os: "ios",
             systemVersion: values.platformVersion ?? "",
             model: values.model ?? "",
-            physicalDevice: true,
+            physicalDevice: null,
           };
       } catch {
         /* hints refused: fall through */
@@ -59,9 +63,4 @@ export class BrowserDeviceInfo implements DeviceInfo {
   localeTag(): string {
     return this.nav.languages?.[0] ?? this.nav.language ?? "en-US";
   }
-}
-
-/** Client hints carry no brand: the model's first word is the best the web offers ("Pixel 8" → "Pixel"). */
-function brandOf(model: string): string {
-  return model.trim().split(/\s+/)[0] ?? "";
 }

@@ -1,5 +1,6 @@
 // The platform facilities, plugged in once at start-up. Tests install fakes through `installPlatform`.
 
+import { type AppStore, WebAppStore } from "./appStore";
 import { type AssetBundle, WebAssetBundle } from "./assets";
 import { BrowserDeviceInfo, type DeviceInfo } from "./device";
 import { type EmailComposer, MailtoComposer } from "./email";
@@ -18,6 +19,7 @@ export interface Platform {
   email: EmailComposer;
   imagePicker: ImagePicker;
   localFiles: LocalFiles;
+  appStore: AppStore;
 }
 
 function browserPlatform(): Platform {
@@ -31,6 +33,7 @@ function browserPlatform(): Platform {
     email: new MailtoComposer(),
     imagePicker: new FileInputImagePicker(localFiles),
     localFiles,
+    appStore: new WebAppStore(),
   };
 }
 

@@ -8,10 +8,14 @@ export interface UrlLauncher {
 
 const OPENABLE = new Set(["https:", "http:", "mailto:"]);
 
-/** Whether an address may be opened: it parses, and its scheme is exactly one of the allowed. */
-export function isOpenable(url: string): boolean {
+/**
+ * Whether an address may be opened: it parses, and its scheme is exactly one of the allowed, or one of
+ * `shellSchemes` (without the colon) that a native shell declared it handles itself.
+ */
+export function isOpenable(url: string, shellSchemes: readonly string[] = []): boolean {
   try {
-    return OPENABLE.has(new URL(url).protocol);
+    const scheme = new URL(url).protocol;
+    return OPENABLE.has(scheme) || shellSchemes.includes(scheme.slice(0, -1));
   } catch {
     return false;
   }

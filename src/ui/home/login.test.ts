@@ -63,6 +63,26 @@ describe("login", () => {
       expect(Object.keys(fields).slice(5)).toEqual(["os_version", "model", "brand", "physical_device"]);
       expect(fields.physical_device).toBe("true");
     });
+
+    it.each([
+      [true, "true"],
+      [false, "false"],
+      [null, ""],
+    ])("sends physical_device %j as %j on iOS, with the brand Apple", async (physicalDevice, sent) => {
+      installPlatform({
+        device: {
+          facts: async () => ({ os: "ios", systemVersion: "17.4", model: "iPhone15,2", physicalDevice }),
+          localeTag: () => "en-US",
+        },
+      });
+      const fields = await getLoginInfo(() => NOW);
+      expect(fields).toMatchObject({
+        os_version: "17.4",
+        model: "iPhone15,2",
+        brand: "Apple",
+        physical_device: sent,
+      });
+    });
   });
 
   describe("loginIfDue", () => {

@@ -67,14 +67,19 @@ export async function getLoginInfo(now: () => number = Date.now): Promise<Record
     fields.os_version = facts.release;
     fields.model = facts.model;
     fields.brand = facts.brand;
-    fields.physical_device = String(facts.physicalDevice);
+    fields.physical_device = factText(facts.physicalDevice);
   } else if (facts.os === "ios") {
     fields.os_version = facts.systemVersion;
     fields.model = facts.model;
     fields.brand = "Apple";
-    fields.physical_device = String(facts.physicalDevice);
+    fields.physical_device = factText(facts.physicalDevice);
   }
   return fields;
+}
+
+/** A fact the platform cannot know goes as "" rather than a guess. */
+function factText(fact: boolean | null): string {
+  return fact === null ? "" : String(fact);
 }
 
 /** Stores a login reply; answers whether it was usable (an integer "id" and a text "token"). */

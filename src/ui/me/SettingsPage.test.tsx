@@ -87,7 +87,7 @@ describe("<SettingsPage/>", () => {
     fakes();
     renderPushed(<SettingsPage />);
     fireEvent.click(row(name));
-    expect(launched).toEqual([url]);
+    await vi.waitFor(() => expect(launched).toEqual([url]));
   });
 
   it("failures of the mail app and the browser change nothing on the page", async () => {

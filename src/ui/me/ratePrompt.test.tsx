@@ -69,6 +69,24 @@ describe("showStarRate", () => {
     expect(dialog()).toBeNull();
   });
 
+  it.each([
+    ["answers", async () => undefined],
+    ["fails", async () => Promise.reject(new Error("no review"))],
+  ])(
+    "asks the system's review dialog instead when there is one, and counts it as later (it %s)",
+    async (_, requestReview) => {
+      await dueStore(3);
+      const review = vi.fn(requestReview);
+      installPlatform({
+        appStore: { hasReviewDialog: true, openListing: async () => false, requestReview: review },
+      });
+      await showStarRate();
+      expect(review).toHaveBeenCalledOnce();
+      expect(dialog()).toBeNull();
+      expect(stored()).toEqual({ minDate: NOW + 7 * DAY_MS, launches: -6, done: false });
+    },
+  );
+
   it("OK without a choice reports 0 stars", async () => {
     await dueStore();
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);

@@ -56,7 +56,8 @@ export async function showStarRate(): Promise<void> {
   dialogOpen = true;
   let answer: StarDialogAnswer;
   try {
-    answer = await presentStarDialog();
+    // The system's own review dialog, where there is one, stands in for ours and counts as "later".
+    answer = platform().appStore.hasReviewDialog ? await systemReview() : await presentStarDialog();
   } catch {
     return;
   } finally {
@@ -72,6 +73,13 @@ export async function showStarRate(): Promise<void> {
   } catch {
     /* the answer is lost; the prompt may come again */
   }
+}
+
+async function systemReview(): Promise<"later"> {
+  await platform()
+    .appStore.requestReview()
+    .catch(() => undefined);
+  return "later";
 }
 
 /** Through the mounted host when there is one; else in a root of its own. The dialog loads only now. */

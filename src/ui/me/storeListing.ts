@@ -8,9 +8,10 @@ export function storeListingUrl(applicationId: string = kAppConfig.storeIds.andr
   return `https://play.google.com/store/apps/details?id=${encodeURIComponent(applicationId)}`;
 }
 
-/** Opens the app's store page; the outcome is ignored. */
+/** Opens the app's store page, in the store app where the platform can; the outcome is ignored. */
 export async function openStoreListing(): Promise<void> {
   try {
+    if (await platform().appStore.openListing(kAppConfig.storeIds)) return;
     await platform().urlLauncher.launch(storeListingUrl());
   } catch {
     /* no browser, no store: nothing to tell the user */
