@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installPlatform, platform } from "../../platform/platform";
 import { FakeHistory } from "../../testing/fakeHistory";
 import { prepareTestStore } from "../../testing/testStore";
@@ -30,6 +30,10 @@ async function dueStore(launches = 1) {
 }
 
 const dialog = () => screen.queryByRole("dialog", { name: "Rate this app" });
+
+// The dialog is a chunk of its own: transformed once up front, so the tests' waits see the app's own
+// loading, not the test runner compiling the module on a busy machine.
+beforeAll(() => import("./RateDialog"), 30_000);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
