@@ -50,7 +50,13 @@ export interface SetWallpaperSheet {
 export interface WallpaperDeps {
   readonly store: Pick<
     Store,
-    "analytics" | "token" | "swipeAnimShown" | "wallpaperDownloaded" | "downloadedPath" | "setDownloadedPath"
+    | "analytics"
+    | "token"
+    | "swipeAnimShown"
+    | "wallpaperDownloaded"
+    | "downloadedPath"
+    | "setDownloadedPath"
+    | "downloadQuality"
   >;
   readonly api: Pick<typeof Api, "get" | "post" | "download">;
   readonly host: Pick<typeof AppPlugin, "saveImage" | "editImageFilter" | "share">;
@@ -237,7 +243,7 @@ export class WallpaperState extends PageModel {
 
     let path: string;
     try {
-      const bytes = await api.download(downloadAddress(this.wallpapers[d]));
+      const bytes = await api.download(downloadAddress(this.wallpapers[d], store.downloadQuality));
       store.analytics.logEvent("saveImage");
       path = await host.saveImage(bytes);
     } catch (error) {
