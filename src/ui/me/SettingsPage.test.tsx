@@ -62,16 +62,19 @@ describe("<SettingsPage/>", () => {
   it.each([
     [{}, "original", "dataSaver"],
     [{ downloadQuality: "dataSaver" }, "dataSaver", "original"],
-  ])("shows the stored download quality (%j) and stores the choice at once", async (stored, shown, chosen) => {
-    const store = await prepareTestStore(stored);
-    fakes();
-    renderPushed(<SettingsPage />);
-    const picker = screen.getByRole("combobox", { name: "Download quality" });
-    expect(picker).toHaveValue(shown);
-    fireEvent.change(picker, { target: { value: chosen } });
-    expect(store.downloadQuality).toBe(chosen);
-    expect(picker).toHaveValue(chosen);
-  });
+  ])(
+    "shows the stored download quality (%j) and stores the choice at once",
+    async (stored, shown, chosen) => {
+      const store = await prepareTestStore(stored);
+      fakes();
+      renderPushed(<SettingsPage />);
+      const picker = screen.getByRole("combobox", { name: "Download quality" });
+      expect(picker).toHaveValue(shown);
+      fireEvent.change(picker, { target: { value: chosen } });
+      expect(store.downloadQuality).toBe(chosen);
+      expect(picker).toHaveValue(chosen);
+    },
+  );
 
   it("feedback opens the composer with the uid line last", async () => {
     await prepareTestStore({ uid: 42 });
