@@ -5,7 +5,9 @@
 import {
   type KeyboardEvent,
   type ReactNode,
+  type RefObject,
   type Ref,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -21,6 +23,8 @@ import styles from "./WallpaperPager.module.css";
 
 export const PAGE_FRACTION = 0.7;
 export const MOVE_MS = 300;
+/** A second tap within this time is a double tap (the zoom's), not two taps on the picture. */
+export const DOUBLE_TAP_MS = 300;
 
 export interface PagerHandle {
   /** One page forwards or backwards, animated. */
@@ -36,6 +40,8 @@ export interface WallpaperPagerProps {
   renderPage(position: number): ReactNode;
   /** Another page became the centred one (during a swipe, once past half-way). */
   onCentred(position: number): void;
+  /** A single tap on the centred page. */
+  onTapCentred(): void;
   label: string;
   handle: Ref<PagerHandle>;
 }
@@ -46,14 +52,17 @@ export function WallpaperPager({
   keyOf,
   renderPage,
   onCentred,
+  onTapCentred,
   label,
   handle,
 }: WallpaperPagerProps) {
   const swiperRef = useRef<SwiperClass | null>(null);
-  const latest = useRef({ index, onCentred });
+  const latest = useRef({ index, onCentred, onTapCentred });
   useLayoutEffect(() => {
-    latest.current = { index, onCentred };
+    latest.current = { index, onCentred, onTapCentred };
   });
+  const pendingTap = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => clearPending(pendingTap), []);
   const speed = prefersReducedMotion() ? 0 : MOVE_MS;
 
   useImperativeHandle(handle, () => ({
@@ -96,9 +105,15 @@ export function WallpaperPager({
   const tap = (position: number) => {
     const swiper = swiperRef.current;
     if (!swiper) return;
-    // A side page moves the pager one page towards it; the centred page takes no tap.
+    // A side page moves the pager one page towards it; a single tap on the centred one is the page's.
     if (position < latest.current.index) swiper.slidePrev(speed);
     else if (position > latest.current.index) swiper.slideNext(speed);
+    else if (pendingTap.current !== null) clearPending(pendingTap);
+    else
+      pendingTap.current = setTimeout(() => {
+        pendingTap.current = null;
+        latest.current.onTapCentred();
+      }, DOUBLE_TAP_MS);
   };
 
   const positions = Array.from({ length: count }, (_, position) => position);
@@ -144,4 +159,9 @@ export function WallpaperPager({
       </Swiper>
     </div>
   );
+}
+
+function clearPending(timer: RefObject<ReturnType<typeof setTimeout> | null>): void {
+  if (timer.current !== null) clearTimeout(timer.current);
+  timer.current = null;
 }
