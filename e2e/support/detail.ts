@@ -25,6 +25,21 @@ export class Detail {
     return this.centred.getByRole("button", { name, exact: true });
   }
 
+  /** The pictures of the centred page, back to front: the grid's one, then the high-resolution one. */
+  get centredPictures(): Locator {
+    return this.centred.locator("img");
+  }
+
+  /** The picture box of the centred page. */
+  get centredCard(): Locator {
+    return this.centred.getByRole("img", { name: "Wallpaper" }).locator("xpath=../..");
+  }
+
+  /** The size line of the centred wallpaper's panel. */
+  get size(): Locator {
+    return this.centred.getByText(/^Size: \d+\.\dMb$/);
+  }
+
   get resolution(): Locator {
     return this.centred.getByText(/^Resolution: \d+x\d+$/);
   }
