@@ -3,7 +3,20 @@
 import { readFile } from "node:fs/promises";
 import sharp from "sharp";
 import type { Locator, Route } from "@playwright/test";
-import { Browsing, Detail, Drawer, expect, recentWallpapers, skipSwipeHint, test, tileName } from "./support";
+import {
+  Browsing,
+  Detail,
+  doubleTap,
+  dragRight,
+  Drawer,
+  expect,
+  pinch,
+  recentWallpapers,
+  skipSwipeHint,
+  swipeLeft,
+  test,
+  tileName,
+} from "./support";
 
 for (const { quality, stated } of [
   { quality: "original", stated: true },
@@ -182,4 +195,38 @@ test.describe("at 800 × 1280", () => {
     expect(cell.width).toBeLessThan(420);
     expect(cell.height).toBeLessThan(250);
   });
+});
+
+test("pinch and double tap zoom the centred picture, a drag then pans it, and a swipe pages when not zoomed", async ({
+  page,
+}) => {
+  const record = (await recentWallpapers())[0];
+  const app = new Browsing(page);
+  const detail = new Detail(page);
+  await skipSwipeHint(page);
+  await app.start();
+  await app.tile(tileName(record)).click();
+  await expect(detail.resolution).toBeVisible();
+  await expect(page.locator(".swiper-slide-next")).toBeVisible();
+
+  await pinch(page, [206, 400], 60, 220);
+  await expect.poll(() => detail.zoom()).toBeGreaterThan(1.5);
+  // Zoomed: a drag pans the picture and the pager stays.
+  const before = await detail.panX();
+  await dragRight(page);
+  await expect.poll(() => detail.panX()).toBeGreaterThan(before + 20);
+  await expect(detail.centred).toHaveAttribute("data-position", "0");
+
+  // A double tap zooms out, and another in again; neither hides the details.
+  await doubleTap(page, 206, 400);
+  await expect.poll(() => detail.zoom()).toBe(1);
+  await doubleTap(page, 206, 400);
+  await expect.poll(() => detail.zoom()).toBe(3);
+  await doubleTap(page, 206, 400);
+  await expect.poll(() => detail.zoom()).toBe(1);
+  await page.waitForTimeout(400);
+  await expect(detail.resolution).toBeVisible();
+
+  await swipeLeft(page);
+  await expect(detail.centred).toHaveAttribute("data-position", "1");
 });

@@ -21,4 +21,4 @@ export {
   serviceUrl,
   tileName,
 } from "./service";
-export { swipeLeft } from "./touch";
+export { doubleTap, dragRight, pinch, swipeLeft } from "./touch";

@@ -18,7 +18,7 @@ import { InfoPanel } from "./InfoPanel";
 import { ResultPage } from "./ResultPage";
 import { SetWallpaperSheet } from "./SetWallpaperSheet";
 import { useWallpaperState, type WallpaperState } from "./useWallpaperState";
-import { type PagerHandle, WallpaperPager } from "./WallpaperPager";
+import { type PagerHandle, WallpaperPager, ZOOM_CONTAINER_CLASS, ZOOM_TARGET_CLASS } from "./WallpaperPager";
 import styles from "./WallpaperPage.module.css";
 import { thumbUrl } from "./wallpaperState";
 
@@ -144,7 +144,11 @@ function PagerPage({
   });
   return (
     <div className={styles.imageBox}>
-      <EntryImage wallpapers={state.wallpapers} position={position} priority={position === state.index} />
+      <div className={`${ZOOM_CONTAINER_CLASS} ${styles.zoom}`}>
+        <div className={`${ZOOM_TARGET_CLASS} ${styles.zoomTarget}`}>
+          <EntryImage wallpapers={state.wallpapers} position={position} priority={position === state.index} />
+        </div>
+      </div>
       <div className={`${styles.chrome} ${panelShown ? "" : styles.chromeHidden}`} inert={!panelShown}>
         <InfoPanel entry={entry} onCamera={onCamera} onTag={onTag} />
       </div>

@@ -13,10 +13,11 @@ import {
   useRef,
 } from "react";
 import type { Swiper as SwiperClass } from "swiper";
-import { Virtual } from "swiper/modules";
+import { Virtual, Zoom } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
 import "swiper/css/virtual";
+import "swiper/css/zoom";
 import { prefersReducedMotion } from "../../widget/motion";
 import { centredPosition, pageScale } from "./pagerRules";
 import styles from "./WallpaperPager.module.css";
@@ -25,6 +26,11 @@ export const PAGE_FRACTION = 0.7;
 export const MOVE_MS = 300;
 /** A second tap within this time is a double tap (the zoom's), not two taps on the picture. */
 export const DOUBLE_TAP_MS = 300;
+/** How far a pinch or a double tap zooms into the centred picture. */
+export const MAX_ZOOM = 3;
+/** What a page puts around what the zoom scales and pans (its picture, not its details). */
+export const ZOOM_CONTAINER_CLASS = "swiper-zoom-container";
+export const ZOOM_TARGET_CLASS = "swiper-zoom-target";
 
 export interface PagerHandle {
   /** One page forwards or backwards, animated. */
@@ -128,8 +134,9 @@ export function WallpaperPager({
     >
       <Swiper
         className={styles.swiper}
-        modules={[Virtual]}
+        modules={[Virtual, Zoom]}
         virtual
+        zoom={{ maxRatio: MAX_ZOOM, containerClass: ZOOM_CONTAINER_CLASS }}
         slidesPerView={1 / PAGE_FRACTION}
         centeredSlides
         speed={speed}
