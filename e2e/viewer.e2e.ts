@@ -97,6 +97,15 @@ test("a tap on the picture puts the details and the actions away, and the next b
   await app.tile(tileName(record)).click();
   await expect(detail.resolution).toBeVisible();
 
+  // The camera and tag links are targets of 24 × 24 px or more; the side pages' links are out of reach.
+  const links = await detail.centred.getByRole("button").all();
+  expect(links.length).toBeGreaterThan(0);
+  for (const link of links) {
+    const box = (await link.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(24);
+  }
+  await expect(page.locator(".swiper-slide-next").getByRole("button")).toHaveCount(0);
+
   await page.touchscreen.tap(206, 400);
   await expect(detail.resolution).toBeHidden();
   await expect(detail.action("Download")).toBeHidden();
