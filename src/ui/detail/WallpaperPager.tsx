@@ -68,6 +68,7 @@ export function WallpaperPager({
     latest.current = { index, onCentred, onTapCentred };
   });
   const pendingTap = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lastDoubleTap = useRef(-Infinity);
   useEffect(() => () => clearPending(pendingTap), []);
   const speed = prefersReducedMotion() ? 0 : MOVE_MS;
 
@@ -115,6 +116,7 @@ export function WallpaperPager({
     if (position < latest.current.index) swiper.slidePrev(speed);
     else if (position > latest.current.index) swiper.slideNext(speed);
     else if (pendingTap.current !== null) clearPending(pendingTap);
+    else if (performance.now() - lastDoubleTap.current < DOUBLE_TAP_MS) return;
     else
       pendingTap.current = setTimeout(() => {
         pendingTap.current = null;
@@ -151,6 +153,11 @@ export function WallpaperPager({
         onProgress={follow}
         onVirtualUpdate={follow}
         onSetTransition={setTransition}
+        // The zoom's double tap is reported around its second click, before or instead of it.
+        onDoubleTap={() => {
+          clearPending(pendingTap);
+          lastDoubleTap.current = performance.now();
+        }}
       >
         {positions.map((position) => (
           <SwiperSlide
