@@ -109,14 +109,15 @@ export function WallpaperPager({
     event.preventDefault();
   };
 
-  const tap = (position: number) => {
+  // `at`: the click's time stamp, on the same clock as the double tap's.
+  const tap = (position: number, at: number) => {
     const swiper = swiperRef.current;
     if (!swiper) return;
     // A side page moves the pager one page towards it; a single tap on the centred one is the page's.
     if (position < latest.current.index) swiper.slidePrev(speed);
     else if (position > latest.current.index) swiper.slideNext(speed);
     else if (pendingTap.current !== null) clearPending(pendingTap);
-    else if (performance.now() - lastDoubleTap.current < DOUBLE_TAP_MS) return;
+    else if (at - lastDoubleTap.current < DOUBLE_TAP_MS) return;
     else
       pendingTap.current = setTimeout(() => {
         pendingTap.current = null;
@@ -154,9 +155,9 @@ export function WallpaperPager({
         onVirtualUpdate={follow}
         onSetTransition={setTransition}
         // The zoom's double tap is reported around its second click, before or instead of it.
-        onDoubleTap={() => {
+        onDoubleTap={(_swiper, event) => {
           clearPending(pendingTap);
-          lastDoubleTap.current = performance.now();
+          lastDoubleTap.current = event.timeStamp;
         }}
       >
         {positions.map((position) => (
@@ -165,7 +166,7 @@ export function WallpaperPager({
             virtualIndex={position}
             data-position={position}
             className={styles.slide}
-            onClick={() => tap(position)}
+            onClick={(event) => tap(position, event.timeStamp)}
           >
             <div className={styles.scaled}>{renderPage(position)}</div>
           </SwiperSlide>
