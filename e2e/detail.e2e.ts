@@ -87,8 +87,8 @@ test("a failed download offers a retry that downloads it after all", async ({ pa
   await app.tile(tileName(second)).click();
   await expect(detail.resolution).toBeVisible();
 
-  // The image file itself (not the high-resolution copy on screen) cannot be fetched.
-  const file = /\/img\/w\/\d+\.jpg$/;
+  // The high-resolution file cannot be fetched: no silent fall-back to the small one.
+  const file = /\/img\/w\/\d+h\.jpg$/;
   await page.route(file, (route) => route.fulfill({ status: 503, body: "busy" }));
   const notices: string[] = [];
   page.on("request", (r) => {

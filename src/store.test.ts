@@ -20,6 +20,7 @@ describe("Store", () => {
       photo: store.profilePhoto,
       path: store.downloadedPath(42),
       profile: store.profile,
+      quality: store.downloadQuality,
     }).toEqual({
       theme: "",
       swipe: false,
@@ -30,9 +31,20 @@ describe("Store", () => {
       photo: null,
       path: null,
       profile: {},
+      quality: "original",
     });
     expect(() => store.token).toThrow();
     expect(() => store.uid).toThrow();
+  });
+
+  it.each([
+    ["dataSaver", "dataSaver"],
+    ["original", "original"],
+    ["", "original"],
+    ["high", "original"],
+  ])("reads a stored download quality %j as %j", async (stored, expected) => {
+    const store = await prepareTestStore({ downloadQuality: stored });
+    expect(store.downloadQuality).toBe(expected);
   });
 
   it("ignores empty names, expiry times and photos, and keeps the value before", async () => {

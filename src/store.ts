@@ -7,6 +7,9 @@ import type { Preferences } from "./platform/preferences";
 import { platform } from "./platform/platform";
 import { R } from "./r";
 
+/** "original" saves the high-resolution picture the pager shows; "dataSaver" the small one of the grid. */
+export type DownloadQuality = "original" | "dataSaver";
+
 /** Every persisted key in one place. */
 export const StoreKeys = {
   theme: "theme",
@@ -19,6 +22,7 @@ export const StoreKeys = {
   profile: "profile",
   profileName: "profileName",
   profilePhoto: "profilePhoto",
+  downloadQuality: "downloadQuality",
   downloadedPath: (id: number) => `downloadedPath(${id})`,
 } as const;
 
@@ -155,6 +159,14 @@ export class Store {
   }
   set profilePhoto(path: string | null) {
     if (path) this.prefs.set(StoreKeys.profilePhoto, path);
+  }
+
+  /** Which picture a download saves; anything but the data saver reads as the original. */
+  get downloadQuality(): DownloadQuality {
+    return this.prefs.getString(StoreKeys.downloadQuality) === "dataSaver" ? "dataSaver" : "original";
+  }
+  set downloadQuality(value: DownloadQuality) {
+    this.prefs.set(StoreKeys.downloadQuality, value);
   }
 
   /** What the host answered when it saved that wallpaper to the gallery. */

@@ -25,6 +25,35 @@ export class Detail {
     return this.centred.getByRole("button", { name, exact: true });
   }
 
+  /** The pictures of the centred page, back to front: the grid's one, then the high-resolution one. */
+  get centredPictures(): Locator {
+    return this.centred.locator("img");
+  }
+
+  /** The picture box of the centred page. */
+  get centredCard(): Locator {
+    return this.centred.getByRole("img", { name: "Wallpaper" }).locator("xpath=../..");
+  }
+
+  /** How far the centred picture is zoomed in (1 when not zoomed). */
+  async zoom(): Promise<number> {
+    return this.centred
+      .locator(".swiper-zoom-target")
+      .evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).a);
+  }
+
+  /** How far the zoomed picture has been panned sideways, in px. */
+  async panX(): Promise<number> {
+    return this.centred
+      .locator(".swiper-zoom-container")
+      .evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).e);
+  }
+
+  /** The size line of the centred wallpaper's panel. */
+  get size(): Locator {
+    return this.centred.getByText(/^Size: \d+\.\dMb$/);
+  }
+
   get resolution(): Locator {
     return this.centred.getByText(/^Resolution: \d+x\d+$/);
   }

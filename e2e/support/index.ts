@@ -22,4 +22,4 @@ export {
   tileName,
 } from "./service";
 export { type AppStrings, appStrings, pageLanguage } from "./strings";
-export { swipeAcross, swipeLeft, swipeRight } from "./touch";
+export { doubleTap, dragRight, pinch, swipeAcross, swipeLeft, swipeRight } from "./touch";

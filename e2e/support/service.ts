@@ -10,6 +10,8 @@ interface Named {
 
 export interface ListedWallpaper {
   id: number;
+  /** The high-resolution picture's bytes. */
+  size: number;
   tags?: Named[];
   camera?: Named;
 }

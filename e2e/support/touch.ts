@@ -27,3 +27,38 @@ export const swipeRight = (page: Page, y = 400): Promise<void> => drag(page, [90
 /** A finger drag between two x positions at height y, as from a screen edge. */
 export const swipeAcross = (page: Page, fromX: number, toX: number, y = 500): Promise<void> =>
   drag(page, [fromX, y], [toX, y]);
+
+/** Two fingers moving apart (or together) around a point, from one distance between them to another. */
+export async function pinch(
+  page: Page,
+  [x, y]: [number, number],
+  from: number,
+  to: number,
+  steps = 10,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const fingers = (d: number) => [
+    { x: x - d / 2, y, id: 0 },
+    { x: x + d / 2, y, id: 1 },
+  ];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: fingers(from) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: fingers(from + ((to - from) * i) / steps),
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Two quick taps at one point. */
+export async function doubleTap(page: Page, x: number, y: number): Promise<void> {
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(80);
+  await page.touchscreen.tap(x, y);
+}
+
+/** A left-to-right drag at height y, slow enough to be a pan rather than a fling. */
+export const dragRight = (page: Page, y = 400): Promise<void> => drag(page, [120, y], [300, y], 20);

@@ -243,7 +243,7 @@ describe("malformed replies", () => {
         if (!listField(value, "list")) expect(outcome.noMore).toBe(true);
         const entries = [freshEntry(value), freshEntry(wallpaper)];
         expect(typeof thumbUrl(entries, 0)).toBe("string");
-        expect(typeof downloadAddress(entries[0])).toBe("string");
+        expect(typeof downloadAddress(entries[0], "original")).toBe("string");
         expect(typeof needsDetail(false, entries[1])).toBe("boolean");
         const detailed = detailedEntry(entries[1], value);
         if (detailed) {

@@ -1,8 +1,8 @@
 // The full-screen view of one wallpaper: a pager over it and its similar wallpapers, on a blurred copy
 // of the one shown, with the floating action bar to like, download, edit and share it.
 
-import { useEffect, useLayoutEffect, useRef } from "react";
-import { entryId, type Named, boolField, type WallpaperEntry } from "../../http/records";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { entryId, entryUrl, type Named, boolField, type WallpaperEntry } from "../../http/records";
 import { platform } from "../../platform/platform";
 import { R } from "../../r";
 import { Store } from "../../store";
@@ -19,7 +19,7 @@ import { InfoPanel } from "./InfoPanel";
 import { ResultPage } from "./ResultPage";
 import { SetWallpaperSheet } from "./SetWallpaperSheet";
 import { useWallpaperState, type WallpaperState } from "./useWallpaperState";
-import { type PagerHandle, WallpaperPager } from "./WallpaperPager";
+import { type PagerHandle, WallpaperPager, ZOOM_CONTAINER_CLASS, ZOOM_TARGET_CLASS } from "./WallpaperPager";
 import styles from "./WallpaperPage.module.css";
 import { thumbUrl } from "./wallpaperState";
 
@@ -49,6 +49,9 @@ export function WallpaperPage({ wallpaper, loadSimilar }: WallpaperPageProps) {
   useDecodeAhead(state);
   // The pager, the costly part, comes a frame after the page: the tap on a tile is answered at once.
   const slideStarted = useSlideStarted();
+
+  // A tap on the picture shown puts the details and the actions away, and the next one brings them back.
+  const [chromeHidden, setChromeHidden] = useState(false);
 
   const current = state.current;
   const openSearch = (kind: "camera" | "tag", { id, name }: Named) =>
@@ -80,10 +83,12 @@ export function WallpaperPage({ wallpaper, loadSimilar }: WallpaperPageProps) {
             label={R.text("a11y_wallpaper")}
             keyOf={(position) => `${position}-${entryId(state.wallpapers[position])}`}
             onCentred={(position) => state.centred(position)}
+            onTapCentred={() => setChromeHidden((hidden) => !hidden)}
             renderPage={(position) => (
               <PagerPage
                 state={state}
                 position={position}
+                panelShown={position === state.index && !chromeHidden}
                 entry={state.wallpapers[position]}
                 onCamera={(camera) => openSearch("camera", camera)}
                 onTag={(tag) => openSearch("tag", tag)}
@@ -108,7 +113,7 @@ export function WallpaperPage({ wallpaper, loadSimilar }: WallpaperPageProps) {
         </div>
       )}
 
-      <ActionBar state={state} />
+      <ActionBar state={state} hidden={chromeHidden} />
 
       <SetWallpaperSheet
         handle={sheet}
@@ -123,12 +128,15 @@ export function WallpaperPage({ wallpaper, loadSimilar }: WallpaperPageProps) {
 function PagerPage({
   state,
   position,
+  panelShown,
   entry,
   onCamera,
   onTag,
 }: {
   state: WallpaperState;
   position: number;
+  /** Only the centred page shows its details, and not while the user has put them away. */
+  panelShown: boolean;
   entry: WallpaperEntry;
   onCamera(camera: Named): void;
   onTag(tag: Named): void;
@@ -139,19 +147,25 @@ function PagerPage({
   });
   return (
     <div className={styles.imageBox}>
-      <EntryImage wallpapers={state.wallpapers} position={position} priority={position === state.index} />
-      <InfoPanel entry={entry} onCamera={onCamera} onTag={onTag} />
+      <div className={`${ZOOM_CONTAINER_CLASS} ${styles.zoom}`}>
+        <div className={`${ZOOM_TARGET_CLASS} ${styles.zoomTarget}`}>
+          <EntryImage wallpapers={state.wallpapers} position={position} priority={position === state.index} />
+        </div>
+      </div>
+      <div className={`${styles.chrome} ${panelShown ? "" : styles.chromeHidden}`} inert={!panelShown}>
+        <InfoPanel entry={entry} onCamera={onCamera} onTag={onTag} />
+      </div>
     </div>
   );
 }
 
-function ActionBar({ state }: { state: WallpaperState }) {
+function ActionBar({ state, hidden }: { state: WallpaperState; hidden: boolean }) {
   const current = state.current;
   const liked = boolField(current, "liked");
   const path = state.currentPath;
   const busy = state.downloading;
   return (
-    <div className={styles.actionBand}>
+    <div className={`${styles.actionBand} ${hidden ? styles.chromeHidden : ""}`} inert={hidden}>
       <div className={styles.pill}>
         <button
           type="button"
@@ -201,9 +215,9 @@ function ActionBar({ state }: { state: WallpaperState }) {
 }
 
 /**
- * The picture of an entry: the downloaded copy when there is one, else the network image over the
- * placeholder. The network image stays beneath a copy that is still loading, so that a download
- * finishing does not flash the placeholder.
+ * The picture of an entry: the downloaded copy when there is one, else the network image. The grid's
+ * picture, decoded already, shows at once beneath the high-resolution one, which cross-fades in over it;
+ * both stay beneath a copy that is still loading, so that a download finishing flashes nothing.
  */
 function EntryImage({
   wallpapers,
@@ -217,21 +231,25 @@ function EntryImage({
   background?: boolean;
 }) {
   const network = thumbUrl(wallpapers, position);
+  const grid = entryUrl(wallpapers[position]);
   const file = Store.instance.wallpaperFile(entryId(wallpapers[position]));
   const alt = background ? "" : R.text("a11y_wallpaper");
+  const fit = background ? "fill" : "cover";
+  const layered = grid !== "" && grid !== network;
   return (
     <>
+      {layered && <NetImage className={styles.image} source={{ network: grid }} fit={fit} priority />}
       <NetImage
-        className={styles.image}
+        className={`${styles.image} ${layered ? styles.over : ""}`}
         source={{ network }}
         alt={file ? "" : alt}
-        fit={background ? "fill" : "cover"}
+        fit={fit}
         priority={priority}
+        crossFade={layered}
       />
       {file && (
         <NetImage
-          className={styles.image}
-          style={{ position: "absolute", inset: 0, background: "none" }}
+          className={`${styles.image} ${styles.over}`}
           source={{ file, fallback: network }}
           alt={alt}
           fit="cover"

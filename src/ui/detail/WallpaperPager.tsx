@@ -5,23 +5,33 @@
 import {
   type KeyboardEvent,
   type ReactNode,
+  type RefObject,
   type Ref,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
 } from "react";
 import type { Swiper as SwiperClass } from "swiper";
-import { Virtual } from "swiper/modules";
+import { Virtual, Zoom } from "swiper/modules";
 import { Swiper, SwiperSlide } from "swiper/react";
 import "swiper/css";
 import "swiper/css/virtual";
 import { lineKeys, pageDirection } from "../../widget/direction";
+import "swiper/css/zoom";
 import { prefersReducedMotion } from "../../widget/motion";
 import { centredPosition, pageScale } from "./pagerRules";
 import styles from "./WallpaperPager.module.css";
 
 export const PAGE_FRACTION = 0.7;
 export const MOVE_MS = 300;
+/** A second tap within this time is a double tap (the zoom's), not two taps on the picture. */
+export const DOUBLE_TAP_MS = 300;
+/** How far a pinch or a double tap zooms into the centred picture. */
+export const MAX_ZOOM = 3;
+/** What a page puts around what the zoom scales and pans (its picture, not its details). */
+export const ZOOM_CONTAINER_CLASS = "swiper-zoom-container";
+export const ZOOM_TARGET_CLASS = "swiper-zoom-target";
 
 export interface PagerHandle {
   /** One page forwards or backwards, animated. */
@@ -37,6 +47,8 @@ export interface WallpaperPagerProps {
   renderPage(position: number): ReactNode;
   /** Another page became the centred one (during a swipe, once past half-way). */
   onCentred(position: number): void;
+  /** A single tap on the centred page. */
+  onTapCentred(): void;
   label: string;
   handle: Ref<PagerHandle>;
 }
@@ -47,14 +59,18 @@ export function WallpaperPager({
   keyOf,
   renderPage,
   onCentred,
+  onTapCentred,
   label,
   handle,
 }: WallpaperPagerProps) {
   const swiperRef = useRef<SwiperClass | null>(null);
-  const latest = useRef({ index, onCentred });
+  const latest = useRef({ index, onCentred, onTapCentred });
   useLayoutEffect(() => {
-    latest.current = { index, onCentred };
+    latest.current = { index, onCentred, onTapCentred };
   });
+  const pendingTap = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lastDoubleTap = useRef(-Infinity);
+  useEffect(() => () => clearPending(pendingTap), []);
   const speed = prefersReducedMotion() ? 0 : MOVE_MS;
 
   useImperativeHandle(handle, () => ({
@@ -96,12 +112,20 @@ export function WallpaperPager({
     event.preventDefault();
   };
 
-  const tap = (position: number) => {
+  // `at`: the click's time stamp, on the same clock as the double tap's.
+  const tap = (position: number, at: number) => {
     const swiper = swiperRef.current;
     if (!swiper) return;
-    // A side page moves the pager one page towards it; the centred page takes no tap.
+    // A side page moves the pager one page towards it; a single tap on the centred one is the page's.
     if (position < latest.current.index) swiper.slidePrev(speed);
     else if (position > latest.current.index) swiper.slideNext(speed);
+    else if (pendingTap.current !== null) clearPending(pendingTap);
+    else if (at - lastDoubleTap.current < DOUBLE_TAP_MS) return;
+    else
+      pendingTap.current = setTimeout(() => {
+        pendingTap.current = null;
+        latest.current.onTapCentred();
+      }, DOUBLE_TAP_MS);
   };
 
   const positions = Array.from({ length: count }, (_, position) => position);
@@ -116,8 +140,9 @@ export function WallpaperPager({
     >
       <Swiper
         className={styles.swiper}
-        modules={[Virtual]}
+        modules={[Virtual, Zoom]}
         virtual
+        zoom={{ maxRatio: MAX_ZOOM, containerClass: ZOOM_CONTAINER_CLASS }}
         slidesPerView={1 / PAGE_FRACTION}
         centeredSlides
         speed={speed}
@@ -132,6 +157,11 @@ export function WallpaperPager({
         onProgress={follow}
         onVirtualUpdate={follow}
         onSetTransition={setTransition}
+        // The zoom's double tap is reported around its second click, before or instead of it.
+        onDoubleTap={(_swiper, event) => {
+          clearPending(pendingTap);
+          lastDoubleTap.current = event.timeStamp;
+        }}
       >
         {positions.map((position) => (
           <SwiperSlide
@@ -139,7 +169,7 @@ export function WallpaperPager({
             virtualIndex={position}
             data-position={position}
             className={styles.slide}
-            onClick={() => tap(position)}
+            onClick={(event) => tap(position, event.timeStamp)}
           >
             <div className={styles.scaled}>{renderPage(position)}</div>
           </SwiperSlide>
@@ -147,4 +177,9 @@ export function WallpaperPager({
       </Swiper>
     </div>
   );
+}
+
+function clearPending(timer: RefObject<ReturnType<typeof setTimeout> | null>): void {
+  if (timer.current !== null) clearTimeout(timer.current);
+  timer.current = null;
 }

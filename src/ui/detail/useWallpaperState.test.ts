@@ -402,6 +402,18 @@ describe("WallpaperState download", () => {
     expect(service.held("https://img.test/").map((r) => r.path)).toEqual(["https://img.test/w/5h.jpg"]);
   });
 
+  it.each([
+    [undefined, "https://img.test/w/5h.jpg"],
+    ["original", "https://img.test/w/5h.jpg"],
+    ["dataSaver", "https://img.test/w/5.jpg"],
+  ])("with the download quality %s, a detailed wallpaper fetches %s", async (quality, expected) => {
+    if (quality) Store.instance.downloadQuality = quality as "original" | "dataSaver";
+    const state = await opened([]);
+    state.wallpapers[0] = detailRecord(5, { url: "https://img.test/w/5.jpg" });
+    void state.wallpaperDownload();
+    expect(service.held("https://img.test/").map((r) => r.path)).toEqual([expected]);
+  });
+
   it("shows the effects button for D in the change that ends the download", async () => {
     const state = await opened([11]);
     const seen: [boolean, string | null][] = [];

@@ -60,7 +60,13 @@ export interface SetWallpaperSheet {
 export interface WallpaperDeps {
   readonly store: Pick<
     Store,
-    "analytics" | "token" | "swipeAnimShown" | "wallpaperDownloaded" | "downloadedPath" | "setDownloadedPath"
+    | "analytics"
+    | "token"
+    | "swipeAnimShown"
+    | "wallpaperDownloaded"
+    | "downloadedPath"
+    | "setDownloadedPath"
+    | "downloadQuality"
   >;
   readonly api: Pick<typeof Api, "get" | "post" | "download">;
   readonly host: Pick<typeof AppPlugin, "saveImage" | "editImageFilter" | "share">;
@@ -283,7 +289,7 @@ export class WallpaperState extends PageModel {
 
     let path: string;
     try {
-      const bytes = await api.download(downloadAddress(this.wallpapers[d]));
+      const bytes = await api.download(downloadAddress(this.wallpapers[d], store.downloadQuality));
       // An error page served with a 200 must not reach the gallery as a picture.
       if (!imageKindOf(bytes)) throw new Error("the download is no image");
       store.analytics.logEvent("saveImage");

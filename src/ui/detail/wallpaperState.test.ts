@@ -9,6 +9,7 @@ import {
   likedOfReply,
   needsDetail,
   shouldLoadMore,
+  thumbUrl,
   thumbUrlOf,
 } from "./wallpaperState";
 
@@ -182,12 +183,24 @@ describe("detail fetch", () => {
 
 describe("downloadAddress", () => {
   it.each([
-    ["https://w.test/1h.jpg", "", "https://w.test/1.jpg"],
-    ["https://w.test/1h.jpg", "4000x3000", "https://w.test/1h.jpg"],
-    ["https://w.test/1.jpg", "", "https://w.test/1.jpg"],
-    ["https://w.test/ah.jpg/1h.jpg", "", "https://w.test/a.jpg/1.jpg"],
-    ["https://w.test/1.png", "", "https://w.test/1.png"],
-  ])("%s with resolution %j → %s", (url, resolution, expected) => {
-    expect(downloadAddress({ id: 1, url, resolution })).toBe(expected);
+    ["https://w.test/1h.jpg", "", "original", "https://w.test/1.jpg"],
+    ["https://w.test/1h.jpg", "", "dataSaver", "https://w.test/1.jpg"],
+    ["https://w.test/1h.jpg", "4000x3000", "original", "https://w.test/1h.jpg"],
+    ["https://w.test/1h.jpg", "4000x3000", "dataSaver", "https://w.test/1h.jpg"],
+    ["https://w.test/1.jpg", "", "original", "https://w.test/1.jpg"],
+    ["https://w.test/1.jpg", "", "dataSaver", "https://w.test/1.jpg"],
+    ["https://w.test/1.jpg", "1080x1920", "original", "https://w.test/1h.jpg"],
+    ["https://w.test/1.jpg", "1080x1920", "dataSaver", "https://w.test/1.jpg"],
+    ["https://w.test/a.jpg/1.jpg", "1080x1920", "original", "https://w.test/ah.jpg/1h.jpg"],
+    ["https://w.test/ah.jpg/1h.jpg", "", "original", "https://w.test/a.jpg/1.jpg"],
+    ["https://w.test/1.png", "", "original", "https://w.test/1.png"],
+    ["https://w.test/1.png", "1080x1920", "original", "https://w.test/1.png"],
+  ] as const)("%s with resolution %j, %s → %s", (url, resolution, quality, expected) => {
+    expect(downloadAddress({ id: 1, url, resolution }, quality)).toBe(expected);
+  });
+
+  it("fetches what the pager shows once the details are in, at the original quality", () => {
+    const entry = { id: 1, url: "https://w.test/1.jpg", resolution: "1080x1920" };
+    expect(downloadAddress(entry, "original")).toBe(thumbUrl([entry], 0));
   });
 });

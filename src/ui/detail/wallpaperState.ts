@@ -3,6 +3,7 @@
 // like, detail and download steps read the service's answers.
 
 import { SIMILAR_PAGE_SIZE } from "../../http/endpoints";
+import type { DownloadQuality } from "../../store";
 import {
   entryId,
   entryUrl,
@@ -129,11 +130,14 @@ export function detailedEntry(current: WallpaperEntry | undefined, reply: unknow
 }
 
 /**
- * The address a download fetches: before the details arrive the "h.jpg" address may not be the real
- * file, so it falls back to the plain ".jpg"; once the resolution is known the "url" is used as it is.
+ * The address a download fetches. Before the details arrive the "h.jpg" address may not be the real
+ * file, so it falls back to the plain ".jpg". Once the resolution is known, the original quality saves
+ * the high-resolution picture the pager shows and the panel describes; the data saver the "url" as it is.
  */
-export function downloadAddress(entry: WallpaperEntry | undefined): string {
+export function downloadAddress(entry: WallpaperEntry | undefined, quality: DownloadQuality): string {
   const url = entryUrl(entry);
-  if (url.endsWith("h.jpg") && textField(entry, "resolution") === "") return url.replaceAll("h.jpg", ".jpg");
-  return url;
+  if (textField(entry, "resolution") === "") {
+    return url.endsWith("h.jpg") ? url.replaceAll("h.jpg", ".jpg") : url;
+  }
+  return quality === "original" ? thumbUrlOf(url) : url;
 }

@@ -41,7 +41,7 @@ afterEach(() => vi.restoreAllMocks());
 const row = (name: string) => screen.getByRole("button", { name });
 
 describe("<SettingsPage/>", () => {
-  it("lists feedback, rating, privacy and the version, in that order", async () => {
+  it("lists the download quality, feedback, rating, privacy and the version, in that order", async () => {
     await prepareTestStore({ uid: 42 });
     fakes();
     renderPushed(<SettingsPage />);
@@ -49,9 +49,32 @@ describe("<SettingsPage/>", () => {
     const texts = within(screen.getByRole("list"))
       .getAllByRole("listitem")
       .map((item) => item.textContent);
-    expect(texts).toEqual(["Feedback", "Give us five stars", "Privacy policy", "v2.3.4"]);
+    expect(texts).toEqual([
+      "Download qualityOriginalData saver",
+      "Feedback",
+      "Give us five stars",
+      "Privacy policy",
+      "v2.3.4",
+    ]);
     expect(screen.queryByRole("button", { name: "v2.3.4" })).toBeNull();
   });
+
+  it.each([
+    [{}, "original", "dataSaver"],
+    [{ downloadQuality: "dataSaver" }, "dataSaver", "original"],
+  ])(
+    "shows the stored download quality (%j) and stores the choice at once",
+    async (stored, shown, chosen) => {
+      const store = await prepareTestStore(stored);
+      fakes();
+      renderPushed(<SettingsPage />);
+      const picker = screen.getByRole("combobox", { name: "Download quality" });
+      expect(picker).toHaveValue(shown);
+      fireEvent.change(picker, { target: { value: chosen } });
+      expect(store.downloadQuality).toBe(chosen);
+      expect(picker).toHaveValue(chosen);
+    },
+  );
 
   it("feedback opens the composer with the uid line last", async () => {
     await prepareTestStore({ uid: 42 });

@@ -45,6 +45,33 @@ describe("gridLayout", () => {
   it("never goes negative", () => {
     expect(gridLayout(0, false, phone).cellWidth).toBe(0);
   });
+
+  it.each([
+    [360, false, 3],
+    [412, false, 3],
+    [599, false, 3],
+    [600, false, 4],
+    [800, false, 6],
+    [1280, false, 9],
+    [412, true, 1],
+    [599, true, 1],
+    [800, true, 2],
+    [1280, true, 3],
+  ])("at %i px wide (big mode %s) shows %i columns", (width, big, columns) => {
+    expect(gridLayout(width, big, phone).columns).toBe(columns);
+  });
+
+  it.each([600, 800, 1024, 1280, 1920])(
+    "keeps the tiles of a %i-px grid about as wide as on a phone",
+    (width) => {
+      const onPhone = gridLayout(412, false, phone);
+      const wide = gridLayout(width, false, phone);
+      expect(Math.abs(wide.cellWidth - onPhone.cellWidth) / onPhone.cellWidth).toBeLessThan(0.2);
+      const bigPhone = gridLayout(412, true, phone);
+      const bigWide = gridLayout(width, true, phone);
+      expect(bigWide.cellHeight).toBeLessThan(bigPhone.cellHeight * 1.5);
+    },
+  );
 });
 
 describe("grid geometry", () => {

@@ -52,13 +52,26 @@ export interface GridLayout {
   cellHeight: number;
 }
 
-/** Cell sizes for a grid this wide: three phone-shaped cells a row, or one wide cell in big mode. */
+/** From this width on, a grid adds columns rather than widening its tiles. */
+export const WIDE_FROM = 600;
+/** The cells' widths on a 412-px phone, which wider grids keep about. */
+const PHONE_CELL = { normal: (412 - 2 * INSET - (COLUMNS - 1) * SPACING) / COLUMNS, big: 412 - 2 * INSET };
+
+/** Columns for a grid this wide: three (one in big mode) on a phone, as many phone-wide cells as fit on wider screens. */
+export function gridColumns(width: number, bigMode: boolean): number {
+  const base = bigMode ? 1 : COLUMNS;
+  if (width < WIDE_FROM) return base;
+  const cell = bigMode ? PHONE_CELL.big : PHONE_CELL.normal;
+  return Math.max(base, Math.round((width - 2 * INSET + SPACING) / (cell + SPACING)));
+}
+
+/** Cell sizes for a grid this wide: phone-shaped cells, or wide cells twice as wide as tall in big mode. */
 export function gridLayout(
   width: number,
   bigMode: boolean,
   screen: { width: number; height: number },
 ): GridLayout {
-  const columns = bigMode ? 1 : COLUMNS;
+  const columns = gridColumns(width, bigMode);
   const cellWidth = Math.max(0, (width - 2 * INSET - (columns - 1) * SPACING) / columns);
   const aspect = bigMode ? BIG_ASPECT : screen.height > 0 ? screen.width / screen.height : 9 / 16;
   return { columns, cellWidth, cellHeight: aspect > 0 ? cellWidth / aspect : cellWidth };

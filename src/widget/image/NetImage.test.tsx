@@ -86,5 +86,8 @@ describe("NetImage", () => {
     expect(img.className).toContain("instant");
     const later = render(<NetImage source={{ network: "https://x/d.jpg" }} />);
     expect(imgOf(later.container).className).not.toContain("instant");
+    const over = render(<NetImage source={{ network: "https://x/e.jpg" }} priority crossFade />);
+    expect(imgOf(over.container)).toHaveAttribute("fetchpriority", "high");
+    expect(imgOf(over.container).className).not.toContain("instant");
   });
 });

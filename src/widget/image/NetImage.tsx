@@ -22,6 +22,8 @@ export interface NetImageProps {
    * without the fade, which would hold the screen's first full paint back by its length.
    */
   priority?: boolean;
+  /** Fades in once decoded even with `priority`: for a picture laid over one already showing. */
+  crossFade?: boolean;
   className?: string;
   style?: CSSProperties;
   /** The picture is decoded and showing. */
@@ -38,6 +40,7 @@ export function NetImage({
   aspectRatio,
   radius,
   priority = false,
+  crossFade = false,
   className,
   style,
   onShown,
@@ -82,7 +85,7 @@ export function NetImage({
   const imgClasses = [
     styles.picture,
     visible && styles.visible,
-    (shown.instant || priority) && styles.instant,
+    (shown.instant || (priority && !crossFade)) && styles.instant,
   ]
     .filter(Boolean)
     .join(" ");
