@@ -3,8 +3,22 @@
 // (registerAreaPages), so no page imports, even lazily, a module that leads back to itself.
 
 import type { ComponentType } from "react";
-import type { WallpaperPageProps } from "../detail/WallpaperPage";
-import type { SearchDetailPageProps } from "../tag/SearchDetailPage";
+import type { WallpaperEntry } from "../../http/records";
+import type { DetailKind } from "../tag/searchModel";
+
+// The inputs of the pages opened across areas live with the registry, so it imports no page file.
+
+export interface WallpaperPageProps {
+  wallpaper: WallpaperEntry;
+  loadSimilar: boolean;
+}
+
+export interface SearchDetailPageProps {
+  id?: number;
+  /** The page title; the kind's own word stands in when none is given. */
+  name?: string;
+  kind: DetailKind;
+}
 
 export interface AreaPages {
   WallpaperPage: ComponentType<WallpaperPageProps>;

@@ -14,7 +14,7 @@ import type { BottomSheetHandle } from "../../widget/sheet/BottomSheet";
 import { Spinner } from "../../widget/Spinner";
 import { showToast } from "../../widget/toast/toast";
 import { usePageSnackBar } from "../../widget/toast/usePageSnackBar";
-import { SearchDetailPage } from "../app/pages";
+import { SearchDetailPage, type WallpaperPageProps } from "../app/pages";
 import { InfoPanel } from "./InfoPanel";
 import { ResultPage } from "./ResultPage";
 import { SetWallpaperSheet } from "./SetWallpaperSheet";
@@ -22,11 +22,6 @@ import { useWallpaperState, type WallpaperState } from "./useWallpaperState";
 import { type PagerHandle, WallpaperPager, ZOOM_CONTAINER_CLASS, ZOOM_TARGET_CLASS } from "./WallpaperPager";
 import styles from "./WallpaperPage.module.css";
 import { thumbUrl } from "./wallpaperState";
-
-export interface WallpaperPageProps {
-  wallpaper: WallpaperEntry;
-  loadSimilar: boolean;
-}
 
 /** How many pages on each side get their picture decoded ahead of a swipe. */
 const DECODE_AHEAD = 2;

@@ -9,17 +9,11 @@ import { usePageAlive } from "../../widget/navigator/hooks";
 import { ListEmpty, ListFailed } from "../../widget/ListStatus";
 import { Spinner } from "../../widget/Spinner";
 import { TopBar } from "../../widget/TopBar";
+import type { SearchDetailPageProps } from "../app/pages";
 import { useOpenWallpaper } from "../home/openWallpaper";
 import { usePageModel } from "../usePageModel";
 import { type DetailKind, DetailResults } from "./searchModel";
 import styles from "./SearchPages.module.css";
-
-export interface SearchDetailPageProps {
-  id?: number;
-  /** The page title; the kind's own word stands in when none is given. */
-  name?: string;
-  kind: DetailKind;
-}
 
 function useDetailResults(id: number | undefined, kind: DetailKind, name: string | undefined): DetailResults {
   const alive = usePageAlive();
