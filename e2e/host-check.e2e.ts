@@ -53,7 +53,8 @@ test("the browser host passes every row it runs", async ({ page }, testInfo) => 
   expect(errors).toEqual([]);
 });
 
-test("the developer panel opens the check", async ({ page }) => {
+test("the developer panel opens the check", async ({ page }, testInfo) => {
+  await page.emulateMedia({ colorScheme: "dark" });
   await new Browsing(page).open("/?hostPanel");
   await page
     .getByRole("region", { name: "Browser host" })
@@ -64,6 +65,7 @@ test("the developer panel opens the check", async ({ page }) => {
   await expect(page.getByRole("region", { name: "Browser host" })).toHaveCount(0);
   await check.checkHost();
   await expect(check.summary).toHaveText("4 passed, 0 failed, 7 need a tap");
+  await page.screenshot({ path: testInfo.outputPath("host-check-dark.png") });
 });
 
 test("a shell that answers badly fails those rows; the app keeps working", async ({
@@ -71,7 +73,6 @@ test("a shell that answers badly fails those rows; the app keeps working", async
   scriptedHost,
 }, testInfo) => {
   const errors = pageErrors(page);
-  await page.emulateMedia({ colorScheme: "dark" });
   await scriptedHost.install({
     facilities: ["device", "review"],
     methods: {
@@ -120,7 +121,7 @@ test("a shell that answers badly fails those rows; the app keeps working", async
     expect(called, method).not.toContain(method);
   await check.run("platform.review.request");
   expect(await check.report("platform.review.request")).toMatchObject({ shape: "ok", verdict: "pass" });
-  await page.screenshot({ path: testInfo.outputPath("host-check-dark.png") });
+  await page.screenshot({ path: testInfo.outputPath("host-check-bad-shell.png") });
 
   await check.close();
   await expect(new Browsing(page).title).toBeVisible();

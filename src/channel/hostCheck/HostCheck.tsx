@@ -110,7 +110,7 @@ function CheckRow({ check, state, onRun }: { check: Check; state: RowState; onRu
   return (
     <tr data-method={check.method} data-verdict={verdict} className={verdict && styles[verdict]}>
       <th scope="row" className={styles.method}>
-        {check.method}
+        <MethodName name={check.method} />
       </th>
       <td>
         {outcome ? (
@@ -133,13 +133,28 @@ function CheckRow({ check, state, onRun }: { check: Check; state: RowState; onRu
           "—"
         )}
       </td>
-      <td>{outcome ? `${outcome.ms} ms` : ""}</td>
+      <td className={styles.time}>{outcome ? `${outcome.ms} ms` : ""}</td>
       <td>
         {outcome?.kind === "answered" ? (outcome.fits ? "ok" : `wrong: expected ${check.expected}`) : ""}
       </td>
       <td className={styles.answer}>{outcome ? answerText(outcome) : ""}</td>
     </tr>
   );
+}
+
+/** A long facility method breaks after its dots, never inside a word. */
+function MethodName({ name }: { name: string }) {
+  const parts = name.split(".");
+  return parts.map((part, i) => (
+    <span key={i}>
+      {part}
+      {i < parts.length - 1 && (
+        <>
+          .<wbr />
+        </>
+      )}
+    </span>
+  ));
 }
 
 function answeredText(outcome: Outcome): string {
