@@ -94,13 +94,13 @@ test("a shell that answers badly fails those rows; the app keeps working", async
   await check.checkHost();
   expect(await check.report("nightMode")).toMatchObject({
     answered: "yes",
-    shape: "wrong: expected boolean",
+    shape: "wrong",
     answer: '"yes"',
     verdict: "fail",
   });
   expect(await check.report("getGAID")).toMatchObject({
     answered: "yes",
-    shape: "wrong: expected text",
+    shape: "wrong",
     answer: "42",
     verdict: "fail",
   });

@@ -30,7 +30,7 @@ export class HostCheck {
 
   /** The methods in the table, in order. */
   async methods(): Promise<string[]> {
-    return this.table.locator("tbody th").allTextContents();
+    return this.table.locator("tbody tr").evaluateAll((rows) => rows.map((row) => row.dataset.method ?? ""));
   }
 
   /** Runs every check that needs no tap and waits until none is running. */

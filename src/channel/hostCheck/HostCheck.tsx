@@ -111,6 +111,7 @@ function CheckRow({ check, state, onRun }: { check: Check; state: RowState; onRu
     <tr data-method={check.method} data-verdict={verdict} className={verdict && styles[verdict]}>
       <th scope="row" className={styles.method}>
         <MethodName name={check.method} />
+        <span className={styles.expected}>{check.expected}</span>
       </th>
       <td>
         {outcome ? (
@@ -133,10 +134,8 @@ function CheckRow({ check, state, onRun }: { check: Check; state: RowState; onRu
           "—"
         )}
       </td>
-      <td className={styles.time}>{outcome ? `${outcome.ms} ms` : ""}</td>
-      <td>
-        {outcome?.kind === "answered" ? (outcome.fits ? "ok" : `wrong: expected ${check.expected}`) : ""}
-      </td>
+      <td>{outcome ? `${outcome.ms} ms` : ""}</td>
+      <td>{outcome?.kind === "answered" ? (outcome.fits ? "ok" : "wrong") : ""}</td>
       <td className={styles.answer}>{outcome ? answerText(outcome) : ""}</td>
     </tr>
   );
