@@ -1,7 +1,7 @@
-// Start-up: connect the host and plug in the facilities the shell supplies, prepare the store (preferences,
-// strings, "appOpen"), then install the error hook, tell the registry the areas' pages and mount the root
-// view around the application view. The strings and the feed's first page are already on their way
-// (headStart).
+// Start-up: connect the host and plug in the facilities the shell supplies (and open the host check when the
+// address asks for it), prepare the store (preferences, strings, "appOpen"), then install the error hook,
+// tell the registry the areas' pages and mount the root view around the application view. The strings and
+// the feed's first page are already on their way (headStart).
 
 import "./headStart";
 import { createRoot } from "react-dom/client";
@@ -17,11 +17,21 @@ import { registerAreaPages } from "./ui/app/lazyPages";
 import { MyApp } from "./ui/app/MyApp";
 import { Skylume } from "./ui/app/Skylume";
 
+/** The host self-test, loaded only when asked for: it asks the shell about the facilities it declared. */
+function checkHost(): void {
+  const { facilities } = readShellDeclaration(window.SkylumeNative);
+  void import("./channel/hostCheck/HostCheck").then(({ openHostCheck }) =>
+    openHostCheck(document, { call: invoke, facilities }),
+  );
+}
+
 async function main(): Promise<void> {
-  if (!window.SkylumeNative) installBrowserHost(window);
+  if (!window.SkylumeNative) installBrowserHost(window, { checkHost });
   connectHost(window);
   // A native shell's facilities replace the browser's, each one it declared; the browser host declares none.
   installPlatform(hostPlatform(readShellDeclaration(window.SkylumeNative), invoke, platform()));
+  // Before the app's own start, so that a shell's developer gets the check even when that start fails.
+  if (new URLSearchParams(window.location.search).has("hostCheck")) checkHost();
   await Store.instance.prepare();
   // Before the first render, so the layout never shows the other direction first.
   R.markPage(document.documentElement);

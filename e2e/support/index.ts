@@ -7,6 +7,7 @@ export { Browsing } from "./browsing";
 export { Detail, skipSwipeHint } from "./detail";
 export { Drawer } from "./drawer";
 export { Grid } from "./grid";
+export { HostCheck, type RowReport } from "./hostCheck";
 export { UserArea } from "./me";
 export { Navigator, topPage } from "./navigator";
 export { Popup } from "./popup";

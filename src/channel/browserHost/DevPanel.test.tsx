@@ -79,4 +79,16 @@ describe("the developer panel", () => {
     await user.click(within(panel()).getByRole("button", { name: "Close host panel" }));
     await waitFor(() => expect(screen.queryByRole("region", { name: "Browser host" })).toBeNull());
   });
+
+  it("offers the host check only where the app gave one, and makes way for it", async () => {
+    const user = userEvent.setup();
+    expect(within(panel()).queryByRole("button", { name: "Check host" })).toBeNull();
+    host.uninstall();
+    const checkHost = vi.fn();
+    host = installBrowserHost(window, { checkHost });
+    await act(() => host.togglePanel(true));
+    await user.click(within(panel()).getByRole("button", { name: "Check host" }));
+    expect(checkHost).toHaveBeenCalledOnce();
+    await waitFor(() => expect(screen.queryByRole("region", { name: "Browser host" })).toBeNull());
+  });
 });

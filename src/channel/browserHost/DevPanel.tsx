@@ -1,4 +1,5 @@
-// The browser host's developer panel: the app's event log, a route to hand over, and a night-mode override.
+// The browser host's developer panel: the app's event log, a route to hand over, a night-mode override and
+// the way to the app's host check.
 // Loaded only when opened (Ctrl+Shift+H, or ?hostPanel in the address), in a build that carries it.
 
 import { type FormEvent, type KeyboardEvent, useEffect, useRef, useState, useSyncExternalStore } from "react";
@@ -15,6 +16,8 @@ export interface PanelControls {
   systemNightMode(): boolean;
   setNightMode(value: boolean | null): void;
   setRoute(route: string): void;
+  /** Opens the app's host check, where the app offers one. */
+  checkHost?: () => void;
   close(): void;
 }
 
@@ -144,9 +147,23 @@ export function DevPanel({ controls, takeFocus = false }: { controls: PanelContr
         )}
       </div>
 
+      {controls.checkHost && (
+        <div className={styles.group}>
+          <button type="button" className={styles.button} onClick={() => openCheck(controls)}>
+            Check host
+          </button>
+        </div>
+      )}
+
       <p className={styles.footer}>GAID {controls.maskedGaid}</p>
     </section>
   );
+}
+
+/** The check is a layer of its own under the host's: the panel makes way for it. */
+function openCheck(controls: PanelControls): void {
+  controls.close();
+  controls.checkHost?.();
 }
 
 function EventRow({ event }: { event: LoggedEvent }) {

@@ -46,7 +46,12 @@ const loadDevPanel =
 
 const installed = new WeakMap<Window, BrowserHost>();
 
-export function installBrowserHost(win: Window): BrowserHost {
+export interface BrowserHostOptions {
+  /** Opens the app's host check; the developer panel offers it. */
+  checkHost?: () => void;
+}
+
+export function installBrowserHost(win: Window, { checkHost }: BrowserHostOptions = {}): BrowserHost {
   installed.get(win)?.uninstall();
 
   const events = new EventLog(200);
@@ -140,6 +145,7 @@ export function installBrowserHost(win: Window): BrowserHost {
         systemNightMode: () => win.matchMedia?.("(prefers-color-scheme: dark)").matches ?? false,
         setNightMode,
         setRoute,
+        checkHost,
         close: () => void togglePanel(false),
       },
       takeFocus,
