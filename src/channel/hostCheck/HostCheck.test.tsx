@@ -25,7 +25,7 @@ describe("HostCheck", () => {
     const call = shell({
       nightMode: "yes",
       logEvent: null,
-      getGAID: "id-1",
+      getGAID: "device-id-0f2c",
       "platform.review.request": null,
     });
     render(<HostCheck call={call} facilities={new Set(["review"])} onClose={() => {}} />);
@@ -40,7 +40,8 @@ describe("HostCheck", () => {
       "getRoute",
     ]);
     expect(cells("nightMode")).toEqual(["yes", expect.stringMatching(/^\d+ ms$/), "wrong", '"yes"']);
-    expect(cells("getGAID")).toEqual(["yes", expect.stringMatching(/ ms$/), "ok", '"id-1"']);
+    // The device id is the login credential: the table shows its last four characters only.
+    expect(cells("getGAID")).toEqual(["yes", expect.stringMatching(/ ms$/), "ok", '"••••••0f2c"']);
     expect(cells("getRoute")).toEqual([
       "error reply: notImplemented",
       expect.stringMatching(/ ms$/),

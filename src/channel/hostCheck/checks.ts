@@ -22,6 +22,8 @@ export interface Check {
   /** What the answer should be, for the table. */
   expected: string;
   fits(answer: unknown): boolean;
+  /** The answer is a credential (the device id, exchanged for a token): shown by its last four characters. */
+  secret: boolean;
 }
 
 /** A valid 1 × 1 PNG, so a shell that checks signatures still takes it. */
@@ -42,14 +44,23 @@ const check = (
   method: string,
   expected: string,
   fits: (answer: unknown) => boolean,
-  { args = null, needsTap = false }: { args?: unknown; needsTap?: boolean } = {},
-): Check => ({ method, args, needsTap, expected, fits });
+  {
+    args = null,
+    needsTap = false,
+    secret = false,
+  }: { args?: unknown; needsTap?: boolean; secret?: boolean } = {},
+): Check => ({ method, args, needsTap, expected, fits, secret });
+
+/** What the table keeps of an answer: a secret text masked, anything else as it came. */
+export function shownAnswer(row: Check, answer: unknown): unknown {
+  return row.secret && typeof answer === "string" ? `••••••${answer.slice(-4)}` : answer;
+}
 
 /** The host channel's own methods, which every shell answers. */
 export const HOST_CHECKS: readonly Check[] = [
   check("nightMode", "boolean", isBoolean),
   check("logEvent", "null", isNull, { args: { name: "hostCheck", props: null } }),
-  check("getGAID", "text", isText),
+  check("getGAID", "text", isText, { secret: true }),
   check("getRoute", "text or null", (v) => isText(v) || isNull(v)),
   check("saveImageToGallery", "non-empty text", (v) => isText(v) && v !== "", {
     args: encodeBytes(TINY_PNG),
@@ -130,7 +141,12 @@ export async function runCheck(
   try {
     const answer = await Promise.race([call(row.method, row.args).then((value) => ({ value })), silence]);
     if (answer === "silent") return { kind: "silent", ms: elapsed() };
-    return { kind: "answered", ms: elapsed(), fits: row.fits(answer.value), answer: answer.value };
+    return {
+      kind: "answered",
+      ms: elapsed(),
+      fits: row.fits(answer.value),
+      answer: shownAnswer(row, answer.value),
+    };
   } catch (error) {
     const code = error instanceof HostError ? error.code : "failed";
     return {
