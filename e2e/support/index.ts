@@ -9,6 +9,7 @@ export { Drawer } from "./drawer";
 export { Grid } from "./grid";
 export { UserArea } from "./me";
 export { Navigator, topPage } from "./navigator";
+export { OpenLinkPrompt } from "./openLink";
 export { Popup } from "./popup";
 export { type Answer, type RecordedCall, type Script, ScriptedHost, test } from "./scriptedHost";
 export { Search } from "./search";
@@ -21,4 +22,4 @@ export {
   serviceUrl,
   tileName,
 } from "./service";
-export { swipeLeft } from "./touch";
+export { pullDown, swipeLeft } from "./touch";
