@@ -54,6 +54,11 @@ export class Detail {
     return this.centred.getByText(/^Size: \d+\.\dMb$/);
   }
 
+  /** A plain line of the information panel of the centred wallpaper: the lens or the exposure. */
+  infoText(text: string): Locator {
+    return this.centred.getByText(text, { exact: true });
+  }
+
   get resolution(): Locator {
     return this.centred.getByText(/^Resolution: \d+x\d+$/);
   }

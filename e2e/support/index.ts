@@ -10,6 +10,7 @@ export { Grid } from "./grid";
 export { HostCheck, type RowReport } from "./hostCheck";
 export { UserArea } from "./me";
 export { Navigator, topPage } from "./navigator";
+export { OpenLinkPrompt } from "./openLink";
 export { Popup } from "./popup";
 export { type Answer, type RecordedCall, type Script, ScriptedHost, test } from "./scriptedHost";
 export { Search } from "./search";
@@ -23,4 +24,4 @@ export {
   tileName,
 } from "./service";
 export { type AppStrings, appStrings, pageLanguage } from "./strings";
-export { doubleTap, dragRight, pinch, swipeAcross, swipeLeft, swipeRight } from "./touch";
+export { doubleTap, dragRight, pinch, pullDown, swipeAcross, swipeLeft, swipeRight } from "./touch";

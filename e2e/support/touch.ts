@@ -1,12 +1,19 @@
 // Finger gestures through the DevTools protocol: Playwright's touchscreen only taps.
 import type { Page } from "@playwright/test";
 
-async function drag(page: Page, from: [number, number], to: [number, number], steps = 12): Promise<void> {
+async function drag(
+  page: Page,
+  from: [number, number],
+  to: [number, number],
+  steps = 12,
+  halfway?: () => Promise<void>,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0) =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
   await touch("touchStart", ...from);
   for (let i = 1; i <= steps; i++) {
+    if (i === Math.ceil(steps / 2)) await halfway?.();
     await touch(
       "touchMove",
       from[0] + ((to[0] - from[0]) * i) / steps,
@@ -62,3 +69,12 @@ export async function doubleTap(page: Page, x: number, y: number): Promise<void>
 
 /** A left-to-right drag at height y, slow enough to be a pan rather than a fling. */
 export const dragRight = (page: Page, y = 400): Promise<void> => drag(page, [120, y], [300, y], 20);
+
+/** A downward pull at x from fromY to toY; `halfway` runs with the finger still down, half-way there. */
+export const pullDown = (
+  page: Page,
+  x: number,
+  fromY: number,
+  toY: number,
+  halfway?: () => Promise<void>,
+): Promise<void> => drag(page, [x, fromY], [x, toY], 16, halfway);

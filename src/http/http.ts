@@ -96,8 +96,18 @@ export function maskSecrets(text: string): string {
     .replace(/(^|&)(token=)[^&\s]*/g, "$1$2***");
 }
 
+/** The longest log line written; a reply of megabytes would otherwise land in the console whole. */
+export const MAX_LOG_LINE = 2000;
+
+/** A log line cut to MAX_LOG_LINE characters, with a note of how long it was. */
+export function capLogLine(line: string): string {
+  if (line.length <= MAX_LOG_LINE) return line;
+  return `${line.slice(0, MAX_LOG_LINE)}… [cut, ${line.length} characters in all]`;
+}
+
+// Masked before it is cut, so that a cut never leaves the start of a token unmasked.
 function log(line: string): void {
-  console.log(maskSecrets(line));
+  console.log(capLogLine(maskSecrets(line)));
 }
 
 function render(value: unknown): string {

@@ -25,6 +25,23 @@ export function textField(record: unknown, key: string): string {
   return typeof value === "string" ? value : "";
 }
 
+/** The longest text from the service that is shown: a megabyte of it would hold the page for seconds. */
+export const MAX_SHOWN_LENGTH = 200;
+
+/** A text cut to at most `max` characters, the last of them an ellipsis; a surrogate pair stays whole. */
+export function capText(text: string, max = MAX_SHOWN_LENGTH): string {
+  if (text.length <= max) return text;
+  let end = max - 1;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}…`;
+}
+
+/** A text field that is shown to the user (a name, a camera, a lens), capped; never an id or an address. */
+export function shownTextField(record: unknown, key: string): string {
+  return capText(textField(record, key));
+}
+
 export function boolField(record: unknown, key: string): boolean {
   return isRecord(record) && record[key] === true;
 }
@@ -53,12 +70,12 @@ export interface Named {
 
 export function cameraOf(entry: unknown): Named {
   const camera = isRecord(entry) ? entry.camera : undefined;
-  return { id: intField(camera, "id"), name: textField(camera, "name") };
+  return { id: intField(camera, "id"), name: shownTextField(camera, "name") };
 }
 
 export function tagsOf(entry: unknown): Named[] {
   const tags = listField(entry, "tags") ?? [];
-  return tags.filter(isRecord).map((tag) => ({ id: intField(tag, "id"), name: textField(tag, "name") }));
+  return tags.filter(isRecord).map((tag) => ({ id: intField(tag, "id"), name: shownTextField(tag, "name") }));
 }
 
 /** The wallpaper lists and tag lists a reply carries are lists of records; anything else is dropped. */

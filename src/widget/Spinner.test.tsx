@@ -1,12 +1,18 @@
 import { render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { R } from "../r";
 import { EmptyView } from "./EmptyView";
 import { Spinner } from "./Spinner";
 
 describe("Spinner", () => {
-  it("is a labelled progress indicator of the size asked, 24 by default", () => {
+  afterEach(() => {
+    R.string = {};
+  });
+
+  it("is a progress indicator named from the language file, of the size asked, 24 by default", () => {
+    R.string = { a11y_loading: "Wird geladen" };
     const { rerender } = render(<Spinner />);
-    const bar = screen.getByRole("progressbar", { name: "Loading" });
+    const bar = screen.getByRole("progressbar", { name: "Wird geladen" });
     expect((bar.firstElementChild as HTMLElement).style.width).toBe("24px");
     rerender(<Spinner size={40} label="Refreshing" />);
     expect(

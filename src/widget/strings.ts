@@ -1,10 +1,6 @@
 // Texts the shared views need that the language files do not have yet; each moves to R.text once its
 // key is there.
 
-/** Future key "a11y_loading". */
-export const LOADING_LABEL = "Loading";
-/** Future key "a11y_refreshing". */
-export const REFRESHING_LABEL = "Refreshing";
 /** Future key "a11y_messages": the snack bars' region. */
 export const MESSAGES_LABEL = "Messages";
 /** Future key "a11y_notes": the toasts' region. */

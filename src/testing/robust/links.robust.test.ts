@@ -2,6 +2,7 @@
 // and a text name, and nothing throws.
 
 import { afterAll, describe, expect, it, vi } from "vitest";
+import { capText } from "../../http/records";
 import { installPlatform } from "../../platform/platform";
 import { BrowserUrlLauncher, isOpenable } from "../../platform/urlLauncher";
 import { routeTo } from "../../ui/home/rootTasks";
@@ -84,7 +85,9 @@ describe("the launcher", () => {
       const win = fakeWindow();
       installPlatform({ urlLauncher: new BrowserUrlLauncher(win) });
       const openTag = vi.fn();
-      await expect(routeTo(url, openTag, async () => undefined)).resolves.toBeUndefined();
+      await expect(
+        routeTo(url, { openTag, confirmOpen: async () => true }, async () => undefined),
+      ).resolves.toBeUndefined();
       for (const [target] of [...win.open.mock.calls, ...win.location.assign.mock.calls])
         expect(["http:", "https:", "mailto:"]).toContain(new URL(String(target)).protocol);
       expect(openTag).not.toHaveBeenCalled();
@@ -107,14 +110,14 @@ describe("tag routes", () => {
     ],
     [`${tag}id=7&name=%E0%A4%A`, 7, "\uFFFD%A"],
     [`${tag}id=7&name=%`, 7, "%"],
-    [`${tag}id=7&name=${longName}`, 7, longName],
+    [`${tag}id=7&name=${longName}`, 7, capText(longName)],
     [`SKYLUME://ROUTE/tag?id=3`, 3, undefined],
     [` ${tag}id=3 `, 3, undefined],
   ])("%s opens tag %s named %j", async (route, id, name) => {
     tried += 1;
     expect(parseRoute(route)).toEqual(name === undefined ? { kind: "tag", id } : { kind: "tag", id, name });
     const openTag = vi.fn();
-    await routeTo(route, openTag, async () => undefined);
+    await routeTo(route, { openTag, confirmOpen: async () => true }, async () => undefined);
     expect(openTag).toHaveBeenCalledExactlyOnceWith(id, name);
   });
 

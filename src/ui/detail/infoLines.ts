@@ -1,7 +1,14 @@
 // The lines of the information panel over each wallpaper, top to bottom, each only when it has
 // something to say.
 
-import { cameraOf, intField, type Named, tagsOf, textField, type WallpaperEntry } from "../../http/records";
+import {
+  cameraOf,
+  intField,
+  type Named,
+  shownTextField,
+  tagsOf,
+  type WallpaperEntry,
+} from "../../http/records";
 
 export type InfoLine =
   | { kind: "camera"; camera: Named }
@@ -27,11 +34,11 @@ export function infoLines(entry: WallpaperEntry | undefined, labels: InfoLabels)
   const camera = cameraOf(entry);
   // A link needs a name to be read out and tapped; a nameless camera or tag is left out.
   if (camera.id > 0 && camera.name !== "") lines.push({ kind: "camera", camera });
-  const lens = textField(entry, "lens");
+  const lens = shownTextField(entry, "lens");
   if (lens !== "") lines.push({ kind: "text", text: lens });
-  const exif = textField(entry, "exif");
+  const exif = shownTextField(entry, "exif");
   if (exif !== "") lines.push({ kind: "text", text: exif });
-  const resolution = textField(entry, "resolution");
+  const resolution = shownTextField(entry, "resolution");
   if (resolution !== "") lines.push({ kind: "text", text: `${labels.resolution}: ${resolution}` });
   const size = intField(entry, "size");
   if (size > 0) lines.push({ kind: "text", text: `${labels.size}: ${sizeText(size)}` });

@@ -24,7 +24,7 @@ describe("routeTo", () => {
     ["skylume://route/tag?id=x", [0, undefined]],
   ])("%s opens its tag page one second later", async (route, opened) => {
     const openTag = vi.fn();
-    void routeTo(route, openTag);
+    void routeTo(route, { openTag, confirmOpen: vi.fn() });
     await vi.advanceTimersByTimeAsync(999);
     expect(openTag).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -37,19 +37,36 @@ describe("routeTo", () => {
       const urls = launcher(true);
       installPlatform({ urlLauncher: urls });
       const openTag = vi.fn();
-      void routeTo(route, openTag);
+      const confirmOpen = vi.fn(async () => true);
+      void routeTo(route, { openTag, confirmOpen });
       await vi.advanceTimersByTimeAsync(2000);
+      expect(confirmOpen).not.toHaveBeenCalled();
       expect(openTag).not.toHaveBeenCalled();
       expect(urls.canLaunch).not.toHaveBeenCalled();
     },
   );
 
-  it("hands another scheme to the launcher, and opens it when it can", async () => {
+  it.each([
+    { what: "opens it once the user confirms", confirmed: true, opened: 1 },
+    { what: "opens nothing when the user cancels", confirmed: false, opened: 0 },
+  ])("asks the user about another scheme the launcher can open, and $what", async ({ confirmed, opened }) => {
     const urls = launcher(true);
     installPlatform({ urlLauncher: urls });
-    await routeTo("https://example.com/a?b=c", vi.fn());
-    expect(urls.canLaunch).toHaveBeenCalledWith("https://example.com/a?b=c");
-    expect(urls.launch).toHaveBeenCalledWith("https://example.com/a?b=c");
+    const confirmOpen = vi.fn(async () => {
+      expect(urls.launch).not.toHaveBeenCalled(); // never before the answer
+      return confirmed;
+    });
+    await routeTo("mailto:x@example.com?body=hi", { openTag: vi.fn(), confirmOpen });
+    expect(urls.canLaunch).toHaveBeenCalledWith("mailto:x@example.com?body=hi");
+    expect(confirmOpen).toHaveBeenCalledExactlyOnceWith("mailto:x@example.com?body=hi");
+    expect(urls.launch).toHaveBeenCalledTimes(opened);
+  });
+
+  it("asks nothing about an address the launcher cannot open", async () => {
+    installPlatform({ urlLauncher: launcher(false) });
+    const confirmOpen = vi.fn(async () => true);
+    await routeTo("https://example.com/", { openTag: vi.fn(), confirmOpen });
+    expect(confirmOpen).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -60,13 +77,14 @@ describe("routeTo", () => {
   ])("through the browser's launcher %s opens %d windows", async (route, windows) => {
     const open = vi.fn();
     installPlatform({ urlLauncher: new BrowserUrlLauncher({ open } as unknown as Window) });
-    await routeTo(route, vi.fn());
+    await routeTo(route, { openTag: vi.fn(), confirmOpen: async () => true });
     expect(open).toHaveBeenCalledTimes(windows);
   });
 
   it("survives a launcher that fails", async () => {
     installPlatform({ urlLauncher: { canLaunch: () => Promise.reject(new Error("x")), launch: vi.fn() } });
-    await expect(routeTo("https://example.com/", vi.fn())).resolves.toBeUndefined();
+    const actions = { openTag: vi.fn(), confirmOpen: async () => true };
+    await expect(routeTo("https://example.com/", actions)).resolves.toBeUndefined();
   });
 });
 
@@ -81,7 +99,7 @@ describe("startRootTasks", () => {
     await prepareTestStore({ tokenExpiresTime: "2999-01-01T00:00:00Z", ...stored });
     answerEvery("{}");
     const openTag = vi.fn();
-    return { openTag, showStarRate };
+    return { openTag, showStarRate, confirmOpen: vi.fn(async () => false) };
   }
 
   beforeEach(() => {
@@ -168,7 +186,7 @@ describe("startRootTasks", () => {
     await prepareTestStore();
     const fetch = answerEvery("{}");
     const showStarRate = vi.fn();
-    dispose = startRootTasks({ openTag: vi.fn(), showStarRate });
+    dispose = startRootTasks({ openTag: vi.fn(), showStarRate, confirmOpen: vi.fn() });
     await vi.advanceTimersByTimeAsync(5000);
     const urls = fetch.mock.calls.map(([url]) => String(url));
     expect(urls.some((url) => url.endsWith("v1/user/login"))).toBe(true);
@@ -192,7 +210,7 @@ describe("startRootTasks", () => {
       },
     });
     const openTag = vi.fn();
-    dispose = startRootTasks({ openTag });
+    dispose = startRootTasks({ openTag, confirmOpen: vi.fn() });
     document.dispatchEvent(new Event("visibilitychange"));
     await vi.advanceTimersByTimeAsync(2000);
     expect(openTag).not.toHaveBeenCalled();

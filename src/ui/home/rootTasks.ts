@@ -14,17 +14,23 @@ export const RATE_DELAY_MS = 1000;
 export interface RootActions {
   /** Opens the page of one tag. */
   openTag(id: number, name: string | undefined): void;
+  /**
+   * Asks the user whether to open an address a route (not a tap) brings: a link from another app must
+   * not start a mail, a call or a page on its own. True once the user has said yes.
+   */
+  confirmOpen(url: string): Promise<boolean>;
   /** Asks the rating prompt to show itself if it is due; absent while there is none. */
   showStarRate?: () => void;
 }
 
 /**
  * Follows one route: a tag link opens its page after a second; another address of ours does nothing; any
- * other scheme goes to the platform's launcher, which opens only what it may. Never fails.
+ * other scheme goes to the platform's launcher, which opens only what it may, and only once the user has
+ * confirmed it. Never fails.
  */
 export async function routeTo(
   text: string,
-  openTag: RootActions["openTag"],
+  { openTag, confirmOpen }: Pick<RootActions, "openTag" | "confirmOpen">,
   wait: (ms: number) => Promise<void> = delay,
 ): Promise<void> {
   const route = parseRoute(text);
@@ -34,7 +40,8 @@ export async function routeTo(
   } else if (route.kind === "external") {
     try {
       const launcher = platform().urlLauncher;
-      if (await launcher.canLaunch(route.url)) await launcher.launch(route.url);
+      if ((await launcher.canLaunch(route.url)) && (await confirmOpen(route.url)))
+        await launcher.launch(route.url);
     } catch {
       /* an address the platform cannot open does nothing */
     }
@@ -53,8 +60,11 @@ export function startRootTasks(actions: RootActions, doc: Document = document): 
   let disposed = false;
   const follow = (route: string) => {
     Store.instance.analytics.logEvent("Route");
-    void routeTo(route, (id, name) => {
-      if (!disposed) actions.openTag(id, name);
+    void routeTo(route, {
+      openTag: (id, name) => {
+        if (!disposed) actions.openTag(id, name);
+      },
+      confirmOpen: async (url) => !disposed && (await actions.confirmOpen(url)),
     });
   };
 

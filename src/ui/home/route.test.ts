@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MAX_ROUTE_LENGTH, decimalOr0, parseRoute } from "./route";
+import { MAX_ROUTE_LENGTH, MAX_SHOWN_ADDRESS, decimalOr0, parseRoute, shownAddress } from "./route";
 
 describe("parseRoute", () => {
   it.each([
@@ -80,5 +80,43 @@ describe("decimalOr0", () => {
     ["", 0],
   ])("%j → %d", (text, value) => {
     expect(decimalOr0(text)).toBe(value);
+  });
+});
+
+describe("shownAddress", () => {
+  const long = `https://example.com/${"a".repeat(1000)}`;
+  it.each([
+    [
+      "a mail address",
+      "mailto:boss@example.com?subject=Hi",
+      "boss@example.com",
+      "mailto:boss@example.com?subject=Hi",
+    ],
+    ["a web address", "https://example.com/a?b=c", "example.com", "https://example.com/a?b=c"],
+    [
+      "user information before the host",
+      "https://bank.test@evil.test/",
+      "evil.test",
+      "https://bank.test@evil.test/",
+    ],
+    [
+      "a foreign host, in punycode",
+      "https://bücher.example/",
+      "xn--bcher-kva.example",
+      "https://xn--bcher-kva.example/",
+    ],
+    [
+      "bidi controls, percent-encoded",
+      "https://example.com/\u202Egnp.exe",
+      "example.com",
+      "https://example.com/%E2%80%AEgnp.exe",
+    ],
+    ["a long address, cut at its end", long, "example.com", `${long.slice(0, MAX_SHOWN_ADDRESS - 1)}…`],
+  ])("%s", (_what, url, host, address) => {
+    expect(shownAddress(url)).toEqual({ host, address });
+  });
+
+  it("shows nothing for a text that is no URL", () => {
+    expect(shownAddress("not a url")).toBeUndefined();
   });
 });

@@ -1,5 +1,7 @@
 // Routes the host hands over: the app's own links (skylume://route/…) and external addresses.
 
+import { capText } from "../../http/records";
+
 /** What one route text asks for. */
 export type Route =
   { kind: "tag"; id: number; name?: string } | { kind: "external"; url: string } | { kind: "none" };
@@ -69,5 +71,30 @@ export function parseRoute(text: string): Route {
   const id = params.get("id");
   if (id === null) return { kind: "none" };
   const name = params.get("name");
-  return name === null ? { kind: "tag", id: decimalOr0(id) } : { kind: "tag", id: decimalOr0(id), name };
+  return name === null
+    ? { kind: "tag", id: decimalOr0(id) }
+    : { kind: "tag", id: decimalOr0(id), name: capText(name) };
+}
+
+/** The longest address the open-link dialog shows; its start (scheme and host) is always in it. */
+export const MAX_SHOWN_ADDRESS = 300;
+
+/** How the open-link dialog shows an address: who it goes to, and the address itself. */
+export interface ShownAddress {
+  /** The web host (punycode for a foreign name), or a mail address's recipients. */
+  host: string;
+  /** The address as it will be opened (non-ASCII and controls percent-encoded), capped from its end. */
+  address: string;
+}
+
+/** What the dialog shows of an address, or none for one that does not parse as a URL. */
+export function shownAddress(url: string): ShownAddress | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return undefined;
+  }
+  const host = parsed.host || parsed.pathname.split("?")[0];
+  return { host: capText(host), address: capText(parsed.href, MAX_SHOWN_ADDRESS) };
 }

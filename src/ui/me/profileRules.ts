@@ -1,7 +1,7 @@
 // What the user area shows of the profile: the name rules and the parts of the service's profile reply,
 // read tolerantly from whatever was stored.
 
-import { intField, isRecord, recordList, textField, type WallpaperEntry } from "../../http/records";
+import { intField, isRecord, recordList, shownTextField, type WallpaperEntry } from "../../http/records";
 
 /** The stored name; else "User #" and the uid; else, before any login, the neutral fallback. */
 export function displayName(profileName: string | null, uid: number | null, fallback: string): string {
@@ -50,5 +50,5 @@ export function isStorableReply(reply: unknown): reply is Record<string, unknown
 /** The service's name, copied only when none is stored on the device ("" means none to the store). */
 export function nameToCopy(reply: Record<string, unknown>, storedName: string | null): string | null {
   if (storedName) return null;
-  return textField(reply, "name") || null;
+  return shownTextField(reply, "name") || null;
 }

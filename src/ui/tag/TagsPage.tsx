@@ -2,7 +2,7 @@
 
 import { useEffect, useRef } from "react";
 import { Api } from "../../http/http";
-import { intField, isAd, type TagRecord, textField } from "../../http/records";
+import { intField, isAd, shownTextField, type TagRecord, textField } from "../../http/records";
 import { Store } from "../../store";
 import { NetImage } from "../../widget/image/NetImage";
 import { useNavigator, usePageAlive } from "../../widget/navigator/hooks";
@@ -69,7 +69,9 @@ export function TagsPage() {
           onRetry={() => state.retry()}
           onScrolled={(remaining) => state.scrolled(remaining)}
           onOpen={(tag) =>
-            void push(<SearchDetailPage id={intField(tag, "id")} name={textField(tag, "name")} kind="tag" />)
+            void push(
+              <SearchDetailPage id={intField(tag, "id")} name={shownTextField(tag, "name")} kind="tag" />,
+            )
           }
         />
       )}
@@ -120,7 +122,7 @@ function TagGrid({ tags, loadingMore, failed, onRetry, onScrolled, onOpen }: Tag
 }
 
 function TagCell({ tag, onOpen }: { tag: TagRecord; onOpen: (tag: TagRecord) => void }) {
-  const name = textField(tag, "name");
+  const name = shownTextField(tag, "name");
   return (
     <button type="button" className={styles.tile} aria-label={name} onClick={() => onOpen(tag)}>
       <NetImage source={{ network: textField(tag, "thumb") }} fit="cover" className={styles.picture} />

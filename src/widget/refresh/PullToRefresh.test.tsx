@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { R } from "../../r";
 import { PullToRefresh } from "./PullToRefresh";
 
 function setup(scrollTop = 0) {
@@ -26,11 +27,16 @@ function setup(scrollTop = 0) {
 }
 
 describe("PullToRefresh", () => {
-  it("refreshes after a long enough pull and spins until the refresh completes", async () => {
+  afterEach(() => {
+    R.string = {};
+  });
+
+  it("refreshes after a long enough pull and spins, named from the language file, until it completes", async () => {
+    R.string = { a11y_refreshing: "Wird aktualisiert" };
     const { onRefresh, pull, settle } = setup();
     pull(200);
     expect(onRefresh).toHaveBeenCalledOnce();
-    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    expect(screen.getByRole("progressbar", { name: "Wird aktualisiert" })).toBeInTheDocument();
     pull(200); // a pull while refreshing does nothing
     expect(onRefresh).toHaveBeenCalledOnce();
     await act(async () => settle(true));
@@ -64,5 +70,23 @@ describe("PullToRefresh", () => {
     fireEvent.touchStart(list, { touches: [{ clientX: 100, clientY: 300 }] });
     const up = fireEvent.touchMove(list, { touches: [{ clientX: 100, clientY: 200 }] });
     expect(up).toBe(true);
+  });
+
+  it("finishes a pull whose element left the document mid-drag", () => {
+    const onRefresh = vi.fn(() => new Promise(() => undefined));
+    render(
+      <PullToRefresh onRefresh={onRefresh}>
+        <div data-testid="tile" />
+      </PullToRefresh>,
+    );
+    const tile = screen.getByTestId("tile");
+    fireEvent.touchStart(tile, { touches: [{ clientX: 100, clientY: 100 }] });
+    fireEvent.touchMove(tile, { touches: [{ clientX: 100, clientY: 140 }] });
+    tile.remove(); // the finger's later events still go to it, but no longer bubble to the list
+    for (let y = 160; y <= 300; y += 20)
+      fireEvent.touchMove(tile, { touches: [{ clientX: 100, clientY: y }] });
+    fireEvent.touchEnd(tile, { touches: [] });
+    expect(onRefresh).toHaveBeenCalledOnce();
+    expect(screen.getByRole("progressbar")).toBeInTheDocument();
   });
 });

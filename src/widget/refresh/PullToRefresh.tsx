@@ -2,8 +2,8 @@
 // owner's refresh runs, then goes away.
 
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { R } from "../../r";
 import { animate, prefersReducedMotion } from "../motion";
-import { REFRESHING_LABEL } from "../strings";
 import styles from "./PullToRefresh.module.css";
 import { PULL_SLOP, pullDistance, pullProgress, releaseRefreshes, REST_DISTANCE } from "./pullRules";
 
@@ -80,6 +80,24 @@ export function PullToRefresh({ children, onRefresh, scrollRef, className }: Pul
       return run.finished;
     };
 
+    // A touch's later events go to the element it started on, even once that element has left the
+    // document (a tile replaced by a new page, the indicator re-rendered), and then never bubble up to
+    // the box: the pull is followed on that element itself.
+    let tracked: EventTarget | null = null;
+    const track = (target: EventTarget | null) => {
+      untrack();
+      tracked = target;
+      target?.addEventListener("touchmove", onMove as EventListener, { passive: false });
+      target?.addEventListener("touchend", onEnd, { passive: true });
+      target?.addEventListener("touchcancel", onEnd, { passive: true });
+    };
+    const untrack = () => {
+      tracked?.removeEventListener("touchmove", onMove as EventListener);
+      tracked?.removeEventListener("touchend", onEnd);
+      tracked?.removeEventListener("touchcancel", onEnd);
+      tracked = null;
+    };
+
     const onStart = (event: TouchEvent) => {
       if (phaseRef.current === "refreshing" || event.touches.length !== 1) {
         start = null;
@@ -89,6 +107,7 @@ export function PullToRefresh({ children, onRefresh, scrollRef, className }: Pul
       start = atTop(event.target) ? { x: touch.clientX, y: touch.clientY } : null;
       pulling = false;
       distance = 0;
+      if (start) track(event.target);
     };
 
     const onMove = (event: TouchEvent) => {
@@ -112,6 +131,7 @@ export function PullToRefresh({ children, onRefresh, scrollRef, className }: Pul
     };
 
     const onEnd = () => {
+      untrack();
       if (!start) return;
       start = null;
       if (!pulling) return;
@@ -143,14 +163,9 @@ export function PullToRefresh({ children, onRefresh, scrollRef, className }: Pul
     };
 
     box.addEventListener("touchstart", onStart, { passive: true });
-    box.addEventListener("touchmove", onMove, { passive: false });
-    box.addEventListener("touchend", onEnd, { passive: true });
-    box.addEventListener("touchcancel", onEnd, { passive: true });
     return () => {
       box.removeEventListener("touchstart", onStart);
-      box.removeEventListener("touchmove", onMove);
-      box.removeEventListener("touchend", onEnd);
-      box.removeEventListener("touchcancel", onEnd);
+      untrack();
     };
   }, []);
 
@@ -161,7 +176,7 @@ export function PullToRefresh({ children, onRefresh, scrollRef, className }: Pul
         ref={indicatorRef}
         className={phase === "refreshing" ? `${styles.indicator} ${styles.spinning}` : styles.indicator}
         role={phase === "refreshing" ? "progressbar" : undefined}
-        aria-label={phase === "refreshing" ? REFRESHING_LABEL : undefined}
+        aria-label={phase === "refreshing" ? R.text("a11y_refreshing") : undefined}
         aria-hidden={phase === "refreshing" ? undefined : true}
         data-phase={phase}
       >
