@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { infoLines } from "../ui/detail/infoLines";
 import { nameToCopy } from "../ui/me/profileRules";
 import { Api, capLogLine, MAX_LOG_LINE } from "./http";
-import { capText, entryUrl, MAX_SHOWN_LENGTH, tagsOf, textField } from "./records";
+import { capText, MAX_SHOWN_LENGTH } from "../capText";
+import { entryUrl, tagsOf, textField } from "./records";
 
 const huge = "x".repeat(1_000_000);
 

@@ -1,6 +1,8 @@
 // The service's records stay the plain objects it sent; these readers give a typed value or a neutral
 // default, and never throw, whatever shape arrived.
 
+import { capText } from "../capText";
+
 /** One wallpaper as the service describes it (keys "id", "url", "resolution", "size", "camera", …). */
 export type WallpaperEntry = Record<string, unknown>;
 /** A tag: "id", "name", "thumb", and "ad" on entries that are not tags. */
@@ -23,18 +25,6 @@ export function textField(record: unknown, key: string): string {
   if (!isRecord(record)) return "";
   const value = record[key];
   return typeof value === "string" ? value : "";
-}
-
-/** The longest text from the service that is shown: a megabyte of it would hold the page for seconds. */
-export const MAX_SHOWN_LENGTH = 200;
-
-/** A text cut to at most `max` characters, the last of them an ellipsis; a surrogate pair stays whole. */
-export function capText(text: string, max = MAX_SHOWN_LENGTH): string {
-  if (text.length <= max) return text;
-  let end = max - 1;
-  const last = text.charCodeAt(end - 1);
-  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
-  return `${text.slice(0, end)}…`;
 }
 
 /** A text field that is shown to the user (a name, a camera, a lens), capped; never an id or an address. */

@@ -2,7 +2,7 @@
 // and a text name, and nothing throws.
 
 import { afterAll, describe, expect, it, vi } from "vitest";
-import { capText } from "../../http/records";
+import { capText } from "../../capText";
 import { installPlatform } from "../../platform/platform";
 import { BrowserUrlLauncher, isOpenable } from "../../platform/urlLauncher";
 import { routeTo } from "../../ui/home/rootTasks";

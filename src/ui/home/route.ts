@@ -1,6 +1,6 @@
 // Routes the host hands over: the app's own links (skylume://route/…) and external addresses.
 
-import { capText } from "../../http/records";
+import { capText } from "../../capText";
 
 /** What one route text asks for. */
 export type Route =

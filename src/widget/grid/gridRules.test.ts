@@ -153,6 +153,9 @@ describe("tileLabel", () => {
     { entry: { tags: "not a list", camera: "Pixel" }, label: "Pixel" },
     { entry: { camera: { name: "  " } }, label: "Wallpaper" },
     { entry: {}, label: "Wallpaper" },
+    // A megabyte of name from the service would be a megabyte of accessible name on every tile.
+    { entry: { tags: [{ name: "a".repeat(1_000_000) }] }, label: `${"a".repeat(199)}…` },
+    { entry: { camera: "c".repeat(300) }, label: `${"c".repeat(199)}…` },
   ])("$label", ({ entry, label }) => {
     expect(tileLabel(entry, "Wallpaper")).toBe(label);
   });

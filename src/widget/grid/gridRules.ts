@@ -1,6 +1,7 @@
 // The wallpaper grid's rules, apart from any view: which entries get a tile, how big tiles and rows
 // are, what a tile shows and is called, and when to ask for more.
 
+import { capText } from "../../capText";
 import type { ImageSource } from "../image/imageSource";
 
 /**
@@ -161,9 +162,9 @@ function nameOf(value: unknown): string {
 /** A tile's accessible name: its tags, else its camera, else the generic word. */
 export function tileLabel(entry: GridEntry, fallback: string): string {
   const tags = Array.isArray(entry.tags) ? entry.tags.map(nameOf).filter(Boolean) : [];
-  if (tags.length > 0) return tags.join(", ");
+  if (tags.length > 0) return capText(tags.join(", "));
   const camera = typeof entry.camera === "string" ? entry.camera.trim() : text(entry.camera, "name").trim();
-  return camera || fallback;
+  return capText(camera) || fallback;
 }
 
 /** A tile's picture: the downloaded copy when there is one, else the network image. */
