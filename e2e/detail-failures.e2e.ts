@@ -1,28 +1,13 @@
 // The detail page when things go wrong: a like the service never gets, Back with the set-wallpaper sheet
 // open, a download that fails under another page, stalls, and an error page served as the image.
 import type { Page, Route } from "@playwright/test";
-import {
-  Browsing,
-  Detail,
-  expect,
-  recentWallpapers,
-  routeService,
-  skipSwipeHint,
-  test,
-  tileName,
-} from "./support";
+import { Browsing, Detail, expect, openWallpaper, routeService, test } from "./support";
 
 const cors = { "access-control-allow-origin": "*" };
 
 /** Opens the first wallpaper of the home feed, once the login has landed, and waits for its details. */
 async function openFirst(page: Page): Promise<{ detail: Detail; app: Browsing; tag: string }> {
-  const first = (await recentWallpapers())[0];
-  const app = new Browsing(page);
-  const detail = new Detail(page);
-  await skipSwipeHint(page);
-  await app.start();
-  await app.tile(tileName(first)).click();
-  await expect(detail.resolution).toBeVisible();
+  const { app, detail, record: first } = await openWallpaper(page);
   return { detail, app, tag: first.tags?.[0]?.name ?? "" };
 }
 

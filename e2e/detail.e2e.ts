@@ -6,8 +6,8 @@ import {
   Browsing,
   Detail,
   expect,
+  openWallpaper,
   recentWallpapers,
-  skipSwipeHint,
   swipeLeft,
   test,
   tileName,
@@ -79,13 +79,7 @@ test("a wallpaper from the home feed: swipe, details, like, download, set and ba
 });
 
 test("a failed download offers a retry that downloads it after all", async ({ page }) => {
-  const second = (await recentWallpapers())[1];
-  const app = new Browsing(page);
-  const detail = new Detail(page);
-  await skipSwipeHint(page);
-  await app.start();
-  await app.tile(tileName(second)).click();
-  await expect(detail.resolution).toBeVisible();
+  const { detail } = await openWallpaper(page, 1);
 
   // The high-resolution file cannot be fetched: no silent fall-back to the small one.
   const file = /\/img\/w\/\d+h\.jpg$/;

@@ -1,7 +1,7 @@
 // The platform facilities a native shell declares: the app uses the shell's answer for each one it
 // declares, and its browser means for each one it does not.
 import type { Page } from "@playwright/test";
-import { Browsing, Drawer, expect, type ScriptedHost, test, UserArea } from "./support";
+import { Browsing, Drawer, expect, OpenLinkPrompt, type ScriptedHost, test, UserArea } from "./support";
 
 const ALL = ["permission", "device", "url", "email", "imagePicker", "store", "review"];
 
@@ -49,6 +49,8 @@ for (const declared of [true, false]) {
     await start(page, scriptedHost, declared, {
       getRoute: { result: "market://details?id=com.korvel.skylume" },
     });
+    // An address a route brings opens only once the user says so.
+    if (declared) await new OpenLinkPrompt(page).open.click();
     const area = new UserArea(page);
     await area.open();
     await area.meButton("Settings").click();

@@ -10,6 +10,7 @@ import {
   dragRight,
   Drawer,
   expect,
+  openWallpaper,
   pinch,
   recentWallpapers,
   skipSwipeHint,
@@ -89,13 +90,7 @@ test("a slow high-resolution picture: the grid's picture shows at once, then the
 test("a tap on the picture puts the details and the actions away, and the next brings them back", async ({
   page,
 }) => {
-  const record = (await recentWallpapers())[0];
-  const app = new Browsing(page);
-  const detail = new Detail(page);
-  await skipSwipeHint(page);
-  await app.start();
-  await app.tile(tileName(record)).click();
-  await expect(detail.resolution).toBeVisible();
+  const { detail } = await openWallpaper(page);
 
   // The camera and tag links are targets of 24 × 24 px or more; the side pages' links are out of reach.
   const links = await detail.centred.getByRole("button").all();
@@ -133,19 +128,16 @@ for (const shade of ["white", "black"] as const) {
     await page.route(/\/img\/w\/\d+h?\.jpg$/, (route) =>
       route.fulfill({ status: 200, contentType: "image/jpeg", body: picture }),
     );
-    const record = (await recentWallpapers())[0];
-    const app = new Browsing(page);
-    const detail = new Detail(page);
-    await skipSwipeHint(page);
-    await app.start();
-    await app.tile(tileName(record)).click();
-    await expect(detail.resolution).toBeVisible();
+    const { detail } = await openWallpaper(page);
     await page.waitForTimeout(800); // the panel's fade-in
 
     const boxes = [await detail.resolution.boundingBox(), await detail.size.boundingBox()];
     // The lines are white: what matters is the brightest point behind them, with the text taken away.
     await detail.resolution.evaluate((line) => {
-      for (const el of [line.parentElement!, ...line.parentElement!.querySelectorAll<HTMLElement>("*")]) {
+      // The panel: the nearest box that holds the size line as well.
+      let panel = line.parentElement!;
+      while (!panel.textContent?.includes("Size:")) panel = panel.parentElement!;
+      for (const el of [panel, ...panel.querySelectorAll<HTMLElement>("*")]) {
         el.style.setProperty("color", "transparent", "important");
         el.style.setProperty("text-shadow", "none", "important");
       }
@@ -209,13 +201,7 @@ test.describe("at 800 × 1280", () => {
 test("pinch and double tap zoom the centred picture, a drag then pans it, and a swipe pages when not zoomed", async ({
   page,
 }) => {
-  const record = (await recentWallpapers())[0];
-  const app = new Browsing(page);
-  const detail = new Detail(page);
-  await skipSwipeHint(page);
-  await app.start();
-  await app.tile(tileName(record)).click();
-  await expect(detail.resolution).toBeVisible();
+  const { detail } = await openWallpaper(page);
   await expect(page.locator(".swiper-slide-next")).toBeVisible();
 
   await pinch(page, [206, 400], 60, 220);

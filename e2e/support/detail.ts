@@ -1,11 +1,31 @@
 // The detail area: a wallpaper's pager, its actions, the set-wallpaper sheet and the result page.
-import type { Locator, Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { BrowserHost } from "./browserHost";
+import { Browsing } from "./browsing";
 import { topPage } from "./navigator";
+import { type ListedWallpaper, recentWallpapers, tileName } from "./service";
 
 /** Marks the one-time swipe hint as shown, for the next load, so it does not race a test's own swipes. */
 export async function skipSwipeHint(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem("skylume:swipeAnimShown", "true"));
+}
+
+/**
+ * Starts the app without the swipe hint and opens the home feed's `index`-th wallpaper, once its details
+ * show.
+ */
+export async function openWallpaper(
+  page: Page,
+  index = 0,
+): Promise<{ app: Browsing; detail: Detail; record: ListedWallpaper }> {
+  const record = (await recentWallpapers())[index];
+  const app = new Browsing(page);
+  const detail = new Detail(page);
+  await skipSwipeHint(page);
+  await app.start();
+  await app.tile(tileName(record)).click();
+  await expect(detail.resolution).toBeVisible();
+  return { app, detail, record };
 }
 
 export class Detail {
