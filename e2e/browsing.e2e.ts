@@ -162,6 +162,17 @@ test("a deep link given to the browser host opens its tag page", async ({ page }
   expect(new URL(page.url()).searchParams.get("route")).toBeNull();
 });
 
+for (const authority of ["x@route", "route:80"])
+  test(`a deep link whose authority is ${authority} opens its tag page: only the host is compared`, async ({
+    page,
+  }) => {
+    const lists = new ListRequests(page);
+    const app = new Browsing(page);
+    await app.open(`/?route=skylume://${authority}/tag?id=7%26name=Sea`);
+    await expect(app.heading("Sea")).toBeVisible({ timeout: 5_000 });
+    expect(lists.some("camera_id=0&tag_id=7")).toBe(true);
+  });
+
 test("the home page, the drawer and the tags page pass an accessibility check", async ({ page }) => {
   const app = new Browsing(page);
   const search = new Search(page);
