@@ -66,6 +66,8 @@ test("a wallpaper from the home feed: swipe, details, like, download, set and ba
   await expect(detail.resultTitle).toBeVisible();
   // Recommendations in the grid under the header (the result page is the top one).
   await expect(app.tiles.first()).toBeVisible();
+  // The scan is of the result page: the "Downloaded" toast, half faded, would be measured mid-fade.
+  await expect(detail.downloaded).toBeHidden({ timeout: 10_000 });
   expect(await axeViolations(page)).toEqual([]);
 
   // Back: the detail page again, without the sheet; Back once more: home.

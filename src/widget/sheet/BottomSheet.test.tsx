@@ -59,7 +59,8 @@ describe("BottomSheet", () => {
       history.flush();
     });
     await vi.waitFor(() => expect(onClosed).toHaveBeenCalledOnce());
-    expect(screen.queryByRole("dialog")).toBeNull();
+    // The owner's render after onClosed takes the sheet away; on a busy machine that is a turn later.
+    await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(history.leftApp).toBe(false);
   });
 
