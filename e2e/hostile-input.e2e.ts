@@ -110,7 +110,22 @@ test.describe("an address a route asks to open", () => {
   for (const [way, leave] of [
     ["Cancel", (prompt: OpenLinkPrompt) => prompt.cancel.click()],
     ["Escape", (prompt: OpenLinkPrompt) => prompt.page.keyboard.press("Escape")],
-    ["Back", (prompt: OpenLinkPrompt) => prompt.page.goBack()],
+    [
+      "Back",
+      async (prompt: OpenLinkPrompt) => {
+        // Back goes to the dialog once its entry is in the history, as after any real opening.
+        await expect
+          .poll(() =>
+            prompt.page.evaluate(() =>
+              Object.values((history.state ?? {}) as Record<string, { guard?: boolean } | null>).some(
+                (entry) => entry?.guard === true,
+              ),
+            ),
+          )
+          .toBe(true);
+        await prompt.page.goBack();
+      },
+    ],
   ] as const) {
     test(`opens nothing after ${way}`, async ({ page, context }) => {
       const opened: string[] = [];

@@ -47,7 +47,7 @@ describe("showSnackBar and showToast", () => {
 
     online();
     showToast("next");
-    await vi.dynamicImportSettled();
-    expect(shown()).toEqual(["lost?", "next"]);
+    // The second load is a fresh import of the library: on a busy machine it can take more than a turn.
+    await vi.waitFor(() => expect(shown()).toEqual(["lost?", "next"]));
   });
 });
