@@ -4,8 +4,6 @@ import type { ThemeKey } from "./theme";
 
 export type ThemeChoice = "light" | "dark" | "system";
 
-export const THEME_CHOICES: readonly ThemeChoice[] = ["light", "dark", "system"];
-
 /**
  * The choice as stored, or, when none was ever stored, the one that keeps what the older setting did: a
  * switched theme stays as it was switched, a device that never switched follows the night mode, and an

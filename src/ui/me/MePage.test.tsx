@@ -345,8 +345,8 @@ describe("the theme tip", () => {
     });
 
     it.each([true, false])(
-      "Set again hands the saved copy to the editor; the host answering %s opens %j",
-      async (answer, pages) => {
+      "Set again hands the saved copy to the editor; the host answering %s opens the result then",
+      async (answer) => {
         await openMe(stored());
         host = installFakeHost({ editImageFilter: () => answer });
         fireEvent.click(me().getByRole("tab", { name: "History" }));
