@@ -12,7 +12,27 @@ export class Search {
 
   /** The entries of the tags list. */
   get tags(): Locator {
-    return topPage(this.page).getByRole("listitem");
+    return topPage(this.page).getByRole("list", { name: "Tags" }).getByRole("listitem");
+  }
+
+  /** The recent searches under the field, newest first. */
+  get recent(): Locator {
+    return topPage(this.page).getByRole("region", { name: "Recent searches" }).getByRole("listitem");
+  }
+
+  /** The button that searches a recent term again. */
+  recentSearch(term: string): Locator {
+    return this.recent.getByRole("button", { name: term, exact: true });
+  }
+
+  /** The cross that forgets a recent term. */
+  removeRecent(term: string): Locator {
+    return this.recent.getByRole("button", { name: `Remove “${term}”` });
+  }
+
+  /** What the grid says when no loaded tag matches the text typed. */
+  get noMatch(): Locator {
+    return topPage(this.page).getByRole("status");
   }
 
   /** The first tag of the list, whatever its name. */
