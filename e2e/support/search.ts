@@ -10,9 +10,14 @@ export class Search {
     return topPage(this.page).getByRole("searchbox", { name: "Search" });
   }
 
+  /** The tags list. */
+  get tagList(): Locator {
+    return topPage(this.page).getByRole("list", { name: "Tags" });
+  }
+
   /** The entries of the tags list. */
   get tags(): Locator {
-    return topPage(this.page).getByRole("list", { name: "Tags" }).getByRole("listitem");
+    return this.tagList.getByRole("listitem");
   }
 
   /** The recent searches under the field, newest first. */
@@ -42,7 +47,7 @@ export class Search {
 
   /** A tag of the list, by its name. */
   tag(name: string): Locator {
-    return topPage(this.page).getByRole("button", { name, exact: true });
+    return this.tagList.getByRole("button", { name, exact: true });
   }
 
   /** Through the drawer's Search entry. */
