@@ -45,7 +45,7 @@ export class UserArea {
 
   /** A part of the History tab: "Set as wallpaper" or "Viewed recently". */
   historySection(name: "Set as wallpaper" | "Viewed recently"): Locator {
-    return this.panel("History").getByRole("region", { name });
+    return this.panel("History").getByRole("group", { name });
   }
 
   /** The wallpapers set, newest first, one row each. */

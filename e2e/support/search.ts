@@ -22,7 +22,7 @@ export class Search {
 
   /** The recent searches under the field, newest first. */
   get recent(): Locator {
-    return topPage(this.page).getByRole("region", { name: "Recent searches" }).getByRole("listitem");
+    return topPage(this.page).getByRole("group", { name: "Recent searches" }).getByRole("listitem");
   }
 
   /** The button that searches a recent term again. */

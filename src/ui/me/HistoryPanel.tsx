@@ -42,7 +42,7 @@ export function HistoryPanel({
     <div className={className}>
       {top}
       {history.set.length > 0 && (
-        <section className={styles.section} aria-labelledby={setId}>
+        <div role="group" className={styles.section} aria-labelledby={setId}>
           <h2 id={setId} className={styles.heading}>
             {R.text("history_set")}
           </h2>
@@ -72,10 +72,10 @@ export function HistoryPanel({
               );
             })}
           </ul>
-        </section>
+        </div>
       )}
       {history.viewed.length > 0 && (
-        <section className={styles.section} aria-labelledby={viewedId}>
+        <div role="group" className={styles.section} aria-labelledby={viewedId}>
           <h2 id={viewedId} className={styles.heading}>
             {R.text("history_viewed")}
           </h2>
@@ -91,7 +91,7 @@ export function HistoryPanel({
               </li>
             ))}
           </ul>
-        </section>
+        </div>
       )}
     </div>
   );

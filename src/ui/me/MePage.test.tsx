@@ -328,7 +328,7 @@ describe("the theme tip", () => {
     it("lists the set wallpapers newest first with their day, Set again only for a saved file, then the viewed", async () => {
       await openMe(stored());
       fireEvent.click(me().getByRole("tab", { name: "History" }));
-      const [set, viewed] = historyPanel().getAllByRole("region");
+      const [set, viewed] = historyPanel().getAllByRole("group");
       expect(set).toHaveAccessibleName("Set as wallpaper");
       expect(viewed).toHaveAccessibleName("Viewed recently");
       const rows = within(set).getAllByRole("listitem");

@@ -113,7 +113,7 @@ describe("<TagsPage/>", () => {
   });
 
   describe("recent searches", () => {
-    const recent = () => inTopPage().queryByRole("region", { name: "Recent searches" });
+    const recent = () => inTopPage().queryByRole("group", { name: "Recent searches" });
     const terms = () =>
       Array.from(recent()?.querySelectorAll("li") ?? [], (item) => item.firstElementChild?.textContent);
 

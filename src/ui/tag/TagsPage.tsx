@@ -123,7 +123,7 @@ interface RecentSearchesProps {
 function RecentSearches({ terms, onSearch, onRemove }: RecentSearchesProps) {
   const headingId = useId();
   return (
-    <section className={styles.recent} aria-labelledby={headingId}>
+    <div role="group" className={styles.recent} aria-labelledby={headingId}>
       <h2 id={headingId} className={styles.recentHeading}>
         {R.text("recent_searches")}
       </h2>
@@ -144,7 +144,7 @@ function RecentSearches({ terms, onSearch, onRemove }: RecentSearchesProps) {
           </li>
         ))}
       </ul>
-    </section>
+    </div>
   );
 }
 
