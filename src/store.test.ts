@@ -21,6 +21,9 @@ describe("Store", () => {
       path: store.downloadedPath(42),
       profile: store.profile,
       quality: store.downloadQuality,
+      history: store.history,
+      searches: store.recentSearches,
+      themeChoice: store.themeChoice,
     }).toEqual({
       theme: "",
       swipe: false,
@@ -32,6 +35,9 @@ describe("Store", () => {
       path: null,
       profile: {},
       quality: "original",
+      history: { set: [], viewed: [] },
+      searches: [],
+      themeChoice: "system",
     });
     expect(() => store.token).toThrow();
     expect(() => store.uid).toThrow();
@@ -133,5 +139,24 @@ describe("Store", () => {
     await prepareTestStore();
     await new Promise((r) => setTimeout(r));
     expect(host.events()).toEqual([["appOpen", null]]);
+  });
+
+  it("records set and viewed wallpapers apart, newest first, and reads them back after a restart", async () => {
+    const store = await prepareTestStore();
+    store.recordViewed({ id: 1, url: "https://img.example/1.jpg" }, 100);
+    store.recordSet({ id: 1, url: "https://img.example/1.jpg" }, 200);
+    store.recordViewed({ id: 2, url: "https://img.example/2.jpg" }, 300);
+    store.recordViewed({ id: 1, url: "https://img.example/1.jpg" }, 400);
+    store.recordSet({ id: 0, url: "https://img.example/0.jpg" }, 500);
+    await Promise.resolve(); // the write lands after the current task
+    const stored = JSON.parse(window.localStorage.getItem("skylume:history")!) as string;
+    const again = await prepareTestStore({ history: stored });
+    expect(again.history).toEqual({
+      set: [{ id: 1, url: "https://img.example/1.jpg", at: 200 }],
+      viewed: [
+        { id: 1, url: "https://img.example/1.jpg", at: 400 },
+        { id: 2, url: "https://img.example/2.jpg", at: 300 },
+      ],
+    });
   });
 });

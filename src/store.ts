@@ -1,11 +1,21 @@
 // The one holder of persistent settings and of the list caches that outlive the pages showing them.
 
 import { Analytics } from "./analytics";
+import {
+  historyEntryOf,
+  readHistory,
+  recordIn,
+  SET_LIMIT,
+  VIEWED_LIMIT,
+  type WallpaperHistory,
+} from "./history";
 import type { TagRecord, WallpaperEntry } from "./http/records";
 import { filePathOf } from "./platform/localFiles";
 import type { Preferences } from "./platform/preferences";
 import { platform } from "./platform/platform";
 import { R } from "./r";
+import { readRecentSearches } from "./recentSearches";
+import { type ThemeChoice, themeChoiceOf } from "./themeChoice";
 
 /** "original" saves the high-resolution picture the pager shows; "dataSaver" the small one of the grid. */
 export type DownloadQuality = "original" | "dataSaver";
@@ -24,6 +34,9 @@ export const StoreKeys = {
   profilePhoto: "profilePhoto",
   downloadQuality: "downloadQuality",
   downloadedPath: (id: number) => `downloadedPath(${id})`,
+  history: "history",
+  recentSearches: "recentSearches",
+  themeChoice: "themeChoice",
 } as const;
 
 export class Store {
@@ -181,6 +194,46 @@ export class Store {
   /** The downloaded copy as a local path, when the host saved it under a "file" URI. */
   wallpaperFile(id: number): string | null {
     return filePathOf(this.downloadedPath(id));
+  }
+
+  /** The wallpapers set and viewed on this device; empty when none (or unreadable). */
+  get history(): WallpaperHistory {
+    return readHistory(this.prefs.getString(StoreKeys.history));
+  }
+  set history(value: WallpaperHistory) {
+    this.prefs.set(StoreKeys.history, JSON.stringify(value));
+  }
+
+  /** The host has set this wallpaper. */
+  recordSet(entry: WallpaperEntry, at = Date.now()): void {
+    const item = historyEntryOf(entry, at);
+    if (!item) return;
+    const history = this.history;
+    this.history = { ...history, set: recordIn(history.set, item, SET_LIMIT) };
+  }
+
+  /** This wallpaper's detail page was opened. */
+  recordViewed(entry: WallpaperEntry, at = Date.now()): void {
+    const item = historyEntryOf(entry, at);
+    if (!item) return;
+    const history = this.history;
+    this.history = { ...history, viewed: recordIn(history.viewed, item, VIEWED_LIMIT) };
+  }
+
+  /** The searches sent lately, newest first. */
+  get recentSearches(): string[] {
+    return readRecentSearches(this.prefs.getString(StoreKeys.recentSearches));
+  }
+  set recentSearches(value: string[]) {
+    this.prefs.set(StoreKeys.recentSearches, JSON.stringify(value));
+  }
+
+  /** The look the user chose; before any choice, what the older theme key implies. */
+  get themeChoice(): ThemeChoice {
+    return themeChoiceOf(this.prefs.getString(StoreKeys.themeChoice), this.themeKey);
+  }
+  set themeChoice(value: ThemeChoice) {
+    this.prefs.set(StoreKeys.themeChoice, value);
   }
 }
 

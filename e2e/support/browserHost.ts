@@ -31,4 +31,20 @@ export class BrowserHost {
   get panel(): Locator {
     return this.page.getByRole("region", { name: "Browser host" });
   }
+
+  /** Opens the developer panel over the app (Ctrl+Shift+H). */
+  async openPanel(): Promise<void> {
+    await this.page.keyboard.press("Control+Shift+H");
+    await this.panel.waitFor();
+  }
+
+  /** The panel's night-mode control: "On", "Off" or "System". */
+  nightMode(choice: "On" | "Off" | "System"): Locator {
+    return this.panel.getByRole("radio", { name: choice });
+  }
+
+  /** The app goes to the background and comes back, as after a visit to the phone's settings. */
+  async leaveAndReturn(): Promise<void> {
+    await this.page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
+  }
 }

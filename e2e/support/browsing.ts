@@ -90,7 +90,7 @@ export class Browsing {
 
   /** The Back button of the page on top. */
   async back(): Promise<void> {
-    await this.top.getByRole("button", { name: "Back" }).click();
+    await this.top.getByRole("button", { name: "Back", exact: true }).click();
   }
 
   /** Wheels the grid on top to its end, as a mouse would. */

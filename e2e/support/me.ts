@@ -35,12 +35,32 @@ export class UserArea {
     return this.me.getByRole("button", { name });
   }
 
-  tab(name: "Downloads" | "Likes"): Locator {
+  tab(name: "Downloads" | "Likes" | "History"): Locator {
     return this.me.getByRole("tab", { name });
   }
 
-  panel(name: "Downloads" | "Likes"): Locator {
+  panel(name: "Downloads" | "Likes" | "History"): Locator {
     return this.me.getByRole("tabpanel", { name });
+  }
+
+  /** A part of the History tab: "Set as wallpaper" or "Viewed recently". */
+  historySection(name: "Set as wallpaper" | "Viewed recently"): Locator {
+    return this.panel("History").getByRole("group", { name });
+  }
+
+  /** The wallpapers set, newest first, one row each. */
+  get setRows(): Locator {
+    return this.historySection("Set as wallpaper").getByRole("listitem");
+  }
+
+  /** The tiles of the wallpapers viewed recently. */
+  get viewedTiles(): Locator {
+    return this.historySection("Viewed recently").getByRole("button", { name: "Wallpaper" });
+  }
+
+  /** A settings picker: "Theme" or "Download quality". */
+  settingsChoice(name: "Theme" | "Download quality"): Locator {
+    return this.settings.getByRole("combobox", { name });
   }
 
   get nameField(): Locator {
@@ -51,9 +71,15 @@ export class UserArea {
     return this.edit.getByRole("button", { name: "Done" });
   }
 
-  /** A settings row: "Feedback", "Give us five stars", "Privacy policy". */
+  /** A settings row: "Feedback", "Give us five stars", "Privacy policy", "Clear history". */
   settingsRow(name: string): Locator {
     return this.settings.getByRole("button", { name });
+  }
+
+  /** The settings, through the Me page's gear. */
+  async openSettings(): Promise<void> {
+    await this.meButton("Settings").click();
+    await expect(this.settings).toBeVisible();
   }
 
   /** The Me page, through the drawer's Likes entry. */

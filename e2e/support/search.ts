@@ -10,9 +10,34 @@ export class Search {
     return topPage(this.page).getByRole("searchbox", { name: "Search" });
   }
 
+  /** The tags list. */
+  get tagList(): Locator {
+    return topPage(this.page).getByRole("list", { name: "Tags" });
+  }
+
   /** The entries of the tags list. */
   get tags(): Locator {
-    return topPage(this.page).getByRole("listitem");
+    return this.tagList.getByRole("listitem");
+  }
+
+  /** The recent searches under the field, newest first. */
+  get recent(): Locator {
+    return topPage(this.page).getByRole("group", { name: "Recent searches" }).getByRole("listitem");
+  }
+
+  /** The button that searches a recent term again. */
+  recentSearch(term: string): Locator {
+    return this.recent.getByRole("button", { name: term, exact: true });
+  }
+
+  /** The cross that forgets a recent term. */
+  removeRecent(term: string): Locator {
+    return this.recent.getByRole("button", { name: `Remove “${term}”` });
+  }
+
+  /** What the grid says when no loaded tag matches the text typed. */
+  get noMatch(): Locator {
+    return topPage(this.page).getByRole("status");
   }
 
   /** The first tag of the list, whatever its name. */
@@ -22,7 +47,7 @@ export class Search {
 
   /** A tag of the list, by its name. */
   tag(name: string): Locator {
-    return topPage(this.page).getByRole("button", { name, exact: true });
+    return this.tagList.getByRole("button", { name, exact: true });
   }
 
   /** Through the drawer's Search entry. */

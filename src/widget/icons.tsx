@@ -27,6 +27,10 @@ function PathIcon({ name, path, size = 24, className }: IconProps & { name: stri
 }
 
 const BACK = "M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z";
+const HISTORY =
+  "M13 3a9 9 0 0 0-9 9H1l3.89 3.89.07.14L9 12H6a7 7 0 1 1 2.05 4.95l-1.42 1.42A9 9 0 1 0 13 3zm-1 5v5l4.28 2.54.72-1.21-3.5-2.08V8H12z";
+const CLOSE =
+  "M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z";
 const MENU = "M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z";
 const SEARCH =
   "M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z";
@@ -88,6 +92,15 @@ export function HeartIcon({ outline = false, ...props }: IconProps & { outline?:
   ) : (
     <PathIcon name="heart" path={HEART} {...props} />
   );
+}
+
+/** A clock face with a backward arrow. */
+export function HistoryIcon(props: IconProps) {
+  return <PathIcon name="history" path={HISTORY} {...props} />;
+}
+
+export function CloseIcon(props: IconProps) {
+  return <PathIcon name="close" path={CLOSE} {...props} />;
 }
 
 export function ShareIcon(props: IconProps) {

@@ -3,12 +3,17 @@
 
 import { createContext, useContext } from "react";
 import type { WTheme } from "../theme";
+import type { ThemeChoice } from "../themeChoice";
 
 export interface SkylumeState {
   /** The current theme. */
   readonly theme: WTheme;
+  /** Light, dark, or the host's night mode. */
+  readonly themeChoice: ThemeChoice;
   /** Switches to the other look, stores the choice and rebuilds the app. */
   changeTheme(): void;
+  /** Stores the choice and shows the look it means (at once, or once the host tells the night mode). */
+  chooseTheme(choice: ThemeChoice): void;
 }
 
 export interface CustomThemeScope {

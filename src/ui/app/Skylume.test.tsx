@@ -1,5 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { installFakeHost } from "../../testing/fakeHost";
 import { settle } from "../../testing/settle";
 import { prepareTestStore } from "../../testing/testStore";
@@ -10,10 +10,30 @@ function ThemeProbe() {
   const theme = useTheme();
   const root = useSkylume();
   return (
-    <button type="button" onClick={() => root.changeTheme()}>
-      {theme.key}
-    </button>
+    <>
+      <button type="button" onClick={() => root.changeTheme()}>
+        {theme.key}
+      </button>
+      {(["light", "dark", "system"] as const).map((choice) => (
+        <label key={choice}>
+          <input
+            type="radio"
+            name="choice"
+            checked={root.themeChoice === choice}
+            onChange={() => root.chooseTheme(choice)}
+          />
+          {choice}
+        </label>
+      ))}
+    </>
   );
+}
+
+const shown = () => screen.getByRole("button");
+
+function comeBack(state: DocumentVisibilityState) {
+  Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+  act(() => document.dispatchEvent(new Event("visibilitychange")));
 }
 
 async function start(stored: Record<string, string>, nightMode: () => unknown) {
@@ -28,6 +48,11 @@ async function start(stored: Record<string, string>, nightMode: () => unknown) {
 }
 
 describe("<Skylume/>", () => {
+  afterEach(() => {
+    // Back to the document's own visibility.
+    Reflect.deleteProperty(document, "visibilityState");
+  });
+
   it.each([
     ["dark", "dark"],
     ["light", "light"],
@@ -67,6 +92,54 @@ describe("<Skylume/>", () => {
     expect(screen.getByRole("button")).toHaveTextContent("light");
     act(() => screen.getByRole("button").click());
     expect(store.themeKey).toBe("dark");
+  });
+
+  it("follows the host's night mode on each return to the foreground while the choice is the system's", async () => {
+    let night = false;
+    const { host, store } = await start({}, () => night);
+    await settle();
+    expect(shown()).toHaveTextContent("light");
+    night = true;
+    comeBack("hidden");
+    await settle();
+    expect(shown()).toHaveTextContent("light");
+    comeBack("visible");
+    await settle();
+    expect(shown()).toHaveTextContent("dark");
+    expect(host.callsOf("nightMode")).toHaveLength(2);
+    expect([store.themeKey, store.themeChoice]).toEqual(["", "system"]);
+  });
+
+  it("stops asking once a look is chosen, and asks again when the system is chosen", async () => {
+    let night = true;
+    const { host, store } = await start({ theme: "dark" }, () => night);
+    expect(screen.getByRole("radio", { name: "dark" })).toBeChecked();
+    act(() => screen.getByRole("radio", { name: "light" }).click());
+    expect(shown()).toHaveTextContent("light");
+    expect([store.themeKey, store.themeChoice]).toEqual(["light", "light"]);
+    comeBack("visible");
+    await settle();
+    expect(host.callsOf("nightMode")).toHaveLength(0);
+    act(() => screen.getByRole("radio", { name: "system" }).click());
+    await settle();
+    expect(shown()).toHaveTextContent("dark");
+    night = false;
+    comeBack("visible");
+    await settle();
+    expect(shown()).toHaveTextContent("light");
+    expect(store.themeChoice).toBe("system");
+  });
+
+  it("turns a followed system look into a fixed one when switched", async () => {
+    const { host, store } = await start({ themeChoice: "system", theme: "light" }, () => true);
+    await settle();
+    expect(shown()).toHaveTextContent("dark");
+    act(() => shown().click());
+    expect([store.themeKey, store.themeChoice]).toEqual(["light", "light"]);
+    comeBack("visible");
+    await settle();
+    expect(shown()).toHaveTextContent("light");
+    expect(host.callsOf("nightMode")).toHaveLength(1);
   });
 
   it("throws when looked up outside the root", () => {

@@ -6,6 +6,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from "r
 import { AppPlugin } from "../../channel/AppPlugin";
 import { Store } from "../../store";
 import { applyTheme, defaultTheme, themeForKey, themes, type WTheme } from "../../theme";
+import { type ThemeChoice, themeKeyFor } from "../../themeChoice";
 import { CustomTheme, type CustomThemeScope } from "../../widget/skylume_root";
 
 /** The theme a start shows first: the stored choice when there is one, else light until the host answers. */
@@ -15,23 +16,36 @@ export function initialTheme(themeKey: string): WTheme {
 }
 
 export function Skylume({ children }: { children: ReactNode }) {
-  const [theme, setTheme] = useState<WTheme>(() => initialTheme(Store.instance.themeKey));
+  const [theme, setTheme] = useState<WTheme>(() =>
+    Store.instance.themeChoice === "system" ? themes.light : initialTheme(Store.instance.themeKey),
+  );
+  const [choice, setChoice] = useState<ThemeChoice>(() => Store.instance.themeChoice);
 
-  // initTheme: a stored key is already applied before the first frame; otherwise ask the host.
   useEffect(() => {
     AppPlugin.installCallHandler();
-    if (Store.instance.themeKey !== "") return;
+  }, []);
+
+  // Following the system: the host's night mode now, and again on each return to the foreground.
+  useEffect(() => {
+    if (choice !== "system") return;
     let shown = true;
-    AppPlugin.isNightMode().then(
-      (night) => {
-        if (shown && Store.instance.themeKey === "") setTheme(night ? themes.dark : themes.light);
-      },
-      () => undefined, // a failed query keeps the light theme
-    );
+    const ask = () =>
+      AppPlugin.isNightMode().then(
+        (night) => {
+          if (shown) setTheme(themes[themeKeyFor("system", night)]);
+        },
+        () => undefined, // a failed query keeps the look shown
+      );
+    const onVisibility = () => {
+      if (document.visibilityState === "visible") void ask();
+    };
+    void ask();
+    document.addEventListener("visibilitychange", onVisibility);
     return () => {
       shown = false;
+      document.removeEventListener("visibilitychange", onVisibility);
     };
-  }, []);
+  }, [choice]);
 
   useLayoutEffect(() => applyTheme(theme), [theme]);
 
@@ -39,13 +53,25 @@ export function Skylume({ children }: { children: ReactNode }) {
     () => ({
       state: {
         theme,
+        themeChoice: choice,
         changeTheme() {
-          Store.instance.themeKey = theme === themes.dark ? "light" : "dark";
+          const key = theme === themes.dark ? "light" : "dark";
+          Store.instance.themeKey = key;
+          Store.instance.themeChoice = key;
+          setChoice(key);
           setTheme(themeForKey(Store.instance.themeKey) ?? defaultTheme);
+        },
+        chooseTheme(next) {
+          Store.instance.themeChoice = next;
+          if (next !== "system") {
+            Store.instance.themeKey = next;
+            setTheme(themes[next]);
+          }
+          setChoice(next);
         },
       },
     }),
-    [theme],
+    [theme, choice],
   );
 
   return <CustomTheme.Provider value={scope}>{children}</CustomTheme.Provider>;

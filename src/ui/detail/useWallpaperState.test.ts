@@ -379,7 +379,7 @@ describe("WallpaperState download", () => {
     expect(state.wallpapers[1].downloaded).toBe(false);
     expect(ui.showToast).toHaveBeenCalledWith(DOWNLOADED_TOAST);
     expect(state.downloading).toBe(false);
-    expect(state.sheet).toEqual({ path: SAVED });
+    expect(state.sheet).toEqual({ path: SAVED, wallpaper: state.wallpapers[0] });
     expect(Store.instance.wallpaperDownloaded).toBe(true);
   });
 
@@ -563,6 +563,25 @@ describe("WallpaperState setting and sharing", () => {
       expect(ui.closeSheet).toHaveBeenCalledOnce();
     },
   );
+
+  it.each([
+    [true, [5]],
+    [false, []],
+  ])("records the opened one as viewed, and as set only when the host answers %s", async (answer, set) => {
+    installFakeHost({ saveImageToGallery: () => SAVED, editImageFilter: () => answer });
+    const state = await downloaded();
+    state.centred(1);
+    await state.setWallpaper();
+    const history = Store.instance.history;
+    expect(history.viewed.map((entry) => entry.id)).toEqual([5]);
+    expect(history.set.map((entry) => entry.id)).toEqual(set);
+  });
+
+  it("records the wallpaper shown as set after effects", async () => {
+    const state = await downloaded();
+    await state.effects();
+    expect(Store.instance.history.set.map((entry) => [entry.id, entry.url])).toEqual([[5, OPENED.url]]);
+  });
 
   it("logs setWallpaper and edits D's saved copy even after a swipe", async () => {
     const fake = installFakeHost({ saveImageToGallery: () => SAVED, editImageFilter: () => true });

@@ -12,6 +12,7 @@ import { imageKindOf } from "../../platform/imageSignature";
 import { R } from "../../r";
 import { Store } from "../../store";
 import { PageModel } from "../pageModel";
+import { setThroughEditor } from "../setWallpaper";
 import { usePageModel } from "../usePageModel";
 import {
   applyLikeReply,
@@ -51,9 +52,10 @@ export interface WallpaperUi {
   isOpen(): boolean;
 }
 
-/** The open set-wallpaper sheet: the saved copy it sets. */
+/** The open set-wallpaper sheet: the saved copy it sets, and of which wallpaper. */
 export interface SetWallpaperSheet {
   path: string;
+  wallpaper: WallpaperEntry;
 }
 
 /** What the state works with besides the page: the settings, the service and the host. */
@@ -67,6 +69,8 @@ export interface WallpaperDeps {
     | "downloadedPath"
     | "setDownloadedPath"
     | "downloadQuality"
+    | "recordSet"
+    | "recordViewed"
   >;
   readonly api: Pick<typeof Api, "get" | "post" | "download">;
   readonly host: Pick<typeof AppPlugin, "saveImage" | "editImageFilter" | "share">;
@@ -135,6 +139,7 @@ export class WallpaperState extends PageModel {
     if (this.started) return;
     this.started = true;
     this.deps.store.analytics.logEvent("WallpaperPage");
+    this.deps.store.recordViewed(this.wallpapers[0]);
     if (this.loadSimilar) {
       this.loading = true;
       this.changed();
@@ -311,7 +316,7 @@ export class WallpaperState extends PageModel {
     if (!this.isOpen) return;
     this.downloading = false;
     this.wallpapers[d].downloaded = true;
-    this.sheet = { path };
+    this.sheet = { path, wallpaper: this.wallpapers[d] };
     this.changed();
     store.wallpaperDownloaded = true;
   }
@@ -331,7 +336,7 @@ export class WallpaperState extends PageModel {
     if (!sheet || this.setting) return;
     this.setting = true;
     this.deps.store.analytics.logEvent("setWallpaper");
-    const set = await this.deps.host.editImageFilter(sheet.path).catch(() => false);
+    const set = await setThroughEditor(this.deps, sheet.wallpaper, sheet.path);
     this.setting = false;
     if (set && this.isOpen) this.ui.pushResult();
     if (this.sheet === sheet) this.ui.closeSheet();
@@ -349,7 +354,7 @@ export class WallpaperState extends PageModel {
     if (this.downloading) return;
     const path = this.currentPath;
     if (!path) return;
-    const set = await this.deps.host.editImageFilter(path).catch(() => false);
+    const set = await setThroughEditor(this.deps, this.current, path);
     if (set && this.isOpen) this.ui.pushResult();
   }
 

@@ -16,6 +16,8 @@ vi.mock("../detail/WallpaperPage", () => ({
   ),
 }));
 
+vi.mock("../detail/ResultPage", () => ({ ResultPage: () => <h1>result</h1> }));
+
 // The pages it opens in other areas, as the app registers them.
 registerAreaPages();
 
@@ -301,5 +303,80 @@ describe("the theme tip", () => {
     expect(Store.instance.themeTipShown).toBe(false);
     await act(() => vi.advanceTimersByTimeAsync(4000));
     expect(Store.instance.themeTipShown).toBe(true);
+  });
+
+  describe("history tab", () => {
+    const DAY = Date.UTC(2026, 2, 14, 12);
+    const stored = () =>
+      loggedIn({
+        history: JSON.stringify({
+          set: [
+            { id: 2, url: "https://img.example/2.jpg", at: DAY },
+            { id: 1, url: "https://img.example/1.jpg", at: DAY - 86_400_000 },
+          ],
+          viewed: [
+            { id: 3, url: "https://img.example/3.jpg", at: DAY },
+            { id: 2, url: "https://img.example/2.jpg", at: DAY - 1 },
+          ],
+        }),
+        "downloadedPath(1)": "file:///gallery/skylume-1.jpg",
+        // Saved where no local file can be read back: it cannot be handed to the editor again.
+        "downloadedPath(2)": "content://media/external/images/2",
+      });
+    const historyPanel = () => within(panel(2));
+
+    it("lists the set wallpapers newest first with their day, Set again only for a saved file, then the viewed", async () => {
+      await openMe(stored());
+      fireEvent.click(me().getByRole("tab", { name: "History" }));
+      const [set, viewed] = historyPanel().getAllByRole("group");
+      expect(set).toHaveAccessibleName("Set as wallpaper");
+      expect(viewed).toHaveAccessibleName("Viewed recently");
+      const rows = within(set).getAllByRole("listitem");
+      expect(rows.map((row) => row.querySelector("time")?.getAttribute("datetime"))).toEqual([
+        new Date(DAY).toISOString(),
+        new Date(DAY - 86_400_000).toISOString(),
+      ]);
+      expect(rows[0]).toHaveTextContent("Set on Mar 14, 2026");
+      expect(rows.map((row) => within(row).queryByRole("button", { name: "Set again" }) !== null)).toEqual([
+        false,
+        true,
+      ]);
+      expect(within(viewed).getAllByRole("button", { name: "Wallpaper" })).toHaveLength(2);
+    });
+
+    it.each([true, false])(
+      "Set again hands the saved copy to the editor; the host answering %s opens the result then",
+      async (answer) => {
+        await openMe(stored());
+        host = installFakeHost({ editImageFilter: () => answer });
+        fireEvent.click(me().getByRole("tab", { name: "History" }));
+        fireEvent.click(historyPanel().getByRole("button", { name: "Set again" }));
+        await settle();
+        expect(host.callsOf("editImageFilter").map((call) => call.args)).toEqual([
+          "file:///gallery/skylume-1.jpg",
+        ]);
+        expect(host.events().map(([name]) => name)).toContain("setWallpaper");
+        if (answer) await screen.findByRole("heading", { name: "result" }, { timeout: 10_000 });
+        else expect(screen.queryByRole("heading", { name: "result" })).toBeNull();
+        expect(Store.instance.history.set[0].id).toBe(answer ? 1 : 2);
+      },
+    );
+
+    it("a tile opens its wallpaper alone", async () => {
+      await openMe(stored());
+      fireEvent.click(me().getByRole("tab", { name: "History" }));
+      fireEvent.click(historyPanel().getAllByRole("button", { name: "Wallpaper" })[2]);
+      const detail = await screen.findByRole(
+        "heading",
+        { name: "detail 3 similar false" },
+        { timeout: 10_000 },
+      );
+      expect(detail).toBeInTheDocument();
+    });
+
+    it("shows its empty view when nothing was set or viewed", async () => {
+      await openMe(loggedIn({ history: "not json" }));
+      expect(historyPanel().getByRole("heading", { name: "No history yet" })).toBeInTheDocument();
+    });
   });
 });

@@ -1,5 +1,5 @@
 // The user's own page: the profile header that floats away as the lists scroll, the theme switch and
-// settings in its pinned top row, and two tabs with the downloaded and the liked wallpapers.
+// settings in its pinned top row, and three tabs: the downloaded, the liked wallpapers and the history.
 
 import { type CSSProperties, type ReactElement, useId, useRef } from "react";
 import type { WallpaperEntry } from "../../http/records";
@@ -11,6 +11,7 @@ import {
   BackIcon,
   DownloadIcon,
   HeartIcon,
+  HistoryIcon,
   type IconProps,
   SettingsIcon,
   ThemeIcon,
@@ -18,6 +19,7 @@ import {
 import { avatarSource } from "../../widget/image/avatar";
 import { NetImage } from "../../widget/image/NetImage";
 import { useNavigator } from "../../widget/navigator/hooks";
+import { HistoryPanel } from "./HistoryPanel";
 import styles from "./MePage.module.css";
 import { Tinted } from "./Tinted";
 import { useCollapsingHeader } from "./useCollapsingHeader";
@@ -27,7 +29,7 @@ import { useTabPager } from "./useTabPager";
 interface TabSpec {
   Icon: (props: IconProps) => ReactElement;
   label: StringKey;
-  emptyImage: string;
+  emptyImage: ReactElement;
   emptyTitle: StringKey;
   emptyDescription: StringKey;
 }
@@ -36,24 +38,43 @@ const TABS: readonly TabSpec[] = [
   {
     Icon: DownloadIcon,
     label: "a11y_downloads_tab",
-    emptyImage: "images/dl.png",
+    emptyImage: <Tinted asset="images/dl.png" className={styles.emptyImage} />,
     emptyTitle: "your_downloads",
     emptyDescription: "your_downloads_desc",
   },
   {
     Icon: HeartIcon,
     label: "a11y_likes_tab",
-    emptyImage: "images/like.png",
+    emptyImage: <Tinted asset="images/like.png" className={styles.emptyImage} />,
     emptyTitle: "your_likes",
     emptyDescription: "your_likes_desc",
   },
+  {
+    Icon: HistoryIcon,
+    label: "a11y_history_tab",
+    emptyImage: <HistoryIcon size={80} className={styles.emptyIcon} />,
+    emptyTitle: "your_history",
+    emptyDescription: "your_history_desc",
+  },
 ];
+
+const HISTORY_TAB = 2;
 
 const tipView = (text: string) => <span className={styles.tip}>{text}</span>;
 
 export function MePage() {
-  const { profile, themeButtonKey, isDark, switchTheme, editProfile, openSettings, openWallpaper } =
-    useMeState(tipView);
+  const {
+    profile,
+    history,
+    themeButtonKey,
+    isDark,
+    switchTheme,
+    editProfile,
+    openSettings,
+    openWallpaper,
+    openHistoryEntry,
+    setAgain,
+  } = useMeState(tipView);
   const { canPop, pop } = useNavigator();
   const pageRef = useRef<HTMLDivElement>(null);
   const baseId = useId();
@@ -67,12 +88,41 @@ export function MePage() {
   );
 
   const lists: WallpaperEntry[][] = [profile.downloads, profile.likes];
+  const historyShown = history.set.length > 0 || history.viewed.length > 0;
+  // Room for the floating header: the list scrolls up under it.
+  const headerRoom = <div className={styles.headerRoom} aria-hidden="true" />;
+
+  const listOf = (index: number) => {
+    if (index === HISTORY_TAB)
+      return historyShown ? (
+        <HistoryPanel
+          history={history}
+          wallpaperFile={downloadedFile}
+          onOpen={openHistoryEntry}
+          onSetAgain={setAgain}
+          top={headerRoom}
+          className={styles.historyList}
+        />
+      ) : null;
+    return lists[index].length > 0 ? (
+      <StaggeredView
+        wallpapers={lists[index]}
+        wallpaperFile={downloadedFile}
+        bigMode={false}
+        from="me"
+        header={headerRoom}
+        onOpen={openWallpaper}
+        ariaLabel={R.text(TABS[index].label)}
+        className={styles.grid}
+      />
+    ) : null;
+  };
 
   return (
     <div
       className={styles.page}
       ref={pageRef}
-      style={{ "--collapse": 0, "--tab-progress": 0 } as CSSProperties}
+      style={{ "--collapse": 0, "--tab-progress": 0, "--tabs": TABS.length } as CSSProperties}
     >
       <div className={styles.pager} ref={pagerRef}>
         {TABS.map((entry, index) => (
@@ -85,22 +135,10 @@ export function MePage() {
             data-tab-index={index}
             inert={index !== tab}
           >
-            {lists[index].length > 0 ? (
-              <StaggeredView
-                wallpapers={lists[index]}
-                wallpaperFile={downloadedFile}
-                bigMode={false}
-                from="me"
-                // Room for the floating header: the list scrolls up under it.
-                header={<div className={styles.headerRoom} aria-hidden="true" />}
-                onOpen={openWallpaper}
-                ariaLabel={R.text(entry.label)}
-                className={styles.grid}
-              />
-            ) : (
+            {listOf(index) ?? (
               <div className={styles.empty}>
                 <EmptyView
-                  image={<Tinted asset={entry.emptyImage} className={styles.emptyImage} />}
+                  image={entry.emptyImage}
                   title={R.text(entry.emptyTitle)}
                   description={R.text(entry.emptyDescription)}
                 />

@@ -5,8 +5,16 @@ import type { EmailMessage } from "../../platform/email";
 import { installPlatform } from "../../platform/platform";
 import { installFakeHost } from "../../testing/fakeHost";
 import { prepareTestStore } from "../../testing/testStore";
+import { Store } from "../../store";
+import { settle } from "../../testing/settle";
+import { showSnackBar } from "../../widget/toast/toast";
 import { SettingsPage } from "./SettingsPage";
 import { renderPushed } from "../../testing/render";
+
+vi.mock("../../widget/toast/toast", async (original) => ({
+  ...(await original<typeof import("../../widget/toast/toast")>()),
+  showSnackBar: vi.fn(() => () => undefined),
+}));
 
 const sent: EmailMessage[] = [];
 const launched: string[] = [];
@@ -41,7 +49,7 @@ afterEach(() => vi.restoreAllMocks());
 const row = (name: string) => screen.getByRole("button", { name });
 
 describe("<SettingsPage/>", () => {
-  it("lists the download quality, feedback, rating, privacy and the version, in that order", async () => {
+  it("lists the theme, the download quality, clearing the history, feedback, rating, privacy and the version, in that order", async () => {
     await prepareTestStore({ uid: 42 });
     fakes();
     renderPushed(<SettingsPage />);
@@ -50,7 +58,9 @@ describe("<SettingsPage/>", () => {
       .getAllByRole("listitem")
       .map((item) => item.textContent);
     expect(texts).toEqual([
+      "ThemeLightDarkFollow system",
       "Download qualityOriginalData saver",
+      "Clear history",
       "Feedback",
       "Give us five stars",
       "Privacy policy",
@@ -124,6 +134,49 @@ describe("<SettingsPage/>", () => {
     expect(launched).toHaveLength(2);
     expect(sent).toHaveLength(1);
     expect(document.body.innerHTML).toBe(before);
+  });
+
+  it.each([
+    // stored, shown choice, what the root then shows
+    [{}, "system", "dark"],
+    [{ theme: "light" }, "light", "light"],
+    [{ theme: "dark", themeChoice: "system" }, "system", "dark"],
+  ])("shows the stored theme choice of %j as %j", async (stored, choice, look) => {
+    installFakeHost({ nightMode: () => true });
+    await prepareTestStore(stored);
+    fakes();
+    renderPushed(<SettingsPage />);
+    await settle();
+    expect(screen.getByRole("combobox", { name: "Theme" })).toHaveValue(choice);
+    expect(document.documentElement.dataset.theme).toBe(look);
+  });
+
+  it("stores a chosen look and shows it at once", async () => {
+    installFakeHost({ nightMode: () => true });
+    const store = await prepareTestStore();
+    fakes();
+    renderPushed(<SettingsPage />);
+    fireEvent.change(screen.getByRole("combobox", { name: "Theme" }), { target: { value: "light" } });
+    expect([store.themeChoice, store.themeKey]).toEqual(["light", "light"]);
+    expect(document.documentElement.dataset.theme).toBe("light");
+  });
+
+  it("clears the history at once and its Undo puts it back", async () => {
+    const history = {
+      set: [{ id: 1, url: "https://img.example/1.jpg", at: 5 }],
+      viewed: [{ id: 2, url: "https://img.example/2.jpg", at: 6 }],
+    };
+    await prepareTestStore({ history: JSON.stringify(history) });
+    fakes();
+    renderPushed(<SettingsPage />);
+    fireEvent.click(row("Clear history"));
+    expect(Store.instance.history).toEqual({ set: [], viewed: [] });
+    expect(vi.mocked(showSnackBar)).toHaveBeenCalledExactlyOnceWith("History cleared", {
+      label: "Undo",
+      onClick: expect.any(Function),
+    });
+    vi.mocked(showSnackBar).mock.calls[0][1]!.onClick();
+    expect(Store.instance.history).toEqual(history);
   });
 
   it("the version row does nothing when tapped", async () => {

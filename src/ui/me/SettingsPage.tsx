@@ -1,16 +1,21 @@
-// The settings: the download quality, feedback by e-mail, the store page, the privacy policy, and the
-// version. Only the quality is stored; failures of the mail app, the store or the browser are not reported.
+// The settings: the look, the download quality, clearing the history, feedback by e-mail, the store page,
+// the privacy policy, and the version. Failures of the mail app, the store or the browser are not reported.
 
-import { useId, useState } from "react";
+import { type ReactNode, useId, useState } from "react";
 import { kAppConfig } from "../../config";
+import { emptyHistory } from "../../history";
 import { platform } from "../../platform/platform";
 import { R, type StringKey } from "../../r";
 import { type DownloadQuality, Store } from "../../store";
+import type { ThemeChoice } from "../../themeChoice";
+import { useSkylume } from "../../widget/skylume_root";
+import { usePageSnackBar } from "../../widget/toast/usePageSnackBar";
 import { feedbackMessage } from "./feedback";
 import { openStoreListing } from "./storeListing";
 import { Tinted } from "./Tinted";
 import styles from "./SettingsPage.module.css";
 import { TopBar } from "../../widget/TopBar";
+import { HistoryIcon, ThemeIcon } from "../../widget/icons";
 
 function sendFeedback(): void {
   try {
@@ -38,7 +43,9 @@ export function SettingsPage() {
     <div className={styles.page}>
       <TopBar title={R.text("settings")} />
       <ul className={styles.list}>
+        <ThemeRow />
         <QualityRow />
+        <ClearHistoryRow />
         <Row icon="images/feedback.png" text={R.text("feedback")} onTap={sendFeedback} />
         <Row icon="images/score.png" text={R.text("five_star")} onTap={() => void openStoreListing()} />
         <Row icon="images/privacy.png" text={R.text("privacy_policy")} onTap={openPrivacyPolicy} />
@@ -53,30 +60,47 @@ const QUALITY_TEXTS: Record<DownloadQuality, StringKey> = {
   dataSaver: "quality_data_saver",
 };
 
-/** The platform's own picker, read from and written to the store at once. */
-function QualityRow() {
+const THEME_TEXTS: Record<ThemeChoice, StringKey> = {
+  light: "theme_light",
+  dark: "theme_dark",
+  system: "theme_system",
+};
+
+/** A row with the platform's own picker. */
+function ChoiceRow<T extends string>({
+  icon,
+  label,
+  value,
+  texts,
+  onChoose,
+}: {
+  icon: ReactNode;
+  label: string;
+  value: T;
+  texts: Record<T, StringKey>;
+  onChoose: (value: T) => void;
+}) {
   const id = useId();
-  const [quality, setQuality] = useState(() => Store.instance.downloadQuality);
-  const choose = (value: DownloadQuality) => {
-    Store.instance.downloadQuality = value;
-    setQuality(value);
-  };
+  const values = Object.keys(texts) as T[];
   return (
     <li className={styles.item}>
       <div className={styles.row}>
-        <Tinted asset="images/dl.png" className={styles.icon} />
+        {icon}
         <label className={styles.text} htmlFor={id}>
-          {R.text("download_quality")}
+          {label}
         </label>
         <select
           id={id}
           className={styles.choice}
-          value={quality}
-          onChange={(event) => choose(event.target.value === "dataSaver" ? "dataSaver" : "original")}
+          value={value}
+          onChange={(event) => {
+            const chosen = values.find((candidate) => candidate === event.target.value);
+            if (chosen) onChoose(chosen);
+          }}
         >
-          {(Object.keys(QUALITY_TEXTS) as DownloadQuality[]).map((value) => (
-            <option key={value} value={value}>
-              {R.text(QUALITY_TEXTS[value])}
+          {values.map((option) => (
+            <option key={option} value={option}>
+              {R.text(texts[option])}
             </option>
           ))}
         </select>
@@ -85,12 +109,75 @@ function QualityRow() {
   );
 }
 
-function Row({ icon, text, onTap }: { icon: string; text: string; onTap?: () => void }) {
+/** Light, dark, or the host's night mode; the root applies and stores it. */
+function ThemeRow() {
+  const skylume = useSkylume();
+  return (
+    <ChoiceRow
+      icon={<ThemeIcon dark={skylume.theme.colorScheme.brightness === "dark"} className={styles.glyph} />}
+      label={R.text("theme")}
+      value={skylume.themeChoice}
+      texts={THEME_TEXTS}
+      onChoose={(choice) => skylume.chooseTheme(choice)}
+    />
+  );
+}
+
+/** Read from and written to the store at once. */
+function QualityRow() {
+  const [quality, setQuality] = useState(() => Store.instance.downloadQuality);
+  return (
+    <ChoiceRow
+      icon={<Tinted asset="images/dl.png" className={styles.icon} />}
+      label={R.text("download_quality")}
+      value={quality}
+      texts={QUALITY_TEXTS}
+      onChoose={(value) => {
+        Store.instance.downloadQuality = value;
+        setQuality(value);
+      }}
+    />
+  );
+}
+
+/** Clears at once and offers Undo, which puts back what was there. */
+function ClearHistoryRow() {
+  const showSnackBar = usePageSnackBar();
+  const clear = () => {
+    const before = Store.instance.history;
+    Store.instance.history = emptyHistory();
+    showSnackBar(R.text("history_cleared"), {
+      label: R.text("undo"),
+      onClick: () => {
+        Store.instance.history = before;
+      },
+    });
+  };
+  return (
+    <Row
+      icon={<HistoryIcon className={styles.glyph} />}
+      text={R.text("clear_history")}
+      onTap={clear}
+      arrow={false}
+    />
+  );
+}
+
+interface RowProps {
+  /** An asset's path, or an icon of the app's own. */
+  icon: string | ReactNode;
+  text: string;
+  onTap?: () => void;
+  /** Rows that lead somewhere show the arrow. */
+  arrow?: boolean;
+}
+
+function Row({ icon, text, onTap, arrow = true }: RowProps) {
   const content = (
     <>
-      <Tinted asset={icon} className={styles.icon} />
+      {typeof icon === "string" ? <Tinted asset={icon} className={styles.icon} /> : icon}
       <span className={styles.text}>{text}</span>
-      {onTap && <Tinted asset="images/arrow_right.png" className={styles.arrow} />}
+      {onTap && arrow && <Tinted asset="images/arrow_right.png" className={styles.arrow} />}
     </>
   );
   return (

@@ -10,13 +10,16 @@ import {
   useRef,
   useState,
 } from "react";
+import { AppPlugin } from "../../channel/AppPlugin";
+import { type HistoryEntry, type WallpaperHistory, wallpaperOf } from "../../history";
 import type { WallpaperEntry } from "../../http/records";
 import { R } from "../../r";
 import { Store } from "../../store";
 import { useNavigator, usePageActive, usePageAlive } from "../../widget/navigator/hooks";
 import { Popup } from "../../widget/popup/Popup";
 import { useSkylume } from "../../widget/skylume_root";
-import { WallpaperPage } from "../app/pages";
+import { ResultPage, WallpaperPage } from "../app/pages";
+import { setThroughEditor } from "../setWallpaper";
 import { ProfileEditPage } from "./ProfileEditPage";
 import { type ProfileSnapshot, profileSnapshot } from "./profileRules";
 import { fetchProfile } from "./profileSync";
@@ -38,6 +41,7 @@ function readProfile(): ProfileSnapshot {
 
 export interface MeState {
   profile: ProfileSnapshot;
+  history: WallpaperHistory;
   /** The theme switch button: the tip's anchor. */
   themeButtonKey: RefObject<HTMLButtonElement | null>;
   isDark: boolean;
@@ -45,6 +49,10 @@ export interface MeState {
   editProfile(): void;
   openSettings(): void;
   openWallpaper(entry: WallpaperEntry, loadSimilar: boolean): void;
+  /** A history tile: its wallpaper alone, as the other lists of the page open theirs. */
+  openHistoryEntry(entry: HistoryEntry): void;
+  /** The saved copy through the host's filter editor again; a set wallpaper opens the result. */
+  setAgain(entry: HistoryEntry): void;
 }
 
 /** `tipView` draws the tip's text inside the popup. */
@@ -55,6 +63,8 @@ export function useMeState(tipView: (text: string) => ReactNode): MeState {
   const skylume = useSkylume();
   // Filled from the store before the first build.
   const [profile, setProfile] = useState(readProfile);
+  const [history, setHistory] = useState(() => Store.instance.history);
+  const setting = useRef(false);
   const themeButtonKey = useRef<HTMLButtonElement | null>(null);
   const popup = useRef<Popup | null>(null);
   const mounted = useRef(false);
@@ -94,6 +104,12 @@ export function useMeState(tipView: (text: string) => ReactNode): MeState {
     };
   }, [shown, updateProfile]);
 
+  // Back on top: a detail page opened from here may have added to the history.
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the store changed while the page lay covered
+    if (active) setHistory(Store.instance.history);
+  }, [active]);
+
   // Popped: the tip fades out with the page (the page itself unmounts only after its slide).
   useEffect(() => {
     if (!active && !alive.current) popup.current?.dismiss();
@@ -115,13 +131,34 @@ export function useMeState(tipView: (text: string) => ReactNode): MeState {
   const openWallpaper = (entry: WallpaperEntry, loadSimilar: boolean) =>
     void push(createElement(WallpaperPage, { wallpaper: entry, loadSimilar }));
 
+  const openHistoryEntry = (entry: HistoryEntry) =>
+    void push(createElement(WallpaperPage, { wallpaper: wallpaperOf(entry), loadSimilar: false }));
+
+  const setAgain = (entry: HistoryEntry) => {
+    const path = Store.instance.downloadedPath(entry.id);
+    if (!path || setting.current) return;
+    setting.current = true;
+    Store.instance.analytics.logEvent("setWallpaper");
+    void setThroughEditor({ store: Store.instance, host: AppPlugin }, wallpaperOf(entry), path).then(
+      (set) => {
+        setting.current = false;
+        if (!shown()) return;
+        setHistory(Store.instance.history);
+        if (set) void push(createElement(ResultPage));
+      },
+    );
+  };
+
   return {
     profile,
+    history,
     themeButtonKey,
     isDark: skylume.theme.colorScheme.brightness === "dark",
     switchTheme,
     editProfile,
     openSettings,
     openWallpaper,
+    openHistoryEntry,
+    setAgain,
   };
 }

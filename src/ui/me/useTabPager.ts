@@ -19,7 +19,7 @@ export function useTabPager(
   const pagerRef = useRef<HTMLDivElement>(null);
   const [tab, setTab] = useState(0);
   const tabRef = useRef(0);
-  // The lists run along the line: in right-to-left text the second lies to the left, at a negative
+  // The lists run along the line: in right-to-left text the later ones lie to the left, at a negative
   // scrollLeft.
   const direction = pageDirection();
 
@@ -40,19 +40,19 @@ export function useTabPager(
       const target = event.target;
       if (target === pager) {
         const width = pager.clientWidth || 1;
-        const progress = Math.min(1, Math.max(0, alongLine(pager.scrollLeft, direction) / width));
+        const progress = Math.min(tabCount - 1, Math.max(0, alongLine(pager.scrollLeft, direction) / width));
         pageRef.current?.style.setProperty("--tab-progress", String(progress));
         selectTab(Math.round(progress));
         return;
       }
       if (!(target instanceof HTMLElement)) return;
       const index = Number(target.closest<HTMLElement>("[data-tab-index]")?.dataset.tabIndex);
-      if (!(index === 0 || index === 1)) return;
+      if (!(index >= 0 && index < tabCount)) return;
       onListScroll(index, target.scrollTop, index === tabRef.current);
     };
     pager.addEventListener("scroll", onScroll, { capture: true, passive: true });
     return () => pager.removeEventListener("scroll", onScroll, { capture: true });
-  }, [pageRef, selectTab, onListScroll, direction]);
+  }, [pageRef, selectTab, onListScroll, direction, tabCount]);
 
   const showTab = (index: number) => {
     const pager = pagerRef.current;

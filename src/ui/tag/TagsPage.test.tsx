@@ -1,4 +1,4 @@
-import { act, fireEvent } from "@testing-library/react";
+import { act, fireEvent, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Store } from "../../store";
@@ -110,5 +110,64 @@ describe("<TagsPage/>", () => {
       ["search", { searchTerm: "" }],
       ["search", { searchTerm: "sea & sky" }],
     ]);
+  });
+
+  describe("recent searches", () => {
+    const recent = () => inTopPage().queryByRole("group", { name: "Recent searches" });
+    const terms = () =>
+      Array.from(recent()?.querySelectorAll("li") ?? [], (item) => item.firstElementChild?.textContent);
+
+    it("keeps each keyword searched, newest first and once, and stores them", async () => {
+      const user = userEvent.setup();
+      const pushed = renderPushed(<TagsPage />);
+      expect(recent()).toBeNull();
+      for (const term of ["sea", "sky", "SEA "]) {
+        await user.type(inTopPage().getByRole("searchbox"), `${term}{Enter}`);
+        fireEvent.click(inTopPage().getByRole("button", { name: "Back" }));
+        await waitFor(() => expect(inTopPage().getByRole("searchbox")).toBeInTheDocument());
+      }
+      expect(terms()).toEqual(["SEA", "sky"]);
+      expect(Store.instance.recentSearches).toEqual(["SEA", "sky"]);
+      pushed.close();
+      await settle();
+      pushed.open();
+      expect(terms()).toEqual(["SEA", "sky"]);
+    });
+
+    it("searches a tapped one again and forgets a removed one", async () => {
+      await prepareTestStore({ recentSearches: JSON.stringify(["sea", "sky", "city"]) });
+      renderPushed(<TagsPage />);
+      fireEvent.click(inTopPage().getByRole("button", { name: "Remove “sky”" }));
+      expect(terms()).toEqual(["sea", "city"]);
+      expect(Store.instance.recentSearches).toEqual(["sea", "city"]);
+      fireEvent.click(inTopPage().getByRole("button", { name: "city" }));
+      await settle();
+      expect(inTopPage().getByRole("heading", { name: "city" })).toBeInTheDocument();
+      expect(Store.instance.recentSearches).toEqual(["city", "sea"]);
+      expect(host.events()).toContainEqual(["search", { searchTerm: "city" }]);
+    });
+  });
+
+  describe("typing in the field", () => {
+    const shownTags = () =>
+      inTopPage()
+        .getAllByRole("button", { name: /^Tag / })
+        .map((tile) => tile.getAttribute("aria-label"));
+
+    it("narrows the loaded tags to the text, asks for no further page meanwhile, and shows all again when cleared", async () => {
+      const user = userEvent.setup();
+      renderPushed(<TagsPage />);
+      act(() => service.requests[0].reply({ list: tags(20) }));
+      await settle();
+      await user.type(inTopPage().getByRole("searchbox"), "tag 1");
+      expect(shownTags()).toEqual(["Tag 1", ...tags(10, 10).map((tag) => tag.name)]);
+      fireEvent.scroll(inTopPage().getByRole("list", { name: "Tags" }).parentElement!);
+      await settle();
+      expect(service.to("v1/wallpaper/tags")).toHaveLength(1);
+      await user.type(inTopPage().getByRole("searchbox"), "x");
+      expect(inTopPage().getByRole("status")).toHaveTextContent("No tags match “tag 1x”");
+      await user.click(inTopPage().getByRole("button", { name: "Cancel" }));
+      expect(shownTags()).toHaveLength(20);
+    });
   });
 });

@@ -1,9 +1,12 @@
-// The tags page: the search field, then the service's tags as a paged grid of picture tiles.
+// The tags page: the search field with the recent searches under it, then the service's tags as a paged
+// grid of picture tiles, narrowed to what is typed in the field.
 
-import { useEffect, useRef } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import { Api } from "../../http/http";
 import { intField, isAd, shownTextField, type TagRecord, textField } from "../../http/records";
+import { addRecentSearch, removeRecentSearch } from "../../recentSearches";
 import { Store } from "../../store";
+import { CloseIcon } from "../../widget/icons";
 import { NetImage } from "../../widget/image/NetImage";
 import { useNavigator, usePageAlive } from "../../widget/navigator/hooks";
 import { SearchWidget } from "../../widget/search/SearchWidget";
@@ -13,6 +16,7 @@ import { R } from "../../r";
 import { usePageModel } from "../usePageModel";
 import { SearchDetailPage } from "./SearchDetailPage";
 import { SearchListView } from "./SearchListView";
+import { filterTags } from "./tagFilter";
 import { TagsModel } from "./tagsModel";
 import styles from "./TagsPage.module.css";
 
@@ -38,20 +42,47 @@ function useTagsState(): TagsModel {
   return model;
 }
 
+/** The recent searches, as stored; every change is stored at once. */
+function useRecentSearches() {
+  const [recent, setRecent] = useState(() => Store.instance.recentSearches);
+  const update = (next: string[]) => {
+    Store.instance.recentSearches = next;
+    setRecent(next);
+  };
+  return {
+    recent,
+    add: (text: string) => update(addRecentSearch(Store.instance.recentSearches, text)),
+    remove: (term: string) => update(removeRecentSearch(recent, term)),
+  };
+}
+
 export function TagsPage() {
   const state = useTagsState();
   const { push } = useNavigator();
+  const [query, setQuery] = useState("");
+  const searches = useRecentSearches();
 
   const onSearch = (text: string) => {
     Store.instance.analytics.logSearch(text);
     if (text === "") return;
+    searches.add(text);
     void push(<SearchListView keyword={text} />);
   };
 
+  const filtering = query.trim() !== "";
+  const shownTags = filterTags(state.tags, query);
+
   return (
     <div className={styles.page}>
-      <SearchWidget onSearch={onSearch} />
-      {state.tags.length === 0 ? (
+      <SearchWidget onSearch={onSearch} onTextChange={setQuery} />
+      {!filtering && searches.recent.length > 0 && (
+        <RecentSearches terms={searches.recent} onSearch={onSearch} onRemove={searches.remove} />
+      )}
+      {filtering && state.tags.length > 0 && shownTags.length === 0 ? (
+        <p className={styles.noMatch} role="status">
+          {R.text("no_matching_tags").replace("{keyword}", query.trim())}
+        </p>
+      ) : state.tags.length === 0 ? (
         <div className={styles.waiting}>
           {state.failed ? (
             <ListFailed onRetry={() => state.retry()} />
@@ -63,11 +94,14 @@ export function TagsPage() {
         </div>
       ) : (
         <TagGrid
-          tags={state.tags}
-          loadingMore={state.loadingMore}
-          failed={state.failed}
+          tags={shownTags}
+          // A narrowed grid asks for no further pages: its end is not the list's end.
+          loadingMore={!filtering && state.loadingMore}
+          failed={!filtering && state.failed}
           onRetry={() => state.retry()}
-          onScrolled={(remaining) => state.scrolled(remaining)}
+          onScrolled={(remaining) => {
+            if (!filtering) state.scrolled(remaining);
+          }}
           onOpen={(tag) =>
             void push(
               <SearchDetailPage id={intField(tag, "id")} name={shownTextField(tag, "name")} kind="tag" />,
@@ -75,6 +109,41 @@ export function TagsPage() {
           }
         />
       )}
+    </div>
+  );
+}
+
+interface RecentSearchesProps {
+  terms: string[];
+  onSearch: (term: string) => void;
+  onRemove: (term: string) => void;
+}
+
+/** One line of the recent searches, newest first: a tap searches again, the cross forgets it. */
+function RecentSearches({ terms, onSearch, onRemove }: RecentSearchesProps) {
+  const headingId = useId();
+  return (
+    <div role="group" className={styles.recent} aria-labelledby={headingId}>
+      <h2 id={headingId} className={styles.recentHeading}>
+        {R.text("recent_searches")}
+      </h2>
+      <ul className={styles.recentList}>
+        {terms.map((term) => (
+          <li key={term} className={styles.chip}>
+            <button type="button" className={styles.chipTerm} onClick={() => onSearch(term)}>
+              <bdi>{term}</bdi>
+            </button>
+            <button
+              type="button"
+              className={styles.chipRemove}
+              aria-label={R.text("a11y_remove_search").replace("{term}", term)}
+              onClick={() => onRemove(term)}
+            >
+              <CloseIcon size={16} />
+            </button>
+          </li>
+        ))}
+      </ul>
     </div>
   );
 }
@@ -98,7 +167,7 @@ function TagGrid({ tags, loadingMore, failed, onRetry, onScrolled, onOpen }: Tag
   };
   return (
     <div ref={scroller} className={styles.scroller} onScroll={notify} onWheel={notify} onTouchMove={notify}>
-      <ul className={styles.grid}>
+      <ul className={styles.grid} aria-label={R.text("tags")}>
         {tags.map((tag, index) =>
           isAd(tag) ? null : (
             <li key={`${intField(tag, "id")}:${index}`} className={styles.cell}>

@@ -34,4 +34,14 @@ describe("<SearchWidget/>", () => {
     expect(onSearch).toHaveBeenCalledExactlyOnceWith(text);
     expect(field()).toHaveValue("");
   });
+
+  it("tells the owner the text after every change, cancel and submission", async () => {
+    const user = userEvent.setup();
+    const onTextChange = vi.fn();
+    render(<SearchWidget onSearch={() => undefined} onTextChange={onTextChange} />);
+    await user.type(field(), "se");
+    await user.click(cancel()!);
+    await user.type(field(), "a{Enter}");
+    expect(onTextChange.mock.calls.map(([text]) => text)).toEqual(["s", "se", "", "a", ""]);
+  });
 });

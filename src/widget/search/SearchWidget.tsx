@@ -9,11 +9,17 @@ import styles from "./SearchWidget.module.css";
 export interface SearchWidgetProps {
   /** Gets every submitted text, the empty one too; the owner decides what to open. */
   onSearch: (text: string) => void;
+  /** Gets the field's text after every change, cancel and submission included. */
+  onTextChange?: (text: string) => void;
 }
 
-export function SearchWidget({ onSearch }: SearchWidgetProps) {
-  const [text, setText] = useState("");
+export function SearchWidget({ onSearch, onTextChange }: SearchWidgetProps) {
+  const [text, setShownText] = useState("");
   const field = useRef<HTMLInputElement>(null);
+  const setText = (value: string) => {
+    setShownText(value);
+    onTextChange?.(value);
+  };
 
   const submit = (event: FormEvent) => {
     event.preventDefault();

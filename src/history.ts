@@ -1,0 +1,79 @@
+// What the user did with wallpapers on this device: the ones set, with when, and the ones opened lately.
+// Plain rules over plain records, so the stored form can be read back whatever a past version wrote.
+
+import { entryId, entryUrl, isRecord, type WallpaperEntry } from "./http/records";
+
+/** One wallpaper in the history: enough to show its tile and open its page again. */
+export interface HistoryEntry {
+  id: number;
+  url: string;
+  /** When it happened, in milliseconds since the epoch. */
+  at: number;
+}
+
+export interface WallpaperHistory {
+  /** Set as wallpaper, newest first, each wallpaper once. */
+  set: HistoryEntry[];
+  /** Detail pages opened, newest first, each wallpaper once. */
+  viewed: HistoryEntry[];
+}
+
+export const SET_LIMIT = 100;
+export const VIEWED_LIMIT = 100;
+
+export const emptyHistory = (): WallpaperHistory => ({ set: [], viewed: [] });
+
+/** The history entry of a wallpaper record, or none when it has no usable id or picture. */
+export function historyEntryOf(entry: WallpaperEntry, at: number): HistoryEntry | null {
+  const id = entryId(entry);
+  const url = entryUrl(entry);
+  if (!(id > 0) || url === "") return null;
+  return { id, url, at };
+}
+
+/** `entry` put first, its older occurrence dropped, the list cut to `limit`. */
+export function recordIn(list: readonly HistoryEntry[], entry: HistoryEntry, limit: number): HistoryEntry[] {
+  return [entry, ...list.filter((old) => old.id !== entry.id)].slice(0, limit);
+}
+
+/** The record a history tile opens: a wallpaper record with the id and picture the service gave. */
+export function wallpaperOf(entry: HistoryEntry): WallpaperEntry {
+  return { id: entry.id, url: entry.url };
+}
+
+function readEntry(value: unknown): HistoryEntry | null {
+  if (!isRecord(value)) return null;
+  const { id, url, at } = value;
+  if (typeof id !== "number" || !Number.isSafeInteger(id) || id <= 0) return null;
+  if (typeof url !== "string" || url === "") return null;
+  if (typeof at !== "number" || !Number.isFinite(at)) return null;
+  return { id, url, at };
+}
+
+/** Usable entries in stored order, each id once (the first wins), at most `limit`. */
+function readList(value: unknown, limit: number): HistoryEntry[] {
+  if (!Array.isArray(value)) return [];
+  const seen = new Set<number>();
+  const list: HistoryEntry[] = [];
+  for (const item of value) {
+    const entry = readEntry(item);
+    if (!entry || seen.has(entry.id)) continue;
+    seen.add(entry.id);
+    list.push(entry);
+    if (list.length === limit) break;
+  }
+  return list;
+}
+
+/** The stored text read back; anything unreadable reads as an empty history, a bad entry as absent. */
+export function readHistory(text: string | undefined): WallpaperHistory {
+  if (!text) return emptyHistory();
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return emptyHistory();
+  }
+  if (!isRecord(value)) return emptyHistory();
+  return { set: readList(value.set, SET_LIMIT), viewed: readList(value.viewed, VIEWED_LIMIT) };
+}

@@ -1,0 +1,43 @@
+// The searches the user sent lately, newest first, for the list under the search field.
+
+export const RECENT_SEARCH_LIMIT = 10;
+/** Longer texts are kept cut to this many characters. */
+export const RECENT_SEARCH_LENGTH = 100;
+
+const sameTerm = (a: string, b: string) => a.localeCompare(b, undefined, { sensitivity: "accent" }) === 0;
+
+function termOf(text: string): string {
+  return Array.from(text.trim()).slice(0, RECENT_SEARCH_LENGTH).join("");
+}
+
+/** `text` put first (trimmed), the same term in another letter case dropped; a blank text changes nothing. */
+export function addRecentSearch(list: readonly string[], text: string): string[] {
+  const term = termOf(text);
+  if (term === "") return [...list];
+  return [term, ...list.filter((old) => !sameTerm(old, term))].slice(0, RECENT_SEARCH_LIMIT);
+}
+
+export function removeRecentSearch(list: readonly string[], term: string): string[] {
+  return list.filter((old) => old !== term);
+}
+
+/** The stored text read back: its non-blank strings, each term once, at most the limit; else none. */
+export function readRecentSearches(text: string | undefined): string[] {
+  if (!text) return [];
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  const list: string[] = [];
+  for (const item of value) {
+    if (typeof item !== "string") continue;
+    const term = termOf(item);
+    if (term === "" || list.some((old) => sameTerm(old, term))) continue;
+    list.push(term);
+    if (list.length === RECENT_SEARCH_LIMIT) break;
+  }
+  return list;
+}
