@@ -7,6 +7,8 @@ import { Store } from "../../store";
 import { NetImage } from "../../widget/image/NetImage";
 import { useNavigator, usePageAlive } from "../../widget/navigator/hooks";
 import { SearchWidget } from "../../widget/search/SearchWidget";
+import { OfflineBand } from "../../widget/OfflineBand";
+import { keptFeed } from "../../offline/keptFeeds";
 import { ListEmpty, ListFailed, LoadFailedCell } from "../../widget/ListStatus";
 import { Spinner } from "../../widget/Spinner";
 import { R } from "../../r";
@@ -29,6 +31,7 @@ function useTagsState(): TagsModel {
           },
         },
         { get: Api.get, alive },
+        keptFeed("tags"),
       ),
   );
   useEffect(() => {
@@ -51,6 +54,7 @@ export function TagsPage() {
   return (
     <div className={styles.page}>
       <SearchWidget onSearch={onSearch} />
+      {state.showingKept && <OfflineBand text={R.text("offline_kept")} />}
       {state.tags.length === 0 ? (
         <div className={styles.waiting}>
           {state.failed ? (
