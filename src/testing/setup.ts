@@ -1,6 +1,7 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
+import { resetPendingLikesForTest } from "../offline/appPendingLikes";
 import { replaceKeptPagesForTest } from "../offline/keptFeeds";
 import { resetPlatformForTest } from "../platform/platform";
 import { restoreFetch } from "./fetchStub";
@@ -12,4 +13,5 @@ afterEach(() => {
   restoreFetch();
   // Pages one test kept must not stand in for another's.
   replaceKeptPagesForTest(null);
+  resetPendingLikesForTest();
 });
