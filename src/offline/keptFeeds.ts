@@ -80,7 +80,7 @@ async function keepPictures(pages: KeptPages, urls: string[]): Promise<void> {
     try {
       const bytes = await Api.download(url);
       const kind = imageKindOf(bytes);
-      if (kind) await pages.keepPicture(url, new Blob([bytes as BlobPart], { type: kind.type }));
+      if (kind) await pages.keepPicture(url, bytes, kind.type);
     } catch {
       // Not kept this time; the next live page tries again.
     }

@@ -13,8 +13,14 @@ export interface KeptMeta {
   size: number;
 }
 
-/** A kept page's JSON text, or a kept picture's bytes. */
-export type KeptValue = string | Blob;
+/** A picture as stored: bytes rather than a Blob, which some WebKit releases cannot store. */
+export interface KeptPicture {
+  type: string;
+  bytes: ArrayBuffer;
+}
+
+/** A kept page's JSON text, or a kept picture. */
+export type KeptValue = string | KeptPicture;
 
 export interface KeptStorage {
   /** The bookkeeping of every item kept (values read as unknown: they may be damaged). */
@@ -70,14 +76,18 @@ export class KeptPages {
     }
   }
 
-  keepPicture(url: string, picture: Blob): Promise<void> {
-    return this.keep(pictureKey(url), picture, picture.size);
+  keepPicture(url: string, bytes: Uint8Array, type: string): Promise<void> {
+    const copy = bytes.slice().buffer;
+    return this.keep(pictureKey(url), { type, bytes: copy }, copy.byteLength);
   }
 
   /** The picture kept for an address, or none. */
   async keptPicture(url: string): Promise<Blob | null> {
     const value = await this.storage.read(pictureKey(url)).catch(() => undefined);
-    return value instanceof Blob && value.size > 0 ? value : null;
+    if (typeof value !== "object" || value === null) return null;
+    const { type, bytes } = value as Record<string, unknown>;
+    if (typeof type !== "string" || !(bytes instanceof ArrayBuffer) || bytes.byteLength === 0) return null;
+    return new Blob([bytes], { type });
   }
 
   private keep(key: string, value: KeptValue, size: number): Promise<void> {
