@@ -169,24 +169,27 @@ export class PendingLikes {
   }
 
   private async resend(id: number, entry: Entry): Promise<void> {
-    const wanted = entry.liked;
     entry.resending = true;
-    let outcome: LikeSettled;
+    let outcome: LikeSettled | null = null;
     try {
-      // A request of an earlier try may have got through: the service's record says.
-      const record: unknown = await this.service.record(id);
-      if (isRecord(record) && record.liked === wanted) outcome = { id, liked: wanted };
-      else outcome = settledOf(id, wanted, await this.service.toggle(id));
+      while (!outcome) {
+        const wanted = entry.liked;
+        // A request of an earlier try may have got through: the service's record says.
+        const record: unknown = await this.service.record(id);
+        if (entry.liked !== wanted) continue; // tapped again meanwhile: ask once more
+        if (isRecord(record) && record.liked === wanted) {
+          outcome = { id, liked: wanted };
+          break;
+        }
+        const reply = await this.service.toggle(id);
+        if (entry.liked === wanted) outcome = settledOf(id, wanted, reply);
+      }
     } catch {
+      return; // still out of reach: it keeps waiting
+    } finally {
       entry.resending = false;
-      return; // still unreachable: it keeps waiting
     }
-    entry.resending = false;
     if (this.all.get(id) !== entry) return;
-    if (entry.liked !== wanted) {
-      void this.resend(id, entry); // tapped again meanwhile: check once more
-      return;
-    }
     this.all.delete(id);
     this.save();
     this.tell(outcome);
