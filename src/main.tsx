@@ -1,7 +1,7 @@
 // Start-up: connect the host and plug in the facilities the shell supplies (and open the host check when the
 // address asks for it), prepare the store (preferences, strings, "appOpen"), then install the error hook,
-// tell the registry the areas' pages and mount the root view around the application view. The strings and
-// the feed's first page are already on their way (headStart).
+// tell the registry the areas' pages and mount the root view around the application view, then send the
+// likes left waiting. The strings and the feed's first page are already on their way (headStart).
 
 import "./headStart";
 import { createRoot } from "react-dom/client";
@@ -11,6 +11,7 @@ import { hostPlatform, readShellDeclaration } from "./channel/hostPlatform";
 import { installErrorHook, rootErrorOptions } from "./errors";
 import { R } from "./r";
 import "./fonts.css";
+import { startSendingPendingLikes } from "./offline/appPendingLikes";
 import { installPlatform, platform } from "./platform/platform";
 import { Store } from "./store";
 import { registerAreaPages } from "./ui/app/lazyPages";
@@ -44,6 +45,8 @@ async function main(): Promise<void> {
       <MyApp />
     </Skylume>,
   );
+  // After the first render has been handed over: likes an earlier run left waiting go out now.
+  setTimeout(startSendingPendingLikes, 0);
 }
 
 main().catch(() => {
