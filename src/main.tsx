@@ -11,7 +11,6 @@ import { hostPlatform, readShellDeclaration } from "./channel/hostPlatform";
 import { installErrorHook, rootErrorOptions } from "./errors";
 import { R } from "./r";
 import "./fonts.css";
-import { startSendingPendingLikes } from "./offline/appPendingLikes";
 import { installPlatform, platform } from "./platform/platform";
 import { Store } from "./store";
 import { registerAreaPages } from "./ui/app/lazyPages";
@@ -46,7 +45,10 @@ async function main(): Promise<void> {
     </Skylume>,
   );
   // After the first render has been handed over: likes an earlier run left waiting go out now.
-  setTimeout(startSendingPendingLikes, 0);
+  setTimeout(
+    () => void import("./offline/appPendingLikes").then((likes) => likes.startSendingPendingLikes()),
+    0,
+  );
 }
 
 main().catch(() => {

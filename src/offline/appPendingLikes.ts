@@ -33,7 +33,7 @@ export function appPendingLikes(): PendingLikes {
 /** Tests start with no like pending. */
 export function resetPendingLikesForTest(): void {
   shared = null;
-  localStore.write(null);
+  if (typeof window !== "undefined") localStore.write(null);
 }
 
 /**

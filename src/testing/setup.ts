@@ -2,7 +2,7 @@ import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
 import { resetPendingLikesForTest } from "../offline/appPendingLikes";
-import { replaceKeptPagesForTest } from "../offline/keptFeeds";
+import { replaceKeptPagesForTest } from "../offline/keptStore";
 import { resetPlatformForTest } from "../platform/platform";
 import { restoreFetch } from "./fetchStub";
 
