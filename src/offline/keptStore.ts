@@ -8,9 +8,6 @@ import { IdbKeptStorage } from "./idbKeptStorage";
 import type { KeptName } from "./keptFeeds";
 import { KeptPages, MemoryKeptStorage } from "./keptPages";
 
-/** Tiles on a phone's first screen, with a row to spare. */
-export const FIRST_SCREEN_PICTURES = 15;
-
 /** How long the live page's own pictures have the network to themselves before copies are fetched. */
 const PICTURES_AFTER_MS = 3000;
 
@@ -19,13 +16,15 @@ interface Layout {
   list: "list" | "wallpapers";
   /** The record's picture address. */
   picture: "url" | "thumb";
+  /** How many tiles a tall phone's first screen shows, with a row to spare. */
+  firstScreen: number;
 }
 
 const layouts: Record<KeptName, Layout> = {
-  recent: { list: "list", picture: "url" },
-  hot: { list: "list", picture: "url" },
-  lucky: { list: "wallpapers", picture: "url" },
-  tags: { list: "list", picture: "thumb" },
+  recent: { list: "list", picture: "url", firstScreen: 12 },
+  hot: { list: "list", picture: "url", firstScreen: 12 },
+  lucky: { list: "wallpapers", picture: "url", firstScreen: 6 },
+  tags: { list: "list", picture: "thumb", firstScreen: 24 },
 };
 
 let shared: KeptPages | null = null;
@@ -58,7 +57,7 @@ function firstScreen(reply: unknown, layout: Layout): string[] {
   const list = isRecord(reply) && Array.isArray(reply[layout.list]) ? (reply[layout.list] as unknown[]) : [];
   return list
     .filter((record) => isRecord(record) && !isAd(record))
-    .slice(0, FIRST_SCREEN_PICTURES)
+    .slice(0, layout.firstScreen)
     .map((record) => textField(record, layout.picture))
     .filter((url) => /^https?:\/\//i.test(url));
 }
