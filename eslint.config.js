@@ -24,9 +24,11 @@ const zones = [
       "src/headStart.ts",
     ],
   },
-  // The facilities under the views (store, host, service, platform, texts, theme) never reach up to them.
+  // The facilities under the views (store, host, service, platform, texts, theme, what the device keeps
+  // for offline use) never reach up to them.
   {
     target: [
+      "src/offline",
       "src/store.ts",
       "src/analytics.ts",
       "src/channel",

@@ -1,4 +1,4 @@
-// The detail page when things go wrong: a like the service never gets, Back with the set-wallpaper sheet
+// The detail page when things go wrong: a like the service refuses, Back with the set-wallpaper sheet
 // open, a download that fails under another page, stalls, and an error page served as the image.
 import type { Page, Route } from "@playwright/test";
 import { Browsing, Detail, expect, openWallpaper, routeService, test } from "./support";
@@ -18,9 +18,13 @@ async function routeDownload(page: Page, handler: (route: Route) => Promise<unkn
   );
 }
 
-test("a like the service never gets puts the heart back and says so", async ({ page }) => {
+test("a like the service answers with an unreadable page puts the heart back and says so", async ({
+  page,
+}) => {
   const { detail } = await openFirst(page);
-  await routeService(page, /v1\/wallpaper\/like/, (route) => route.abort("internetdisconnected"));
+  await routeService(page, /v1\/wallpaper\/like/, (route) =>
+    route.fulfill({ status: 502, headers: cors, contentType: "text/html", body: "<h1>Bad gateway</h1>" }),
+  );
   const like = detail.action("Like");
   await expect(like).toHaveAttribute("aria-pressed", "false");
   await like.click();

@@ -1,7 +1,7 @@
 // Start-up: connect the host and plug in the facilities the shell supplies (and open the host check when the
 // address asks for it), prepare the store (preferences, strings, "appOpen"), then install the error hook,
-// tell the registry the areas' pages and mount the root view around the application view. The strings and
-// the feed's first page are already on their way (headStart).
+// tell the registry the areas' pages and mount the root view around the application view, then send the
+// likes left waiting. The strings and the feed's first page are already on their way (headStart).
 
 import "./headStart";
 import { createRoot } from "react-dom/client";
@@ -43,6 +43,11 @@ async function main(): Promise<void> {
     <Skylume>
       <MyApp />
     </Skylume>,
+  );
+  // After the first render has been handed over: likes an earlier run left waiting go out now.
+  setTimeout(
+    () => void import("./offline/appPendingLikes").then((likes) => likes.startSendingPendingLikes()),
+    0,
   );
 }
 

@@ -70,6 +70,29 @@ export class Browsing {
     return this.top.getByRole("button", { name: "Retry" }).first();
   }
 
+  /** The band over a list that shows the pages kept on the device instead of a live answer. */
+  get offlineBand(): Locator {
+    return this.top.getByRole("status").filter({ hasText: "Offline: showing saved wallpapers" });
+  }
+
+  /** What the device keeps for opening without a network: the kept pages' and pictures' keys. */
+  async keptKeys(): Promise<string[]> {
+    return this.page.evaluate(
+      () =>
+        new Promise<string[]>((resolve, reject) => {
+          const open = indexedDB.open("skylume-kept");
+          open.onerror = () => reject(open.error ?? new Error("no kept store"));
+          open.onsuccess = () => {
+            const db = open.result;
+            if (!db.objectStoreNames.contains("meta")) return resolve([]);
+            const keys = db.transaction("meta").objectStore("meta").getAllKeys();
+            keys.onsuccess = () => resolve(keys.result.map(String));
+            keys.onerror = () => reject(keys.error ?? new Error("unreadable"));
+          };
+        }),
+    );
+  }
+
   get refreshing(): Locator {
     return this.page.getByRole("progressbar", { name: "Refreshing" });
   }

@@ -128,7 +128,12 @@ export class Detail {
     return this.page.getByRole("status").filter({ hasText: "Downloading…" });
   }
 
-  /** The message of a like the service did not get. */
+  /** The clock on the heart of a like written down but not yet sent. */
+  get likeWaiting(): Locator {
+    return topPage(this.page).locator("[data-like-waiting]");
+  }
+
+  /** The message of a like the service refused. */
   get likeNotSaved(): Locator {
     return this.page.getByText("Couldn't save your like");
   }

@@ -124,6 +124,19 @@ function isErrorMap(value: unknown): value is { error: unknown } {
   return typeof value === "object" && value !== null && Object.keys(value).length === 1 && "error" in value;
 }
 
+const answerListeners = new Set<() => void>();
+
+/** Calls `listener` whenever the service has answered a request (so the network is there), until undone. */
+export function onServiceAnswer(listener: () => void): () => void {
+  answerListeners.add(listener);
+  return () => answerListeners.delete(listener);
+}
+
+function serviceAnswered(): void {
+  // After the caller has had its answer.
+  if (answerListeners.size > 0) queueMicrotask(() => answerListeners.forEach((listener) => listener()));
+}
+
 /** The body as text; a body that runs out of time fails the request instead. */
 async function bodyText(response: Response, body: () => Promise<Uint8Array>): Promise<string> {
   return decodeBody(await body(), response.headers.get("content-type"));
@@ -148,6 +161,7 @@ export const Api = {
       result = { error };
     }
     log(`${url} : ${render(result)}`);
+    serviceAnswered();
     return result;
   },
 
@@ -173,6 +187,7 @@ export const Api = {
       return null;
     }
     log(`${path} : ${text}`);
+    serviceAnswered();
     try {
       return JSON.parse(text);
     } catch {

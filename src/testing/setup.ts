@@ -1,6 +1,8 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
+import { resetPendingLikesForTest } from "../offline/appPendingLikes";
+import { replaceKeptPagesForTest } from "../offline/keptStore";
 import { resetPlatformForTest } from "../platform/platform";
 import { restoreFetch } from "./fetchStub";
 
@@ -9,4 +11,7 @@ afterEach(() => {
   // A fake that one test installs must not answer in the next.
   resetPlatformForTest();
   restoreFetch();
+  // Pages one test kept must not stand in for another's.
+  replaceKeptPagesForTest(null);
+  resetPendingLikesForTest();
 });

@@ -1,12 +1,12 @@
 // The full-screen view of one wallpaper: a pager over it and its similar wallpapers, on a blurred copy
 // of the one shown, with the floating action bar to like, download, edit and share it.
 
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { entryId, entryUrl, type Named, boolField, type WallpaperEntry } from "../../http/records";
 import { platform } from "../../platform/platform";
 import { R } from "../../r";
 import { Store } from "../../store";
-import { BackIcon, DownloadIcon, HeartIcon, ShareIcon } from "../../widget/icons";
+import { BackIcon, DownloadIcon, HeartIcon, ScheduleIcon, ShareIcon } from "../../widget/icons";
 import { decodedImages } from "../../widget/image/imageSource";
 import { NetImage } from "../../widget/image/NetImage";
 import { useNavigator, usePageAlive, useSlideStarted } from "../../widget/navigator/hooks";
@@ -159,6 +159,8 @@ function ActionBar({ state, hidden }: { state: WallpaperState; hidden: boolean }
   const liked = boolField(current, "liked");
   const path = state.currentPath;
   const busy = state.downloading;
+  const waiting = state.likeWaiting;
+  const waitingId = useId();
   return (
     <div className={`${styles.actionBand} ${hidden ? styles.chromeHidden : ""}`} inert={hidden}>
       <div className={styles.pill}>
@@ -168,9 +170,16 @@ function ActionBar({ state, hidden }: { state: WallpaperState; hidden: boolean }
           aria-label={R.text("a11y_like")}
           aria-pressed={liked}
           aria-disabled={busy || undefined}
+          aria-describedby={waiting ? waitingId : undefined}
           onClick={() => state.like()}
         >
           <HeartIcon outline={!liked} />
+          {waiting && (
+            <span className={styles.likeWaiting} id={waitingId} data-like-waiting="">
+              <ScheduleIcon size={14} />
+              <span className={styles.hiddenText}>{R.text("a11y_like_waiting")}</span>
+            </span>
+          )}
         </button>
         <button
           type="button"

@@ -3,6 +3,7 @@ import { StoreKeys, Store } from "../../store";
 import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
 import { prepareTestStore } from "../../testing/testStore";
 import { REQUEST_TIME_LIMITS } from "../../http/http";
+import { appPendingLikes } from "../../offline/appPendingLikes";
 import { type FakeService, fakeService, type HeldRequest } from "../../testing/fakeService";
 import { detailRecord, wallpaperRecord } from "../../testing/records";
 import { settle } from "../../testing/settle";
@@ -299,7 +300,6 @@ describe("WallpaperState like", () => {
   });
 
   it.each([
-    ["no reply", (like: HeldRequest) => like.fail()],
     ["a body that is not JSON", (like: HeldRequest) => like.bytes(new TextEncoder().encode("<html>"), 502)],
     ["a JSON value that is no record", (like: HeldRequest) => like.reply("liked")],
   ])("puts the heart back and says so after %s", async (_, answer) => {
@@ -311,6 +311,66 @@ describe("WallpaperState like", () => {
     answer(service.held("v1/wallpaper/like")[0]);
     await settle();
     expect(state.wallpapers[0].liked).toBe(true);
+    expect(ui.showSnackBar).toHaveBeenCalledExactlyOnceWith("Couldn't save your like");
+  });
+
+  it("keeps the heart of a like that did not reach the service, marked as waiting and written down", async () => {
+    const state = await opened([]);
+    state.like();
+    expect(state.likeWaiting).toBe(false);
+    expect(appPendingLikes().likedOf(5)).toBe(true); // written down before the answer
+    service.held("v1/wallpaper/like")[0].fail();
+    await settle();
+    expect(state.current.liked).toBe(true);
+    expect(state.likeWaiting).toBe(true);
+    expect(ui.showSnackBar).not.toHaveBeenCalled();
+  });
+
+  it("takes a waiting like back on a second tap, without sending anything", async () => {
+    const state = await opened([]);
+    state.like();
+    service.held("v1/wallpaper/like")[0].fail();
+    await settle();
+    state.like();
+    expect(state.current.liked).toBe(false);
+    expect(state.likeWaiting).toBe(false);
+    expect(appPendingLikes().likedOf(5)).toBeUndefined();
+    expect(service.to("v1/wallpaper/like")).toHaveLength(1);
+  });
+
+  it("shows a like left waiting by an earlier run, and follows it once it is sent", async () => {
+    const likes = appPendingLikes();
+    likes.unreached(5, likes.sending(5, true));
+    const state = await opened([11]);
+    state.pageBuilt(0);
+    expect(state.current.liked).toBe(true);
+    // The service's record does not know of it yet: the waiting like stays on the heart.
+    service.held("v1/wallpaper/detail")[0].reply(detailRecord(5, { liked: false }));
+    await settle();
+    expect(state.current).toMatchObject({ resolution: "3000x4000", liked: true });
+    expect(state.likeWaiting).toBe(true);
+
+    likes.flush();
+    service.held("v1/wallpaper/detail")[0].reply(detailRecord(5, { liked: false }));
+    await settle();
+    service.held("v1/wallpaper/like")[0].reply({ liked: true });
+    await settle();
+    expect(state.likeWaiting).toBe(false);
+    expect(state.current.liked).toBe(true);
+  });
+
+  it("puts a waiting like back with the message when the service refuses it later", async () => {
+    const state = await opened([]);
+    state.like();
+    service.held("v1/wallpaper/like")[0].fail();
+    await settle();
+    appPendingLikes().flush();
+    service.held("v1/wallpaper/detail")[0].reply(detailRecord(5, { liked: false }));
+    await settle();
+    service.held("v1/wallpaper/like")[0].bytes(new TextEncoder().encode("<html>"), 502);
+    await settle();
+    expect(state.current.liked).toBe(false);
+    expect(state.likeWaiting).toBe(false);
     expect(ui.showSnackBar).toHaveBeenCalledExactlyOnceWith("Couldn't save your like");
   });
 

@@ -8,6 +8,8 @@ import { AppPlugin } from "../../channel/AppPlugin";
 import { DOWNLOAD_NOTICE_PATH, LIKE_PATH, similarPath, wallpaperDetailPath } from "../../http/endpoints";
 import { Api } from "../../http/http";
 import { boolField, entryId, type WallpaperEntry } from "../../http/records";
+import { appPendingLikes } from "../../offline/appPendingLikes";
+import type { LikeSettled, PendingLikes } from "../../offline/pendingLikes";
 import { imageKindOf } from "../../platform/imageSignature";
 import { R } from "../../r";
 import { Store } from "../../store";
@@ -74,6 +76,8 @@ export interface WallpaperDeps {
   >;
   readonly api: Pick<typeof Api, "get" | "post" | "download">;
   readonly host: Pick<typeof AppPlugin, "saveImage" | "editImageFilter" | "share">;
+  /** Likes written down until the service has them. */
+  readonly likes: PendingLikes;
 }
 
 /** The real ones. The store is looked up on every use, as the rest of the app does. */
@@ -83,6 +87,9 @@ export const appWallpaperDeps: WallpaperDeps = {
   },
   api: Api,
   host: AppPlugin,
+  get likes() {
+    return appPendingLikes();
+  },
 };
 
 export class WallpaperState extends PageModel {
@@ -108,6 +115,7 @@ export class WallpaperState extends PageModel {
   private similarFailed = false;
   /** Positions whose details failed, asked for again then too. */
   private readonly detailsFailed = new Set<number>();
+  private stopHearingLikes: (() => void) | null = null;
 
   constructor(
     wallpaper: WallpaperEntry,
@@ -117,7 +125,29 @@ export class WallpaperState extends PageModel {
   ) {
     super();
     this.openedId = entryId(wallpaper);
-    this.wallpapers = [freshEntry(wallpaper)];
+    this.wallpapers = [this.withPendingLike(freshEntry(wallpaper))];
+  }
+
+  /** A like not yet sent shows as made: the service's record does not know of it yet. */
+  private withPendingLike(entry: WallpaperEntry): WallpaperEntry {
+    const liked = this.deps.likes.likedOf(entryId(entry));
+    if (liked !== undefined) entry.liked = liked;
+    return entry;
+  }
+
+  /** The like of the wallpaper shown is written down, waiting for the network. */
+  get likeWaiting(): boolean {
+    return this.deps.likes.isWaiting(entryId(this.current));
+  }
+
+  /** A waiting like was sent (or refused) later: its heart follows, wherever it stands in the pager. */
+  private likeSettled(settled: LikeSettled | null): void {
+    if (!this.isOpen) return;
+    if (settled) {
+      for (const entry of this.wallpapers) if (entryId(entry) === settled.id) entry.liked = settled.liked;
+      if ("refused" in settled) this.ui.showSnackBar(R.text("like_error"));
+    }
+    this.changed();
   }
 
   /** The entry shown: always the map at `index`, so a detail reply there is `current` at once. */
@@ -150,11 +180,14 @@ export class WallpaperState extends PageModel {
   /** The page is on screen; the first time, it opens. */
   attach(): void {
     this.closed = false;
+    this.stopHearingLikes ??= this.deps.likes.subscribe((settled) => this.likeSettled(settled));
     this.open();
   }
 
   close(): void {
     this.closed = true;
+    this.stopHearingLikes?.();
+    this.stopHearingLikes = null;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
@@ -178,7 +211,8 @@ export class WallpaperState extends PageModel {
     const outcome = applySimilarReply(reply, this.openedId, page, store.swipeAnimShown);
     this.loading = false;
     if (outcome.noMore) this.noMore = true;
-    if (outcome.appended.length > 0) this.wallpapers = [...this.wallpapers, ...outcome.appended];
+    if (outcome.appended.length > 0)
+      this.wallpapers = [...this.wallpapers, ...outcome.appended.map((entry) => this.withPendingLike(entry))];
     this.changed();
     if (outcome.playHint) {
       store.swipeAnimShown = true;
@@ -240,7 +274,7 @@ export class WallpaperState extends PageModel {
         if (!this.isOpen) return;
         const full = detailedEntry(this.wallpapers[position], reply);
         if (!full) return;
-        this.wallpapers = this.wallpapers.with(position, full);
+        this.wallpapers = this.wallpapers.with(position, this.withPendingLike(full));
         this.changed();
       },
       () => this.detailsFailed.add(position), // stays marked until a reconnect asks again
@@ -258,15 +292,27 @@ export class WallpaperState extends PageModel {
     if (this.downloading) return;
     const position = this.index;
     const entry = this.current;
+    const id = entryId(entry);
+    const { likes } = this.deps;
     const before = boolField(entry, "liked");
     entry.liked = !before;
+    if (likes.isWaiting(id)) {
+      // A second tap on a like still waiting takes it back rather than sending another.
+      likes.change(id, !before);
+      this.changed();
+      return;
+    }
     this.changed();
     const request = ++this.likeRequests;
     this.latestLike.set(position, request);
-    const settle = (outcome: ReturnType<typeof likedOfReply>) => {
+    const settle = (outcome: ReturnType<typeof likedOfReply> | "unreached") => {
       // An older request's answer may come last; the newest request of the entry speaks for it.
       if (!this.isOpen || this.latestLike.get(position) !== request) return;
       this.latestLike.delete(position);
+      if (outcome === "unreached") {
+        this.changed(); // the heart stays, marked as waiting
+        return;
+      }
       if (applyLikeReply(this.wallpapers, position, outcome, before)) this.changed();
       if (outcome === "failed") this.ui.showSnackBar(R.text("like_error"));
     };
@@ -277,9 +323,17 @@ export class WallpaperState extends PageModel {
       settle("failed"); // without a login the like cannot be sent
       return;
     }
-    this.deps.api.post(LIKE_PATH, { token, wallpaper_id: String(entryId(entry)) }).then(
-      (reply) => settle(likedOfReply(reply)),
-      () => settle("failed"),
+    // Written down before it goes out: a reload or a crash meanwhile leaves it waiting, not lost.
+    const ticket = likes.sending(id, !before);
+    this.deps.api.post(LIKE_PATH, { token, wallpaper_id: String(id) }).then(
+      (reply) => {
+        likes.answered(id, ticket);
+        settle(likedOfReply(reply));
+      },
+      () => {
+        likes.unreached(id, ticket);
+        settle("unreached");
+      },
     );
   }
 

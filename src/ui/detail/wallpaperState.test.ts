@@ -195,6 +195,8 @@ describe("downloadAddress", () => {
     ["https://w.test/ah.jpg/1h.jpg", "", "original", "https://w.test/a.jpg/1.jpg"],
     ["https://w.test/1.png", "", "original", "https://w.test/1.png"],
     ["https://w.test/1.png", "1080x1920", "original", "https://w.test/1.png"],
+    // A kept picture stands in for the grid's while offline: it is never saved as the wallpaper.
+    ["blob:http://app.test/5e1d", "", "original", ""],
   ] as const)("%s with resolution %j, %s → %s", (url, resolution, quality, expected) => {
     expect(downloadAddress({ id: 1, url, resolution }, quality)).toBe(expected);
   });

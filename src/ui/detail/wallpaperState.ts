@@ -133,9 +133,12 @@ export function detailedEntry(current: WallpaperEntry | undefined, reply: unknow
  * The address a download fetches. Before the details arrive the "h.jpg" address may not be the real
  * file, so it falls back to the plain ".jpg". Once the resolution is known, the original quality saves
  * the high-resolution picture the pager shows and the panel describes; the data saver the "url" as it is.
+ * Anything but a web address gives none, which fails the download.
  */
 export function downloadAddress(entry: WallpaperEntry | undefined, quality: DownloadQuality): string {
   const url = entryUrl(entry);
+  // A kept copy (an object address) shows offline, but is only the grid's small picture: no download.
+  if (!/^https?:\/\//i.test(url)) return "";
   if (textField(entry, "resolution") === "") {
     return url.endsWith("h.jpg") ? url.replaceAll("h.jpg", ".jpg") : url;
   }

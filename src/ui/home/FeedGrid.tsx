@@ -5,6 +5,7 @@ import { type ReactNode, useRef } from "react";
 import { R } from "../../r";
 import { downloadedFile } from "../../store";
 import { ListEmpty, ListFailed } from "../../widget/ListStatus";
+import { OfflineBand } from "../../widget/OfflineBand";
 import { Spinner } from "../../widget/Spinner";
 import { StaggeredView } from "../../widget/grid/StaggeredView";
 import { PullToRefresh } from "../../widget/refresh/PullToRefresh";
@@ -15,18 +16,22 @@ export function FeedGrid({ feed, header }: { feed: FeedModel; header?: ReactNode
   const onOpen = useOpenWallpaper();
   const scroller = useRef<HTMLDivElement>(null);
   return (
-    <PullToRefresh onRefresh={() => feed.refresh().catch(() => undefined)} scrollRef={scroller}>
-      <StaggeredView
-        wallpapers={feed.wallpapers}
-        wallpaperFile={downloadedFile}
-        loadMore={feed.noMore ? undefined : () => feed.nextPage()}
-        bigMode={false}
-        from=""
-        header={header}
-        onOpen={onOpen}
-        scrollRef={scroller}
-      />
-    </PullToRefresh>
+    <>
+      {feed.showingKept && <OfflineBand text={R.text("offline_kept")} />}
+      <PullToRefresh onRefresh={() => feed.refresh().catch(() => undefined)} scrollRef={scroller}>
+        <StaggeredView
+          wallpapers={feed.wallpapers}
+          wallpaperFile={downloadedFile}
+          // A kept page is never paged from: the next page follows a live page 1 only.
+          loadMore={feed.noMore || feed.showingKept ? undefined : () => feed.nextPage()}
+          bigMode={false}
+          from=""
+          header={header}
+          onOpen={onOpen}
+          scrollRef={scroller}
+        />
+      </PullToRefresh>
+    </>
   );
 }
 

@@ -4,6 +4,7 @@ import { useRef } from "react";
 import { R } from "../../r";
 import { downloadedFile } from "../../store";
 import { StaggeredView } from "../../widget/grid/StaggeredView";
+import { OfflineBand } from "../../widget/OfflineBand";
 import { PullToRefresh } from "../../widget/refresh/PullToRefresh";
 import { FeedStatus } from "./FeedGrid";
 import styles from "./FeedPage.module.css";
@@ -19,6 +20,7 @@ export function LuckyPage() {
     <div className={styles.page}>
       <TopBar title={R.text("lucky")} />
       <div className={styles.body}>
+        {lucky.showingKept && <OfflineBand text={R.text("offline_kept")} />}
         {lucky.wallpapers.length === 0 ? (
           <FeedStatus
             feed={{

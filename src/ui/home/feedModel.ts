@@ -11,9 +11,14 @@
 //
 // A pull always asks for page 1; the next page is the one after the last page shown, so a page that
 // failed is asked for again rather than skipped, and before any page 1 has arrived it is page 1.
+//
+// With nothing to show yet, a first page that fails or is late gives way to the one kept on the device:
+// shown as kept (never as fresh, never paged from) until a live page 1 replaces it.
 
 import { RECOMMENDS_PATH } from "../../http/endpoints";
 import { isRecord, listField, type WallpaperEntry } from "../../http/records";
+import { KeptFallback } from "../../offline/keptFallback";
+import type { KeptSource } from "../../offline/keptFeeds";
 import { type ListSlot, type PageLink, PageModel } from "../pageModel";
 import { feedPath, type Sort } from "../../http/feedPath";
 
@@ -36,17 +41,34 @@ export class FeedModel extends PageModel {
   private loaded = 0;
   /** The last fetch failed (the page shows its error state while the list is empty). */
   failed = false;
+  /** The list shown is the one kept on the device, not a live answer: it never pages. */
+  showingKept = false;
 
   private generation = 0;
   private inFlight: InFlight | null = null;
+  private readonly fallback: KeptFallback;
 
   constructor(
     readonly sort: Sort,
     private readonly slot: ListSlot<WallpaperEntry>,
     private readonly link: PageLink,
+    kept?: KeptSource,
   ) {
     super();
     this.wallpapers = slot.read();
+    this.fallback = new KeptFallback(kept, (reply) => this.showKept(reply));
+  }
+
+  private get waitingForFirst(): boolean {
+    return this.loaded === 0 && (this.wallpapers.length === 0 || this.showingKept);
+  }
+
+  private showKept(reply: unknown): void {
+    const list = listField(reply, "list")?.filter(isRecord);
+    if (!list?.length || !this.waitingForFirst || this.showingKept || !this.link.alive.current) return;
+    this.wallpapers = list;
+    this.showingKept = true;
+    this.changed();
   }
 
   /**
@@ -85,6 +107,7 @@ export class FeedModel extends PageModel {
     this.page = this.loadingMore ? this.loaded + 1 : 1;
     const page = this.page;
     const generation = this.generation;
+    if (page === 1 && this.waitingForFirst) this.fallback.waitFor();
     const flight: InFlight = {
       continuing: page > 1,
       done: this.link.get(feedPath(this.sort, page)).then(
@@ -96,6 +119,7 @@ export class FeedModel extends PageModel {
         (error: unknown) => {
           if (this.inFlight === flight) this.inFlight = null;
           if (generation !== this.generation) return; // superseded: its answer no longer matters
+          if (page === 1 && this.waitingForFirst) this.fallback.now();
           if (this.link.alive.current) {
             this.loadingMore = false;
             this.failed = true;
@@ -114,10 +138,13 @@ export class FeedModel extends PageModel {
     if (!list || list.length < END_BELOW) this.noMore = true;
     if (list) {
       const entries = list.filter(isRecord);
-      if (page === 1) this.wallpapers = entries;
-      else for (const entry of entries) this.wallpapers.push(entry); // a spread overflows the stack on huge pages
+      if (page === 1) {
+        this.wallpapers = entries;
+        this.showingKept = false;
+        this.fallback.live(reply);
+      } else for (const entry of entries) this.wallpapers.push(entry); // a spread overflows the stack on huge pages
     }
-    this.slot.write(this.wallpapers);
+    if (!this.showingKept) this.slot.write(this.wallpapers); // the store keeps live lists only
     this.loadingMore = false;
     this.failed = false;
     this.loaded = page;
@@ -132,20 +159,33 @@ export class LuckyModel extends PageModel {
   failed = false;
   /** An answer has arrived (an empty list then means nothing to show, not still waiting). */
   answered = false;
+  /** The list shown is the one kept on the device, not a live answer. */
+  showingKept = false;
+  private readonly fallback: KeptFallback;
 
   constructor(
     private readonly slot: ListSlot<WallpaperEntry>,
     private readonly link: PageLink,
+    kept?: KeptSource,
   ) {
     super();
     this.wallpapers = slot.read();
+    this.fallback = new KeptFallback(kept, (reply) => {
+      const list = listField(reply, "wallpapers")?.filter(isRecord);
+      if (!list?.length || this.answered || this.wallpapers.length > 0 || !this.link.alive.current) return;
+      this.wallpapers = list;
+      this.showingKept = true;
+      this.changed();
+    });
   }
 
   async fetchRecommends(): Promise<void> {
     let reply: unknown;
+    if (!this.answered && this.wallpapers.length === 0) this.fallback.waitFor();
     try {
       reply = await this.link.get(RECOMMENDS_PATH);
     } catch (error) {
+      if (!this.answered && !this.showingKept && this.wallpapers.length === 0) this.fallback.now();
       if (this.link.alive.current) {
         this.failed = true;
         this.changed();
@@ -154,9 +194,12 @@ export class LuckyModel extends PageModel {
     }
     const list = (listField(reply, "wallpapers") ?? []).filter(isRecord);
     if (!this.link.alive.current) return;
+    if (list.length > 0) this.fallback.live(reply);
+    else this.fallback.cancel();
     this.wallpapers = list;
     this.failed = false;
     this.answered = true;
+    this.showingKept = false;
     this.slot.write(list);
     this.changed();
   }

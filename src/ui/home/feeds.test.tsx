@@ -11,6 +11,8 @@ import { type FakeService, fakeService } from "../../testing/fakeService";
 import { wallpapers } from "../../testing/records";
 import { inTopPage, renderApp, renderPushed } from "../../testing/render";
 import { settle } from "../../testing/settle";
+import { KeptPages, MemoryKeptStorage } from "../../offline/keptPages";
+import { replaceKeptPagesForTest } from "../../offline/keptStore";
 
 // happy-dom lays nothing out: the grid is given a phone-sized box to fill.
 vi.mock("../../widget/grid/observeSize", () => ({
@@ -34,6 +36,37 @@ describe("the feeds", () => {
     host = installFakeHost({ gifMaker: () => makerAnswer });
     await prepareTestStore();
     service = fakeService();
+  });
+
+  describe("with a page kept on the device", () => {
+    it.each([
+      ["hot", () => renderPushed(<HotPage />)],
+      ["lucky", () => renderPushed(<LuckyPage />)],
+    ])(
+      "%s: a failed first load shows the kept page under its band, until a live one",
+      async (name, render) => {
+        const kept = new KeptPages(new MemoryKeptStorage());
+        replaceKeptPagesForTest(kept);
+        await kept.keepPage(
+          name,
+          name === "lucky" ? { wallpapers: wallpapers(3, 70) } : { list: wallpapers(3, 70) },
+        );
+        render();
+        act(() => service.requests[0].fail());
+        await settle();
+        expect(inTopPage().getByRole("status")).toHaveTextContent("Offline: showing saved wallpapers");
+        expect(tiles()).toHaveLength(3);
+        expect(inTopPage().queryByRole("progressbar")).toBeNull(); // no spinner cell: a kept page never pages
+
+        fireEvent(window, new Event("online"));
+        await settle();
+        const live = wallpapers(20);
+        act(() => service.requests[1].reply(name === "lucky" ? { wallpapers: live } : { list: live }));
+        await settle();
+        expect(inTopPage().queryByText("Offline: showing saved wallpapers")).toBeNull();
+        expect(tiles().length).toBeGreaterThan(3);
+      },
+    );
   });
 
   describe("<HotPage/>", () => {

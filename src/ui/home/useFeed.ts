@@ -4,8 +4,10 @@ import { useEffect, useState } from "react";
 import { feedPath, type Sort } from "../../http/feedPath";
 import { getWithFirstPage, takeArrivedFirstPage } from "../../http/firstPage";
 import type { WallpaperEntry } from "../../http/records";
+import { keptFeed } from "../../offline/keptFeeds";
 import { Store } from "../../store";
 import { usePageAlive } from "../../widget/navigator/hooks";
+import { useReconnect } from "../../widget/reconnect";
 import type { ListSlot, PageLink } from "../pageModel";
 import { usePageModel } from "../usePageModel";
 import { FeedModel, LuckyModel } from "./feedModel";
@@ -42,7 +44,7 @@ export function useFeed(sort: Sort, pageEvent: string): FeedModel {
   // Page 1 already here (the home feed's, asked for at start-up): the first render shows its tiles.
   const [arrived] = useState(() => takeArrivedFirstPage(feedPath(sort, 1)));
   const feed = usePageModel(() => {
-    const model = new FeedModel(sort, slots[sort], link);
+    const model = new FeedModel(sort, slots[sort], link, keptFeed(sort));
     if (arrived) model.adoptFirstPage(arrived.body);
     return model;
   });
@@ -53,16 +55,19 @@ export function useFeed(sort: Sort, pageEvent: string): FeedModel {
     // Once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [feed]);
+  // What is kept is shown only until the service answers again.
+  useReconnect(feed.showingKept, () => void feed.refresh().catch(() => undefined));
   return feed;
 }
 
 /** The recommendations: logs "RootPage/Lucky" and fetches them when first shown. */
 export function useLucky(): LuckyModel {
   const link = useFeedLink();
-  const lucky = usePageModel(() => new LuckyModel(slots.lucky, link));
+  const lucky = usePageModel(() => new LuckyModel(slots.lucky, link, keptFeed("lucky")));
   useEffect(() => {
     Store.instance.analytics.logEvent("RootPage/Lucky");
     lucky.fetchRecommends().catch(() => undefined);
   }, [lucky]);
+  useReconnect(lucky.showingKept, () => void lucky.fetchRecommends().catch(() => undefined));
   return lucky;
 }

@@ -10,6 +10,8 @@ import { CloseIcon } from "../../widget/icons";
 import { NetImage } from "../../widget/image/NetImage";
 import { useNavigator, usePageAlive } from "../../widget/navigator/hooks";
 import { SearchWidget } from "../../widget/search/SearchWidget";
+import { OfflineBand } from "../../widget/OfflineBand";
+import { keptFeed } from "../../offline/keptFeeds";
 import { ListEmpty, ListFailed, LoadFailedCell } from "../../widget/ListStatus";
 import { Spinner } from "../../widget/Spinner";
 import { R } from "../../r";
@@ -33,6 +35,7 @@ function useTagsState(): TagsModel {
           },
         },
         { get: Api.get, alive },
+        keptFeed("tags"),
       ),
   );
   useEffect(() => {
@@ -78,6 +81,7 @@ export function TagsPage() {
       {!filtering && searches.recent.length > 0 && (
         <RecentSearches terms={searches.recent} onSearch={onSearch} onRemove={searches.remove} />
       )}
+      {state.showingKept && <OfflineBand text={R.text("offline_kept")} />}
       {filtering && state.tags.length > 0 && shownTags.length === 0 ? (
         <p className={styles.noMatch} role="status">
           {R.text("no_matching_tags").replace("{keyword}", query.trim())}
