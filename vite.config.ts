@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { rendererAliases } from "./renderer.js";
 import { earlyFetchScript } from "./src/http/earlyFetch.js";
 import { feedPath } from "./src/http/feedPath.js";
 import { imageOriginsOf } from "./src/imageOrigins.js";
@@ -107,6 +108,7 @@ const hostingHeaders = {
 /** Deployment settings come from the build's environment; see src/config.ts. */
 export default defineConfig({
   plugins: [react(), contentSecurityPolicy(), startFirstPageEarly()],
+  resolve: { alias: rendererAliases },
   envPrefix: ["SKYLUME_"],
   build: {
     target: "es2022",

@@ -32,6 +32,31 @@ test("a cold start asks for the home feed's first page once", async ({ page }) =
   expect(count(urls, /\/assets\/first-page-\w+\.js$/)).toBe(1);
 });
 
+test("the first tiles' pictures are on their way before the app's code runs, and fetched once", async ({
+  page,
+}) => {
+  const pictures = (await recentWallpapers()).slice(0, 6).map((wallpaper) => wallpaper.url);
+  const urls = requested(page);
+  // The app's code is held until every one of the pictures has been asked for: only the head script can.
+  let releaseCode!: () => void;
+  const codeHeld = new Promise<void>((resolve) => (releaseCode = resolve));
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await codeHeld;
+    await route.continue();
+  });
+  const app = new Browsing(page);
+  const opened = app.open();
+  await expect.poll(() => pictures.filter((url) => urls.includes(url))).toEqual(pictures);
+  releaseCode();
+  await opened;
+  await expect(app.tiles.nth(5).locator("img")).toBeVisible();
+  for (const url of pictures)
+    expect(
+      urls.filter((requested) => requested === url),
+      url,
+    ).toHaveLength(1);
+});
+
 test("each lazy page's code is fetched once, whether ahead of time or as it opens", async ({ page }) => {
   const urls = requested(page);
   const app = new Browsing(page);

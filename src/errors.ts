@@ -16,16 +16,6 @@ export function reportUiError(error: unknown): void {
   }
 }
 
-/**
- * The root's error options: a page's boundary has already reported what it caught; anything that escapes
- * every boundary is reported here. None of them is printed.
- */
-export const rootErrorOptions = {
-  onCaughtError: (): void => undefined,
-  onUncaughtError: (error: unknown): void => reportUiError(error),
-  onRecoverableError: (error: unknown): void => reportUiError(error),
-};
-
 /** Errors thrown in event handlers reach the window; report them instead of printing them. */
 export function installErrorHook(win: Window = window): void {
   win.addEventListener("error", (event) => {

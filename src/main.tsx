@@ -1,14 +1,15 @@
 // Start-up: connect the host and plug in the facilities the shell supplies (and open the host check when the
 // address asks for it), prepare the store (preferences, strings, "appOpen"), then install the error hook,
-// tell the registry the areas' pages and mount the root view around the application view, then send the
-// likes left waiting. The strings and the feed's first page are already on their way (headStart).
+// tell the registry the areas' pages and mount the root view around the application view, inside a last
+// error boundary, then send the likes left waiting. The strings and the feed's first page are already on
+// their way (headStart).
 
 import "./headStart";
 import { createRoot } from "react-dom/client";
 import { installBrowserHost } from "./channel/browserHost/browserHost";
 import { connectHost, invoke } from "./channel/AppPlugin";
 import { hostPlatform, readShellDeclaration } from "./channel/hostPlatform";
-import { installErrorHook, rootErrorOptions } from "./errors";
+import { installErrorHook } from "./errors";
 import { R } from "./r";
 import "./fonts.css";
 import { installPlatform, platform } from "./platform/platform";
@@ -16,6 +17,7 @@ import { Store } from "./store";
 import { registerAreaPages } from "./ui/app/lazyPages";
 import { MyApp } from "./ui/app/MyApp";
 import { Skylume } from "./ui/app/Skylume";
+import { PageErrorBoundary } from "./widget/navigator/PageErrorBoundary";
 
 /** The host self-test, loaded only when asked for: it asks the shell about the facilities it declared. */
 function checkHost(): void {
@@ -39,10 +41,14 @@ async function main(): Promise<void> {
   registerAreaPages();
   const container = document.getElementById("root");
   if (!container) throw new Error("no #root element");
-  createRoot(container, rootErrorOptions).render(
-    <Skylume>
-      <MyApp />
-    </Skylume>,
+  // A render error that escapes every page's boundary is reported there too and leaves a note, not a
+  // blank screen; the renderer itself is given no error callbacks to rely on.
+  createRoot(container).render(
+    <PageErrorBoundary>
+      <Skylume>
+        <MyApp />
+      </Skylume>
+    </PageErrorBoundary>,
   );
   // After the first render has been handed over: likes an earlier run left waiting go out now.
   setTimeout(

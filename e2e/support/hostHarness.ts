@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createServer } from "vite";
+import { rendererAliases } from "../../renderer";
 // @ts-expect-error plain ESM helper without types
 import { freePort, root } from "../../scripts/lib.mjs";
 import { BrowserHost } from "./browserHost";
@@ -136,7 +137,11 @@ export const test = base.extend<{ host: HostHarness }, { hostOrigin: string }>({
         logLevel: "error",
         server: { host: "127.0.0.1", port, strictPort: true, hmr: false },
         // Everything the host loads, prepared up front so the server never reloads the page halfway.
-        optimizeDeps: { include: ["react", "react/jsx-dev-runtime", "react-dom/client"], noDiscovery: true },
+        resolve: { alias: rendererAliases },
+        optimizeDeps: {
+          include: ["preact/compat", "preact/jsx-dev-runtime", "preact/compat/client"],
+          noDiscovery: true,
+        },
         plugins: [
           {
             name: "browser-host-harness",

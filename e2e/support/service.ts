@@ -10,6 +10,8 @@ interface Named {
 
 export interface ListedWallpaper {
   id: number;
+  /** The grid's picture. */
+  url: string;
   /** The high-resolution picture's bytes. */
   size: number;
   tags?: Named[];

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { kAppConfig } from "../config";
 import { stubFetch } from "../testing/fetchStub";
-import { EARLY_FETCH_GLOBAL, earlyFetchScript } from "./earlyFetch";
+import { EARLY_FETCH_GLOBAL, EARLY_PICTURES, earlyFetchScript } from "./earlyFetch";
 import { Api } from "./http";
 
 const path = "v1/wallpaper/list?page_size=20&page=1&sort=recent";
@@ -44,5 +44,70 @@ describe("the head script's early request", () => {
     expect(await Api.get("v1/wallpaper/recommends")).toEqual({ other: true });
     await expect(Api.get(path)).rejects.toThrow("offline");
     expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  describe("the first tiles' pictures", () => {
+    /** The pictures the head script starts for a first page answered with `body`. */
+    async function picturesStartedFor(body: unknown): Promise<{ src: string; fetchPriority: string }[]> {
+      const started: { src: string; fetchPriority: string }[] = [];
+      vi.stubGlobal(
+        "Image",
+        class {
+          src = "";
+          fetchPriority = "";
+          constructor() {
+            started.push(this);
+          }
+        },
+      );
+      stubFetch(() => (typeof body === "string" ? new Response(body) : Response.json(body)));
+      runHeadScript(kAppConfig.baseUrl + path);
+      for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+      vi.unstubAllGlobals();
+      return started;
+    }
+
+    const pic = (n: number) => `https://img.example/w/${n}.jpg`;
+
+    it.each<[string, unknown, string[]]>([
+      [
+        "the entries that get a tile, in order",
+        { list: [{ url: pic(1) }, { url: pic(2) }] },
+        [pic(1), pic(2)],
+      ],
+      [
+        "skipping ads, non-records and entries without a text address",
+        {
+          list: [
+            { url: pic(1), ad: {} },
+            7,
+            null,
+            [pic(2)],
+            { url: 3 },
+            { url: "" },
+            { url: pic(4), ad: null },
+          ],
+        },
+        [pic(4)],
+      ],
+      [
+        "no more than a first screen's worth",
+        { list: Array.from({ length: 20 }, (_, i) => ({ url: pic(i) })) },
+        Array.from({ length: EARLY_PICTURES }, (_, i) => pic(i)),
+      ],
+      ["none for a reply without a list", { list: { url: pic(1) } }, []],
+      ["none for a body that is not JSON", "<html>oops</html>", []],
+    ])("are started for %s", async (_name, body, expected) => {
+      const started = await picturesStartedFor(body);
+      expect(started.map((picture) => picture.src)).toEqual(expected);
+      for (const picture of started) expect(picture.fetchPriority).toBe("high");
+    });
+
+    it("leave the answer whole for the app", async () => {
+      const body = { list: [{ id: 1, url: pic(1) }] };
+      expect(await picturesStartedFor(body)).toHaveLength(1);
+      vi.spyOn(console, "log").mockImplementation(() => undefined);
+      expect(await Api.get(path)).toEqual(body);
+    });
   });
 });

@@ -43,7 +43,7 @@ describe("the filter editor", () => {
     expect(screen.getByRole("button", { name: "Mono" })).toHaveAttribute("aria-pressed", "true");
     expect(preview.style.filter).toContain("saturate(0%)");
 
-    fireEvent.change(screen.getByRole("slider", { name: "Brightness" }), { target: { value: "130" } });
+    fireEvent.input(screen.getByRole("slider", { name: "Brightness" }), { target: { value: "130" } });
     expect(preview.style.filter).toContain("brightness(130%)");
     expect(screen.getByRole("button", { name: "Mono" })).toHaveAttribute("aria-pressed", "false");
 

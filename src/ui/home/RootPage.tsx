@@ -1,8 +1,9 @@
 // The home page: the title bar, the recent feed, the drawer, and the start-of-day work that runs when it
 // is first shown (permission, pending route, resume observer, login, rating prompt).
 
-import { startTransition, useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { R } from "../../r";
+import { afterPaint } from "../../widget/afterPaint";
 import { MenuIcon } from "../../widget/icons";
 import { useNavigator } from "../../widget/navigator/hooks";
 import { SearchDetailPage } from "../app/pages";
@@ -62,8 +63,8 @@ export function RootPage() {
             className={styles.menuButton}
             aria-label={R.text("a11y_open_menu")}
             aria-expanded={drawerOpen}
-            // A transition: the tap's own frame comes before the drawer is built.
-            onClick={() => startTransition(() => setDrawerOpen(true))}
+            // The tap's own frame comes before the drawer is built.
+            onClick={() => afterPaint(() => setDrawerOpen(true))}
           >
             <MenuIcon />
           </button>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PreferenceValue } from "../../platform/preferences";
 import { Store } from "../../store";
@@ -86,8 +86,8 @@ describe("<MePage/>", () => {
       let answer!: (response: Response) => void;
       await openMe(loggedIn(), () => new Promise<Response>((resolve) => (answer = resolve)));
       expect(nameShown()).toBe("User #42");
-      await act(async () => answer(Response.json({ name: "Sky" })));
-      expect(nameShown()).toBe("Sky");
+      answer(Response.json({ name: "Sky" }));
+      await waitFor(() => expect(nameShown()).toBe("Sky"));
       expect(Store.instance.profileName).toBe("Sky");
     });
 
@@ -141,8 +141,8 @@ describe("<MePage/>", () => {
       let answer!: (response: Response) => void;
       await openMe(loggedIn(), () => new Promise<Response>((resolve) => (answer = resolve)));
       fireEvent.click(me().getByRole("button", { name: "Back" }));
-      await act(async () => answer(Response.json({ name: "Late", dl_count: 2 })));
-      expect(Store.instance.profile).toEqual({ name: "Late", dl_count: 2 });
+      answer(Response.json({ name: "Late", dl_count: 2 }));
+      await waitFor(() => expect(Store.instance.profile).toEqual({ name: "Late", dl_count: 2 }));
       expect(Store.instance.profileName).toBe("Late");
     });
   });

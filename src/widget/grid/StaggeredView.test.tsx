@@ -111,6 +111,30 @@ describe("StaggeredView", () => {
     expect(tile.style.height).toBe("196px");
   });
 
+  it.each([
+    ["without a header", undefined],
+    ["under a header", <h2 key="h">Tools</h2>],
+  ])(
+    "fetches the rows that start within the first screen eagerly, %s, and the rest lazily",
+    (_name, header) => {
+      grid({ wallpapers: entries(30), header });
+      const { cellHeight } = gridLayout(412, false, { width: 412, height: 915 });
+      // Until the header is measured the grid counts it as its estimate, 120 px.
+      const headerHeight = header ? 120 : 0;
+      const eagerRows = Math.ceil((915 - headerHeight) / cellHeight);
+      const pictures = [...document.querySelectorAll<HTMLImageElement>("[data-row] img")];
+      const eager = pictures.filter((img) => img.getAttribute("loading") === "eager");
+      expect(eager.map((img) => img.getAttribute("src"))).toEqual(
+        entries(eagerRows * 3).map((entry) => entry.url),
+      );
+      for (const img of eager) expect(img).toHaveAttribute("fetchpriority", "high");
+      for (const img of pictures.slice(eager.length)) {
+        expect(img).toHaveAttribute("loading", "lazy");
+        expect(img).not.toHaveAttribute("fetchpriority");
+      }
+    },
+  );
+
   it("reads the owner's list as it grows in place", () => {
     const list = entries(3);
     const view = grid({ wallpapers: list });

@@ -150,7 +150,6 @@ export function StaggeredView({
   );
 
   const fallbackLabel = R.text("a11y_wallpaper") || "Wallpaper";
-  const firstScreenRows = Math.ceil(screen.height / Math.max(1, layout.cellHeight));
   const items = [];
   if (range) {
     for (let index = range.first; index <= range.last; index++) {
@@ -183,7 +182,8 @@ export function StaggeredView({
             big={bigMode}
             cellWidth={layout.cellWidth}
             cellHeight={layout.cellHeight}
-            priority={item.row < firstScreenRows}
+            // The rows a first screen can show, header included; the rest load lazily, after them.
+            priority={item.top < screen.height}
             fallbackLabel={fallbackLabel}
             wallpaperFile={fileOf}
             onOpen={open}
