@@ -55,7 +55,7 @@ export function WallpaperPage({ wallpaper, loadSimilar }: WallpaperPageProps) {
   return (
     <div className={styles.page}>
       <div className={styles.background} aria-hidden="true">
-        <EntryImage key={entryId(current)} wallpapers={state.wallpapers} position={state.index} background />
+        <BlurredBackground key={entryId(current)} entry={current} />
       </div>
 
       <header className={styles.topBar}>
@@ -218,27 +218,23 @@ function EntryImage({
   wallpapers,
   position,
   priority = false,
-  background = false,
 }: {
   wallpapers: readonly WallpaperEntry[];
   position: number;
   priority?: boolean;
-  background?: boolean;
 }) {
   const network = thumbUrl(wallpapers, position);
   const grid = entryUrl(wallpapers[position]);
   const file = Store.instance.wallpaperFile(entryId(wallpapers[position]));
-  const alt = background ? "" : R.text("a11y_wallpaper");
-  const fit = background ? "fill" : "cover";
+  const alt = R.text("a11y_wallpaper");
   const layered = grid !== "" && grid !== network;
   return (
     <>
-      {layered && <NetImage className={styles.image} source={{ network: grid }} fit={fit} priority />}
+      {layered && <NetImage className={styles.image} source={{ network: grid }} priority />}
       <NetImage
         className={`${styles.image} ${layered ? styles.over : ""}`}
         source={{ network }}
         alt={file ? "" : alt}
-        fit={fit}
         priority={priority}
         crossFade={layered}
       />
@@ -249,6 +245,29 @@ function EntryImage({
           alt={alt}
           fit="cover"
           priority={priority}
+        />
+      )}
+    </>
+  );
+}
+
+/**
+ * The blurred copy behind the pager: the grid's picture (or the downloaded copy), decoded already and as
+ * good as the sharp one once blurred, swapped in at once. Fading a sharp copy in under the blur would make the compositor
+ * blur the whole screen again every frame while a swipe settles.
+ */
+function BlurredBackground({ entry }: { entry: WallpaperEntry }) {
+  const network = entryUrl(entry);
+  const file = Store.instance.wallpaperFile(entryId(entry));
+  return (
+    <>
+      <NetImage className={styles.image} source={{ network }} fit="fill" priority />
+      {file && (
+        <NetImage
+          className={`${styles.image} ${styles.over}`}
+          source={{ file, fallback: network }}
+          fit="fill"
+          priority
         />
       )}
     </>
