@@ -7,6 +7,7 @@ import { platform } from "../../platform/platform";
 import { R } from "../../r";
 import { Store } from "../../store";
 import { BackIcon, DownloadIcon, HeartIcon, ShareIcon } from "../../widget/icons";
+import { BlurredImage } from "../../widget/image/BlurredImage";
 import { decodedImages } from "../../widget/image/imageSource";
 import { NetImage } from "../../widget/image/NetImage";
 import { useNavigator, usePageAlive, useSlideStarted } from "../../widget/navigator/hooks";
@@ -23,6 +24,8 @@ import { type PagerHandle, WallpaperPager, ZOOM_CONTAINER_CLASS, ZOOM_TARGET_CLA
 import styles from "./WallpaperPage.module.css";
 import { thumbUrl } from "./wallpaperState";
 
+/** The background's blur, in CSS px. */
+const BACKGROUND_BLUR = 10;
 /** How many pages on each side get their picture decoded ahead of a swipe. */
 const DECODE_AHEAD = 2;
 
@@ -55,7 +58,7 @@ export function WallpaperPage({ wallpaper, loadSimilar }: WallpaperPageProps) {
   return (
     <div className={styles.page}>
       <div className={styles.background} aria-hidden="true">
-        <BlurredBackground key={entryId(current)} entry={current} />
+        <BlurredBackground entry={current} />
       </div>
 
       <header className={styles.topBar}>
@@ -253,24 +256,18 @@ function EntryImage({
 
 /**
  * The blurred copy behind the pager: the grid's picture (or the downloaded copy), decoded already and as
- * good as the sharp one once blurred, swapped in at once. Fading a sharp copy in under the blur would make the compositor
- * blur the whole screen again every frame while a swipe settles.
+ * good as the sharp one once blurred. The last one stays until the next is drawn, so a swipe flashes
+ * nothing behind the pages.
  */
 function BlurredBackground({ entry }: { entry: WallpaperEntry }) {
   const network = entryUrl(entry);
   const file = Store.instance.wallpaperFile(entryId(entry));
   return (
-    <>
-      <NetImage className={styles.image} source={{ network }} fit="fill" priority />
-      {file && (
-        <NetImage
-          className={`${styles.image} ${styles.over}`}
-          source={{ file, fallback: network }}
-          fit="fill"
-          priority
-        />
-      )}
-    </>
+    <BlurredImage
+      className={styles.blurred}
+      source={file ? { file, fallback: network } : { network }}
+      radius={BACKGROUND_BLUR}
+    />
   );
 }
 
