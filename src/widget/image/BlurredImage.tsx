@@ -28,12 +28,17 @@ export function BlurredImage({ source, radius, className }: BlurredImageProps) {
 
   useEffect(() => {
     const el = canvas.current;
-    if (!url || !el) return;
+    if (!el || url === undefined) return;
+    // Nothing to show: the last picture must not stand in for this one.
+    if (url === null) {
+      el.width = 0;
+      return;
+    }
     let live = true;
     const img = new Image();
     img.decoding = "async";
     img.src = url;
-    img.decode().then(
+    decoded(img).then(
       () => {
         if (live) paint(el, img, radius);
       },
@@ -47,6 +52,14 @@ export function BlurredImage({ source, radius, className }: BlurredImageProps) {
   }, [url, radius]);
 
   return <canvas ref={canvas} className={className} aria-hidden="true" />;
+}
+
+function decoded(img: HTMLImageElement): Promise<unknown> {
+  if (typeof img.decode === "function") return img.decode();
+  return new Promise((resolve, reject) => {
+    img.onload = resolve;
+    img.onerror = reject;
+  });
 }
 
 function paint(el: HTMLCanvasElement, img: HTMLImageElement, radius: number): void {
