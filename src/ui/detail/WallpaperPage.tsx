@@ -7,6 +7,7 @@ import { platform } from "../../platform/platform";
 import { R } from "../../r";
 import { Store } from "../../store";
 import { BackIcon, DownloadIcon, HeartIcon, ScheduleIcon, ShareIcon } from "../../widget/icons";
+import { BlurredImage } from "../../widget/image/BlurredImage";
 import { decodedImages } from "../../widget/image/imageSource";
 import { NetImage } from "../../widget/image/NetImage";
 import { useNavigator, usePageAlive, useSlideStarted } from "../../widget/navigator/hooks";
@@ -23,6 +24,8 @@ import { type PagerHandle, WallpaperPager, ZOOM_CONTAINER_CLASS, ZOOM_TARGET_CLA
 import styles from "./WallpaperPage.module.css";
 import { thumbUrl } from "./wallpaperState";
 
+/** The background's blur, in CSS px. */
+const BACKGROUND_BLUR = 10;
 /** How many pages on each side get their picture decoded ahead of a swipe. */
 const DECODE_AHEAD = 2;
 
@@ -55,7 +58,7 @@ export function WallpaperPage({ wallpaper, loadSimilar }: WallpaperPageProps) {
   return (
     <div className={styles.page}>
       <div className={styles.background} aria-hidden="true">
-        <EntryImage key={entryId(current)} wallpapers={state.wallpapers} position={state.index} background />
+        <BlurredBackground entry={current} />
       </div>
 
       <header className={styles.topBar}>
@@ -227,27 +230,23 @@ function EntryImage({
   wallpapers,
   position,
   priority = false,
-  background = false,
 }: {
   wallpapers: readonly WallpaperEntry[];
   position: number;
   priority?: boolean;
-  background?: boolean;
 }) {
   const network = thumbUrl(wallpapers, position);
   const grid = entryUrl(wallpapers[position]);
   const file = Store.instance.wallpaperFile(entryId(wallpapers[position]));
-  const alt = background ? "" : R.text("a11y_wallpaper");
-  const fit = background ? "fill" : "cover";
+  const alt = R.text("a11y_wallpaper");
   const layered = grid !== "" && grid !== network;
   return (
     <>
-      {layered && <NetImage className={styles.image} source={{ network: grid }} fit={fit} priority />}
+      {layered && <NetImage className={styles.image} source={{ network: grid }} priority />}
       <NetImage
         className={`${styles.image} ${layered ? styles.over : ""}`}
         source={{ network }}
         alt={file ? "" : alt}
-        fit={fit}
         priority={priority}
         crossFade={layered}
       />
@@ -261,6 +260,23 @@ function EntryImage({
         />
       )}
     </>
+  );
+}
+
+/**
+ * The blurred copy behind the pager: the grid's picture (or the downloaded copy), decoded already and as
+ * good as the sharp one once blurred. The last one stays until the next is drawn, so a swipe flashes
+ * nothing behind the pages.
+ */
+function BlurredBackground({ entry }: { entry: WallpaperEntry }) {
+  const network = entryUrl(entry);
+  const file = Store.instance.wallpaperFile(entryId(entry));
+  return (
+    <BlurredImage
+      className={styles.blurred}
+      source={file ? { file, fallback: network } : { network }}
+      radius={BACKGROUND_BLUR}
+    />
   );
 }
 

@@ -47,6 +47,20 @@ describe("<RootPage/>", () => {
     await settle();
   });
 
+  it("keeps the page beneath out of reach from when the drawer's content is in until it closes", async () => {
+    await prepareTestStore(LOGGED_IN);
+    renderApp(<RootPage />);
+    const menu = screen.getByRole("button", { name: "Open menu" });
+    const page = menu.closest("header")!.parentElement!;
+    expect(page).not.toHaveAttribute("inert");
+    await openDrawer();
+    expect(page).toHaveAttribute("inert");
+    fireEvent.keyDown(drawer()!, { key: "Escape" });
+    expect(page).not.toHaveAttribute("inert");
+    await waitFor(() => expect(drawer()).toBeNull());
+    await settle();
+  });
+
   it("asks for the profile on every opening of the drawer", async () => {
     await prepareTestStore(LOGGED_IN);
     renderApp(<RootPage />);

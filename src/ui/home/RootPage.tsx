@@ -25,6 +25,7 @@ interface PendingLink {
 export function RootPage() {
   const { push } = useNavigator();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const content = useRef<HTMLDivElement>(null);
   const [pendingLink, setPendingLink] = useState<PendingLink | null>(null);
   const pushLatest = useRef(push);
   useEffect(() => {
@@ -56,7 +57,7 @@ export function RootPage() {
 
   return (
     <div className={styles.page}>
-      <div className={styles.content} inert={drawerOpen}>
+      <div ref={content} className={styles.content}>
         <header className={styles.topBar}>
           <button
             type="button"
@@ -72,7 +73,12 @@ export function RootPage() {
         </header>
         <main className={styles.body}>{feed}</main>
       </div>
-      <SideDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} label={R.text("a11y_menu")}>
+      <SideDrawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        label={R.text("a11y_menu")}
+        beneath={content}
+      >
         {drawerContents}
       </SideDrawer>
       <RatePromptHost />

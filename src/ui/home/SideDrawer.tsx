@@ -7,6 +7,7 @@ import {
   type KeyboardEvent,
   type PointerEvent,
   type ReactNode,
+  type RefObject,
   useLayoutEffect,
   useRef,
   useState,
@@ -27,6 +28,8 @@ export interface SideDrawerProps {
   onClose: () => void;
   /** The panel's accessible name. */
   label: string;
+  /** The page beneath, out of reach while the panel is open. */
+  beneath: RefObject<HTMLElement | null>;
   children: ReactNode;
 }
 
@@ -41,7 +44,7 @@ interface Swipe {
 
 const FOCUSABLE = "button:not([disabled]), [href], input, [tabindex]:not([tabindex='-1'])";
 
-export function SideDrawer({ open, onClose, label, children }: SideDrawerProps) {
+export function SideDrawer({ open, onClose, label, beneath, children }: SideDrawerProps) {
   const [mounted, setMounted] = useState(open);
   if (open && !mounted) setMounted(true);
   // The content comes a frame after the panel starts to slide in, so the tap gets its frame at once;
@@ -113,10 +116,12 @@ export function SideDrawer({ open, onClose, label, children }: SideDrawerProps) 
     };
   }, [open, mounted, direction]);
 
-  // Focus goes into the panel at each opening, once its content is there.
+  // Focus goes into the panel at each opening, once its content is there. The page beneath goes inert
+  // then too, rather than in the tap's frame: making a whole page inert restyles all of it.
   useLayoutEffect(() => {
+    beneath.current?.toggleAttribute("inert", filled && open);
     if (filled && open) panel.current?.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
-  }, [filled, open]);
+  }, [filled, open, beneath]);
 
   if (!mounted) return null;
 
