@@ -170,7 +170,8 @@ for (const authority of ["x@route", "route:80"])
     const app = new Browsing(page);
     await app.open(`/?route=skylume://${authority}/tag?id=7%26name=Sea`);
     await expect(app.heading("Sea")).toBeVisible({ timeout: 5_000 });
-    expect(lists.some("camera_id=0&tag_id=7")).toBe(true);
+    // The heading can paint before the page's list request goes out.
+    await expect.poll(() => lists.some("camera_id=0&tag_id=7")).toBe(true);
   });
 
 test("the home page, the drawer and the tags page pass an accessibility check", async ({ page }) => {
