@@ -43,7 +43,12 @@ const SCENARIOS = [
   {
     name: "scrollFrames",
     limitMs: 150_000,
-    run: (b, env) => scrollFramesAndHeap(b, env, { budgetMs: 35_000 }),
+    run: (b, env) => scrollFramesAndHeap(b, env, { rate: 1, budgetMs: 35_000 }),
+  },
+  {
+    name: "scrollFrames4x",
+    limitMs: 150_000,
+    run: (b, env) => scrollFramesAndHeap(b, env, { rate: 4, budgetMs: 35_000 }),
   },
   { name: "parallax", limitMs: 90_000, run: (b, env) => parallax(b, env, { rate: 4 }) },
   { name: "pager", limitMs: 90_000, run: (b, env) => pager(b, env, { rate: 1 }) },
@@ -255,38 +260,50 @@ function buildTable() {
     );
     summary.domNodes = { value: v, status: rows.at(-1)[5] };
   }
-  const mainApp = field("scrollMain", (v) => v.app.taskMs);
-  const mainRatio = field("scrollMain", (v) => v.app.taskMs / v.peer.taskMs);
-  if (mainApp.na) rows.push(row("Scroll: main-thread time (4× CPU)", "≤ 0.35× peer", mainApp));
+  const busyApp = field("scrollMain", (v) => v.app.busyShare);
+  if (busyApp.na) rows.push(row("Scroll: main-thread busy share (4× CPU)", "≤ 0.6", busyApp));
   else {
-    const ratio = median(mainRatio.values);
-    const peer = field("scrollMain", (v) => v.peer.taskMs);
+    const share = median(busyApp.values);
+    const peer = field("scrollMain", (v) => v.peer.busyShare);
     rows.push(
       row(
-        "Scroll: main-thread time (4× CPU)",
-        "≤ 0.35× peer",
-        {
-          value: fmt.s(median(mainApp.values)),
-          peer: fmt.s(median(peer.values)),
-          ratio: fmt.ratio(ratio),
-          pass: ratio <= 0.35,
-        },
-        rounds_(mainApp),
+        "Scroll: main-thread busy share (4× CPU)",
+        "≤ 0.6",
+        { value: fmt.num(share, 2), peer: fmt.num(median(peer.values), 2), pass: share <= 0.6 },
+        `${rounds_(busyApp)}, during the gestures`,
       ),
     );
-    summary.mainThreadRatio = { value: ratio, status: rows.at(-1)[5] };
+    summary.mainThreadBusy = { value: share, status: rows.at(-1)[5] };
   }
-  add(
-    "frames",
-    medianRow(
-      "Scroll: frames within 17.5 ms (1× CPU)",
-      "≥ 99 %",
-      "scrollFrames",
-      (v) => v.frames.within,
-      fmt.pct,
-      (v) => v >= 0.99,
-    ),
-  );
+  for (const [scenario, cpu, target] of [
+    ["scrollFrames", "1×", 0.99],
+    ["scrollFrames4x", "4×", 0.95],
+  ])
+    for (const [way, label, speed] of [
+      ["framesDown", "down", "5,000 px/s"],
+      ["framesUp", "up", "12,000 px/s"],
+    ]) {
+      const f = field(scenario, (v) => v[way].within);
+      const rowLabel = `Scroll: frames within 17.5 ms, ${label} (${cpu} CPU)`;
+      const goal = `≥ ${target * 100} %`;
+      if (f.na) {
+        rows.push(row(rowLabel, goal, f));
+        continue;
+      }
+      const value = median(f.values);
+      const worst = median(field(scenario, (v) => v[way].worst).values);
+      rows.push(
+        value === null
+          ? row(rowLabel, goal, { na: "no value measured" })
+          : row(
+              rowLabel,
+              goal,
+              { value: fmt.pct(value), pass: value >= target },
+              `${rounds_(f)}, ${speed}, worst frame ${fmt.ms(worst)}`,
+            ),
+      );
+      summary[`frames ${label} ${cpu}`] = { value, status: rows.at(-1)[5] };
+    }
   add(
     "heap",
     medianRow(
