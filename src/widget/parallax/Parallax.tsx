@@ -12,7 +12,15 @@ import { useLoadAllowed } from "../image/loadGate";
 import { prefersReducedMotion } from "../motion";
 import styles from "./Parallax.module.css";
 import { cancelPaint, type PaintJob, requestPaint } from "./paintBatch";
-import { MIN_EXTENT } from "./parallaxRules";
+import {
+  freeSpace,
+  MIN_EXTENT,
+  parallaxOffset,
+  scaledExtent,
+  type Size,
+  type SlideEnds,
+  slideEnds,
+} from "./parallaxRules";
 import { RenderParallax } from "./RenderParallax";
 import { type ContentScrollPosition, ScrollPositionContext, windowScrollPosition } from "./scrollPosition";
 
@@ -36,9 +44,29 @@ interface Place {
   contentHeight: number;
 }
 
+/** Whether the browser can run the slide along the scroll by itself (a view timeline). */
+function browserSlides(): boolean {
+  return (
+    typeof ViewTimeline === "function" &&
+    typeof CSS !== "undefined" &&
+    CSS.supports("animation-timeline", "view()")
+  );
+}
+
+/** The picture's resting offset, and its offsets as the tile comes into view and leaves it. */
+interface Slide {
+  still: number;
+  ends: SlideEnds;
+}
+
+const sameSlide = (a: Slide, b: Slide) =>
+  a.still === b.still && a.ends.enter === b.ends.enter && a.ends.leave === b.ends.leave;
+
 /**
- * One tile's part of a paint. The box is measured when something other than scrolling changes; a scroll
- * step only adds the content's origin, so the frame asks the layout for nothing but that.
+ * One tile's part of a paint. Where the browser can, it slides the picture along the scroll itself:
+ * the tile is measured when something other than scrolling changes and hands the slide's two ends to
+ * its style, and no scroll step runs any script. Elsewhere a scroll step only adds the content's
+ * origin to the place measured, so the frame asks the layout for nothing but that.
  */
 class TilePainter implements PaintJob {
   readonly render = new RenderParallax((reason) => {
@@ -49,6 +77,10 @@ class TilePainter implements PaintJob {
   private place: Place | null = null;
   private offset: number | null = null;
   private shown: { img: HTMLImageElement; offset: number } | null = null;
+  private slide: Slide | null = null;
+  private shownSlide: { img: HTMLImageElement; slide: Slide } | null = null;
+  /** False once the browser cannot run this tile's slide, which is then worked out each frame. */
+  private slidesInBrowser = browserSlides();
 
   constructor(
     private readonly box: RefObject<HTMLElement | null>,
@@ -58,6 +90,15 @@ class TilePainter implements PaintJob {
   follow(source: ContentScrollPosition): void {
     this.source = source;
     this.render.scrollPosition = source;
+  }
+
+  /** Starts following the scroll; a slide the browser runs needs no scroll steps. */
+  attach(): void {
+    if (!this.slidesInBrowser) this.render.attach();
+  }
+
+  detach(): void {
+    this.render.detach();
   }
 
   /** The box may have moved or changed size: measure it again at the next paint. */
@@ -70,6 +111,12 @@ class TilePainter implements PaintJob {
     const box = this.box.current;
     this.offset = null;
     if (!box || !this.img.current || !this.source || !this.render.image) return;
+    if (this.slidesInBrowser) {
+      this.slide = this.measureSlide(box, this.source, this.render.image);
+      if (this.slide) return;
+      this.slidesInBrowser = false;
+      this.render.attach();
+    }
     const origin = this.source.origin();
     let place = this.place;
     // Content of a new size may have moved the box along with it.
@@ -93,8 +140,33 @@ class TilePainter implements PaintJob {
     this.offset = this.render.paint(tile, prefersReducedMotion())?.offset ?? null;
   }
 
+  private measureSlide(box: HTMLElement, source: ContentScrollPosition, image: Size): Slide | null {
+    const rect = box.getBoundingClientRect();
+    const pictureExtent = scaledExtent(image, rect);
+    const view = source.view();
+    const ends = slideEnds(
+      view.start,
+      view.extent,
+      rect.height,
+      pictureExtent,
+      this.render.screenSize.height,
+    );
+    return ends && { still: parallaxOffset(freeSpace(rect.height, pictureExtent), 0), ends };
+  }
+
   write(): void {
     const img = this.img.current;
+    if (this.slidesInBrowser) {
+      const slide = this.slide;
+      if (!img || !slide || (this.shownSlide?.img === img && sameSlide(this.shownSlide.slide, slide))) return;
+      this.shownSlide = { img, slide };
+      // The resting place shows without motion; the style's animation slides between the two ends.
+      img.style.transform = `translate3d(0, ${slide.still}px, 0)`;
+      img.style.setProperty("--slide-enter", `${slide.ends.enter}px`);
+      img.style.setProperty("--slide-leave", `${slide.ends.leave}px`);
+      img.dataset.slide = "";
+      return;
+    }
     const offset = this.offset;
     if (!img || offset === null || (this.shown?.img === img && this.shown.offset === offset)) return;
     this.shown = { img, offset };
@@ -121,7 +193,7 @@ export function Parallax({ url, alt = "", radius = 8, className, style, onError 
     painter.follow(scroll ?? windowScrollPosition());
     // eslint-disable-next-line react-hooks/immutability -- the same painter: its renderer learns the screen size
     r.screenSize = { width: window.innerWidth, height: window.innerHeight };
-    r.attach();
+    painter.attach();
     const onResize = () => (r.screenSize = { width: window.innerWidth, height: window.innerHeight });
     window.addEventListener("resize", onResize);
     // Laid out late, or resized by its row: the picture's place follows without a scroll.
@@ -130,7 +202,7 @@ export function Parallax({ url, alt = "", radius = 8, className, style, onError 
     return () => {
       observer.disconnect();
       window.removeEventListener("resize", onResize);
-      r.detach();
+      painter.detach();
       cancelPaint(painter);
     };
   }, [painter, scroll]);

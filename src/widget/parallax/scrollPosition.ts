@@ -14,10 +14,18 @@ export interface ContentOrigin {
   readonly height: number;
 }
 
+/** Where a scroller shows its content on screen, along the scroll. */
+export interface ScrollView {
+  readonly start: number;
+  readonly extent: number;
+}
+
 /** A scroll position that also tells where its content is on screen. */
 export interface ContentScrollPosition extends ScrollPosition {
   /** Asks the layout once per task, however many tiles ask. */
   origin(): ContentOrigin;
+  /** Asks the layout each time: for measuring, not for scroll frames. */
+  view(): ScrollView;
 }
 
 function readOrigin(target: HTMLElement | Window): ContentOrigin {
@@ -56,6 +64,12 @@ export class FrameScrollPosition implements ContentScrollPosition {
       queueMicrotask(() => (this.current = null));
     }
     return this.current;
+  }
+
+  view(): ScrollView {
+    const target = this.target;
+    if (!("getBoundingClientRect" in target)) return { start: 0, extent: target.innerHeight };
+    return { start: target.getBoundingClientRect().top + target.clientTop, extent: target.clientHeight };
   }
 
   addListener(listener: () => void): void {
