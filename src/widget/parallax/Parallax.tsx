@@ -183,9 +183,9 @@ export function Parallax({ url, alt = "", radius = 8, className, style, onError 
   const imgRef = useRef<HTMLImageElement>(null);
   const [painter] = useState(() => new TilePainter(boxRef, imgRef));
   const scroll = useContext(ScrollPositionContext);
-  const [visible, setVisible] = useState(() => typeof url === "string" && decodedImages.has(url));
-  const [instant] = useState(visible);
-  const allowed = useLoadAllowed() || visible;
+  // Shown at once when decoded before; else faded in by a class once this load is decoded.
+  const [instant] = useState(() => typeof url === "string" && decodedImages.has(url));
+  const allowed = useLoadAllowed();
 
   // eslint-disable-next-line react-hooks/immutability -- the painter is a mutable object kept for the tile's life, not React state; it is changed only in effects and handlers
   useLayoutEffect(() => {
@@ -219,16 +219,18 @@ export function Parallax({ url, alt = "", radius = 8, className, style, onError 
     painter.render.image = { url, width: img.naturalWidth, height: img.naturalHeight };
     // A new <img> for the same picture still needs its transform.
     requestPaint(painter);
-    if (visible) return;
+    if (instant || img.classList.contains(styles.visible)) return;
+    // A class on the element itself: a list scrolling past many pictures renders nothing per picture.
+    // The class list React writes never changes for the tile's life, so it never takes this one off.
     const show = () => {
       decodedImages.add(url);
-      setVisible(true);
+      if (img.isConnected) img.classList.add(styles.visible);
     };
     (typeof img.decode === "function" ? img.decode() : Promise.resolve()).then(show, show);
   };
 
   const classes = [styles.parallax, className].filter(Boolean).join(" ");
-  const imgClasses = [styles.picture, visible && styles.visible, instant && styles.instant]
+  const imgClasses = [styles.picture, instant && styles.visible, instant && styles.instant]
     .filter(Boolean)
     .join(" ");
   return (
