@@ -107,11 +107,14 @@ async function main() {
   }
 }
 
-/** One row: value text, peer text, ratio text, and whether the target holds (null: cannot say). */
+/** Where a row says whether its target holds. */
+const RESULT = 4;
+
+/** One row: value text, peer text, and whether the target holds (null: cannot say). */
 function row(label, target, outcome, note = "") {
-  if (outcome.na) return [label, target, "", "", "", `n/a (${outcome.na})`, note];
+  if (outcome.na) return [label, target, "", "", `n/a (${outcome.na})`, note];
   const status = outcome.pass === null || outcome.pass === undefined ? "info" : outcome.pass ? "ok" : "FAIL";
-  return [label, target, outcome.value ?? "", outcome.peer ?? "", outcome.ratio ?? "", status, note];
+  return [label, target, outcome.value ?? "", outcome.peer ?? "", status, note];
 }
 
 /** Values of one field over the rounds that produced the scenario, or a reason there are none. */
@@ -144,7 +147,7 @@ function buildTable() {
   const summary = {};
   const add = (key, r) => {
     rows.push(r.row);
-    summary[key] = { value: r.value ?? null, status: r.row[5] };
+    summary[key] = { value: r.value ?? null, status: r.row[RESULT] };
   };
 
   // 1. Start-up
@@ -217,7 +220,7 @@ function buildTable() {
         `${Object.keys(b.initialFiles).length} file(s)`,
       ),
     );
-    summary.initialJs = { value: b.initialGzip, status: rows.at(-1)[5] };
+    summary.initialJs = { value: b.initialGzip, status: rows.at(-1)[RESULT] };
     for (const area of b.areas) {
       const r =
         area.separate === null
@@ -229,7 +232,7 @@ function buildTable() {
               area.reason,
             );
       rows.push(r);
-      summary[`chunk ${area.name}`] = { value: area.separate, status: r[5] };
+      summary[`chunk ${area.name}`] = { value: area.separate, status: r[RESULT] };
     }
   } else rows.push(row("Initial JavaScript, gzipped", "≤ 100 KB", { na: once.bundleError ?? "no build" }));
 
@@ -258,7 +261,7 @@ function buildTable() {
         "largest of rounds",
       ),
     );
-    summary.domNodes = { value: v, status: rows.at(-1)[5] };
+    summary.domNodes = { value: v, status: rows.at(-1)[RESULT] };
   }
   const busyApp = field("scrollMain", (v) => v.app.busyShare);
   if (busyApp.na) rows.push(row("Scroll: main-thread busy share (4× CPU)", "≤ 0.6", busyApp));
@@ -273,7 +276,7 @@ function buildTable() {
         `${rounds_(busyApp)}, during the gestures`,
       ),
     );
-    summary.mainThreadBusy = { value: share, status: rows.at(-1)[5] };
+    summary.mainThreadBusy = { value: share, status: rows.at(-1)[RESULT] };
   }
   for (const [scenario, cpu, target] of [
     ["scrollFrames", "1×", 0.99],
@@ -302,7 +305,7 @@ function buildTable() {
               `${rounds_(f)}, ${speed}, worst frame ${fmt.ms(worst)}`,
             ),
       );
-      summary[`frames ${label} ${cpu}`] = { value, status: rows.at(-1)[5] };
+      summary[`frames ${label} ${cpu}`] = { value, status: rows.at(-1)[RESULT] };
     }
   add(
     "heap",
@@ -396,7 +399,7 @@ function buildTable() {
               `${all.length} taps${all.length < 5 ? " (fewer than 5)" : ""}`,
             ),
       );
-      summary[`tap ${kind}`] = { value: worst, status: rows.at(-1)[5] };
+      summary[`tap ${kind}`] = { value: worst, status: rows.at(-1)[RESULT] };
     }
   }
 
@@ -411,7 +414,7 @@ function buildTable() {
         `${t.count} checked, ${t.over} over, median ${fmt.kb(t.median)}`,
       ),
     );
-    summary.thumbnail = { value: t.largest, status: rows.at(-1)[5] };
+    summary.thumbnail = { value: t.largest, status: rows.at(-1)[RESULT] };
   } else
     rows.push(row("Grid thumbnail as served, largest", "≤ 25 KB", { na: once.thumbnailsError ?? "not run" }));
   add(
@@ -435,9 +438,9 @@ try {
   process.exitCode = 2;
 }
 const { rows, summary } = buildTable();
-console.log(`\n${table(["Measure", "Target", "Median", "Peer", "Ratio", "Result", "Note"], rows)}\n`);
-const failed = rows.filter((r) => r[5] === "FAIL").length;
-const na = rows.filter((r) => String(r[5]).startsWith("n/a")).length;
+console.log(`\n${table(["Measure", "Target", "Median", "Peer", "Result", "Note"], rows)}\n`);
+const failed = rows.filter((r) => r[RESULT] === "FAIL").length;
+const na = rows.filter((r) => String(r[RESULT]).startsWith("n/a")).length;
 console.log(
   `${rows.length - failed - na} rows ok or informational, ${failed} FAIL, ${na} n/a; ${((Date.now() - started) / 60000).toFixed(1)} min`,
 );
