@@ -53,6 +53,21 @@ function browserSlides(): boolean {
   );
 }
 
+let screen: Size | null = null;
+
+/**
+ * The window's size, read once and then on each resize: reading it lays the page out, which a tile
+ * mounting in a scroll frame would otherwise do once more for every tile.
+ */
+function screenSize(): Size {
+  if (!screen) {
+    const read = () => (screen = { width: window.innerWidth, height: window.innerHeight });
+    window.addEventListener("resize", read);
+    read();
+  }
+  return screen!;
+}
+
 /** The picture's resting offset, and its offsets as the tile comes into view and leaves it. */
 interface Slide {
   still: number;
@@ -101,9 +116,10 @@ class TilePainter implements PaintJob {
     this.render.detach();
   }
 
-  /** The box may have moved or changed size: measure it again at the next paint. */
-  remeasure(): void {
+  /** The box may have moved or changed size (`size`, when its observer says): measure it again at the next paint. */
+  remeasure(size?: Size): void {
     this.place = null;
+    if (size) this.size = { width: size.width, height: size.height };
     requestPaint(this);
   }
 
@@ -140,8 +156,11 @@ class TilePainter implements PaintJob {
     this.offset = this.render.paint(tile, prefersReducedMotion())?.offset ?? null;
   }
 
+  /** The box's size its observer last reported: a slide the browser runs needs no other layout read. */
+  private size: Size | null = null;
+
   private measureSlide(box: HTMLElement, source: ContentScrollPosition, image: Size): Slide | null {
-    const rect = box.getBoundingClientRect();
+    const rect = this.size ?? box.getBoundingClientRect();
     const pictureExtent = scaledExtent(image, rect);
     const view = source.view();
     const ends = slideEnds(
@@ -192,12 +211,12 @@ export function Parallax({ url, alt = "", radius = 8, className, style, onError 
     const r = painter.render;
     painter.follow(scroll ?? windowScrollPosition());
     // eslint-disable-next-line react-hooks/immutability -- the same painter: its renderer learns the screen size
-    r.screenSize = { width: window.innerWidth, height: window.innerHeight };
+    r.screenSize = screenSize();
     painter.attach();
-    const onResize = () => (r.screenSize = { width: window.innerWidth, height: window.innerHeight });
+    const onResize = () => (r.screenSize = screenSize());
     window.addEventListener("resize", onResize);
     // Laid out late, or resized by its row: the picture's place follows without a scroll.
-    const observer = new ResizeObserver(() => painter.remeasure());
+    const observer = new ResizeObserver((entries) => painter.remeasure(entries.at(-1)?.contentRect));
     if (boxRef.current) observer.observe(boxRef.current);
     return () => {
       observer.disconnect();
