@@ -118,7 +118,7 @@ async function scrollUp(page, cdp, budgetMs) {
   return { top: state.top, ms: Date.now() - started, busy };
 }
 
-/** Share of frame intervals within 17.5 ms, counting only intervals in which the list moved. */
+/** Share of frame intervals within 17.5 ms, counting only intervals in which the list scrolled. */
 export function frameStats(frames) {
   let moving = 0;
   let good = 0;
