@@ -25,7 +25,7 @@ const SCROLL_END_MS = 150;
 /** Where the grid's load more stands: none running, one running (spinner cell), or one failed (Retry cell). */
 export type LoadStatus = "idle" | "loading" | "failed";
 
-type Range = ItemRange;
+export type Range = ItemRange;
 
 const sameRange = (a: Range | null, b: Range | null) =>
   a === b || (a !== null && b !== null && a.first === b.first && a.last === b.last);
@@ -65,7 +65,6 @@ export function useVirtualRows(
     frame: 0,
     loading: false,
     lastTop: 0,
-    down: true,
     scrolled: false,
   });
 
@@ -118,9 +117,7 @@ export function useVirtualRows(
   const updateRange = useCallback(function update(top: number, step = 0, inFrame = false) {
     const v = view.current;
     const { geometry: g, viewport } = v;
-    // A frame's step at the same offset keeps the way the grid was going.
-    const down = top === v.lastTop ? v.down : top > v.lastTop;
-    v.down = down;
+    const down = top >= v.lastTop;
     v.lastTop = top;
     const need = itemsBetween(g, top - viewport * KEEP_MARGIN, top + viewport * (1 + KEEP_MARGIN));
     const covered =
