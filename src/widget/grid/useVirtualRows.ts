@@ -1,5 +1,4 @@
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { flushSync } from "react-dom";
 import { SimpleLoadGate } from "../image/loadGate";
 import {
   type GridGeometry,
@@ -114,7 +113,7 @@ export function useVirtualRows(
    * Puts the screen's rows on hand at once; `step` more towards the goal (set anew whenever the rows on
    * hand stop covering the screen), and the next frame takes the next step until the goal is reached.
    */
-  const updateRange = useCallback(function update(top: number, step = 0, inFrame = false) {
+  const updateRange = useCallback(function update(top: number, step = 0) {
     const v = view.current;
     const { geometry: g, viewport } = v;
     const down = top >= v.lastTop;
@@ -132,15 +131,12 @@ export function useVirtualRows(
     }
     if (!sameRange(next, v.range)) {
       v.range = next;
-      // In a scroll step or a frame, the rows go in before this frame's layout: one layout for them,
-      // and none forced by the next step's read of scrollTop.
-      if (inFrame) flushSync(() => setRange(next));
-      else setRange(next);
+      setRange(next);
     }
     if (next && v.goal && !sameRange(next, v.goal) && !v.frame && live.current)
       v.frame = requestAnimationFrame(() => {
         v.frame = 0;
-        update(v.lastTop, STEP_ROWS, true);
+        update(v.lastTop, STEP_ROWS);
       });
   }, []);
 
@@ -191,7 +187,7 @@ export function useVirtualRows(
         clearTimeout(endTimer);
         endTimer = setTimeout(ended, SCROLL_END_MS);
       }
-      updateRange(top, 0, true);
+      updateRange(top);
       checkEnd(top);
     };
     // A list too short to scroll asks at the first drag. Drags come before the frame's layout, so they
