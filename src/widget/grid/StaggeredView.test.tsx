@@ -101,27 +101,6 @@ describe("StaggeredView", () => {
     expect(container.querySelectorAll("*").length).toBeLessThan(400);
   });
 
-  it("mounts the screen's rows of a long jump at once and the rows ahead a row a frame", () => {
-    vi.useFakeTimers();
-    try {
-      const { container, scroller } = grid({ wallpapers: entries(10_000) });
-      const rows = () => container.querySelectorAll("[data-row]").length;
-      act(() => scrollTo(scroller(), endOffset(10_000) / 2));
-      expect(screen.getByRole("button", { name: "Tag 5002" })).toBeInTheDocument();
-      const counts = [rows()];
-      for (let i = 0; i < 12; i++) {
-        act(() => vi.advanceTimersToNextFrame());
-        counts.push(rows());
-      }
-      const growth = counts.slice(1).map((n, i) => n - counts[i]!);
-      expect(Math.max(...growth)).toBeLessThanOrEqual(1);
-      expect(counts.at(-1)).toBeGreaterThan(counts[0]! + 2);
-      expect(container.querySelectorAll("*").length).toBeLessThan(400);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
   it("holds back even pictures shown before while it flings, and shows them without a fade after", () => {
     vi.useFakeTimers();
     try {

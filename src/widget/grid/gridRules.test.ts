@@ -8,7 +8,6 @@ import {
   gridLayout,
   itemsBetween,
   shouldLoadMore,
-  stepToward,
   tileLabel,
   tileRowCount,
   tileSource,
@@ -179,37 +178,5 @@ describe("tileSource", () => {
       throw new Error("Store used before prepare()");
     };
     expect(tileSource({ id: 1, url: "u" }, failing)).toEqual({ network: "u" });
-  });
-});
-
-describe("stepToward", () => {
-  const r = (first: number, last: number) => ({ first, last });
-  it.each([
-    {
-      what: "nothing on hand: the screen, and two rows on the side with more to go",
-      current: null,
-      out: r(10, 17),
-    },
-    { what: "a jump far away: the old rows go at once", current: r(40, 50), out: r(10, 17) },
-    { what: "rows on hand the goal keeps stay", current: r(8, 13), out: r(8, 17) },
-    { what: "rows on hand past the goal go", current: r(0, 13), out: r(5, 17) },
-    { what: "the side behind, once ahead has less to go", current: r(8, 24), out: r(6, 24) },
-    { what: "at the goal: no change", current: r(5, 25), out: r(5, 25) },
-  ])("$what", ({ current, out }) => {
-    // the screen needs items 10–15; the goal is 5–25, more of it ahead
-    expect(stepToward(current, r(10, 15), r(5, 25), 2)).toEqual(out);
-  });
-
-  it("reaches the goal a step at a time, and takes the screen's rows at once with no step", () => {
-    const goal = r(5, 25);
-    let range = stepToward(null, r(10, 15), goal, 0);
-    expect(range).toEqual(r(10, 15));
-    let steps = 0;
-    while (range.first !== goal.first || range.last !== goal.last) {
-      range = stepToward(range, r(10, 15), goal, 2);
-      steps++;
-    }
-    // 15 rows to go, two a step
-    expect(steps).toBe(8);
   });
 });

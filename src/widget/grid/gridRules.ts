@@ -140,38 +140,6 @@ export function itemsBetween(
   return { first: itemAt(g, from), last: itemAt(g, to) };
 }
 
-export interface ItemRange {
-  first: number;
-  last: number;
-}
-
-/**
- * One step from the items on hand towards the `goal`: every item of `need` (the screen) at once, the
- * ones on hand that the goal keeps, and at most `step` more towards the goal. A long scroll then
- * mounts its rows over several frames rather than all in one.
- */
-export function stepToward(
-  current: ItemRange | null,
-  need: ItemRange,
-  goal: ItemRange,
-  step: number,
-): ItemRange {
-  let { first, last } = need;
-  if (current && current.first <= goal.last && current.last >= goal.first) {
-    first = Math.min(first, Math.max(current.first, goal.first));
-    last = Math.max(last, Math.min(current.last, goal.last));
-  }
-  // The side with more to go first: that is where the scroll is heading.
-  for (let i = 0; i < step; i++) {
-    const ahead = goal.last - last;
-    const behind = first - goal.first;
-    if (ahead <= 0 && behind <= 0) break;
-    if (ahead >= behind) last++;
-    else first--;
-  }
-  return { first, last };
-}
-
 export interface ScrollMetrics {
   scrollHeight: number;
   clientHeight: number;

@@ -1,36 +1,40 @@
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { SimpleLoadGate } from "../image/loadGate";
-import {
-  type GridGeometry,
-  gridHeight,
-  gridItemCount,
-  type ItemRange,
-  itemsBetween,
-  shouldLoadMore,
-  stepToward,
-} from "./gridRules";
+import { type GridGeometry, gridHeight, itemsBetween, shouldLoadMore } from "./gridRules";
 import { ScrollSpeed } from "./scrollSpeed";
 
 /** Rows on hand must cover this much of a screen above and below it, or they are redone… */
 const KEEP_MARGIN = 0.25;
-/** …to cover this much behind and ahead: a screen's worth of scrolling mounts no rows for the screen. */
+/** …to cover this much behind and ahead: a screen's worth of scrolling renders nothing. */
 const RENDER_BEHIND = 0.5;
 const RENDER_AHEAD = 1.5;
-/** Rows mounted ahead of the screen per frame, on top of the ones the screen needs at once. */
-const STEP_ROWS = 1;
 /** Without a "scrollend" event, a scroll counts as ended this long after its last step. */
 const SCROLL_END_MS = 150;
 
 /** Where the grid's load more stands: none running, one running (spinner cell), or one failed (Retry cell). */
 export type LoadStatus = "idle" | "loading" | "failed";
 
-export type Range = ItemRange;
+export interface Range {
+  first: number;
+  last: number;
+}
 
-const sameRange = (a: Range | null, b: Range | null) =>
-  a === b || (a !== null && b !== null && a.first === b.first && a.last === b.last);
-
-/** The rows to have on hand once the grid scrolled to `top`: more of them the way it is going. */
-function goalFor(g: GridGeometry, top: number, viewport: number, down: boolean) {
+/**
+ * The rows to render for a scroll offset, or the same range while it still covers the screen. Until the
+ * grid first scrolls, only the screen's rows: their pictures are then the first ones fetched.
+ */
+function nextRange(
+  current: Range | null,
+  g: GridGeometry,
+  top: number,
+  viewport: number,
+  down: boolean,
+  scrolled: boolean,
+) {
+  const need = itemsBetween(g, top - viewport * KEEP_MARGIN, top + viewport * (1 + KEEP_MARGIN));
+  if (!need) return null;
+  if (current && current.first <= need.first && current.last >= need.last) return current;
+  if (!scrolled) return need;
   const behind = viewport * RENDER_BEHIND;
   const ahead = viewport * RENDER_AHEAD;
   return down
@@ -55,17 +59,7 @@ export function useVirtualRows(
 ) {
   const [range, setRange] = useState<Range | null>(null);
   // What the scroll handlers read, kept current without subscribing them again.
-  const view = useRef({
-    geometry,
-    viewport,
-    range,
-    /** The rows the range grows towards, a few a frame; null until the grid scrolled. */
-    goal: null as Range | null,
-    frame: 0,
-    loading: false,
-    lastTop: 0,
-    scrolled: false,
-  });
+  const view = useRef({ geometry, viewport, range, loading: false, lastTop: 0, scrolled: false });
 
   // A fling holds picture fetches back until it slows down or stops.
   const [gate] = useState(() => new SimpleLoadGate());
@@ -73,11 +67,8 @@ export function useVirtualRows(
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
-    const v = view.current;
     return () => {
       live.current = false;
-      cancelAnimationFrame(v.frame);
-      v.frame = 0;
     };
   }, []);
 
@@ -109,53 +100,22 @@ export function useVirtualRows(
     setStatus("idle");
   }, [setStatus]);
 
-  /**
-   * Puts the screen's rows on hand at once; `step` more towards the goal (set anew whenever the rows on
-   * hand stop covering the screen), and the next frame takes the next step until the goal is reached.
-   */
-  const updateRange = useCallback(function update(top: number, step = 0) {
+  const updateRange = useCallback((top: number) => {
     const v = view.current;
-    const { geometry: g, viewport } = v;
-    const down = top >= v.lastTop;
+    const next = nextRange(v.range, v.geometry, top, v.viewport, top >= v.lastTop, v.scrolled);
     v.lastTop = top;
-    const need = itemsBetween(g, top - viewport * KEEP_MARGIN, top + viewport * (1 + KEEP_MARGIN));
-    const covered =
-      need !== null && v.range !== null && v.range.first <= need.first && v.range.last >= need.last;
-    let next: Range | null;
-    if (!need) next = v.goal = null;
-    else if (!v.scrolled)
-      next = covered ? v.range : need; // the first screen's pictures are fetched first
-    else {
-      if (!covered || !v.goal) v.goal = goalFor(g, top, viewport, down) ?? need;
-      next = stepToward(v.range, need, v.goal, step);
-    }
-    if (!sameRange(next, v.range)) {
-      v.range = next;
-      setRange(next);
-    }
-    if (next && v.goal && !sameRange(next, v.goal) && !v.frame && live.current)
-      v.frame = requestAnimationFrame(() => {
-        v.frame = 0;
-        update(v.lastTop, STEP_ROWS);
-      });
+    if (next === v.range) return;
+    v.range = next;
+    setRange(next);
   }, []);
 
   // New geometry (a page arrived, a resize, the header measured): the range may need redoing. The last
   // scroll step's offset stands for scrollTop, which a read right after a commit would lay out for.
   useLayoutEffect(() => {
-    const v = view.current;
-    v.geometry = geometry;
-    v.viewport = viewport;
-    v.goal = null;
-    // The rows on hand stay, but none past the end (a spinner gone, a shorter list).
-    const count = gridItemCount(geometry);
-    const kept =
-      v.range && v.range.first < count ? { ...v.range, last: Math.min(v.range.last, count - 1) } : null;
-    if (!sameRange(kept, v.range)) {
-      v.range = kept;
-      setRange(kept);
-    }
-    updateRange(v.lastTop);
+    view.current.geometry = geometry;
+    view.current.viewport = viewport;
+    view.current.range = null;
+    updateRange(view.current.lastTop);
   }, [geometry, viewport, updateRange]);
 
   useEffect(() => {
