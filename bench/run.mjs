@@ -43,7 +43,12 @@ const SCENARIOS = [
   {
     name: "scrollFrames",
     limitMs: 150_000,
-    run: (b, env) => scrollFramesAndHeap(b, env, { budgetMs: 35_000 }),
+    run: (b, env) => scrollFramesAndHeap(b, env, { rate: 1, budgetMs: 35_000 }),
+  },
+  {
+    name: "scrollFrames4x",
+    limitMs: 150_000,
+    run: (b, env) => scrollFramesAndHeap(b, env, { rate: 4, budgetMs: 35_000 }),
   },
   { name: "parallax", limitMs: 90_000, run: (b, env) => parallax(b, env, { rate: 4 }) },
   { name: "pager", limitMs: 90_000, run: (b, env) => pager(b, env, { rate: 1 }) },
@@ -102,11 +107,14 @@ async function main() {
   }
 }
 
-/** One row: value text, peer text, ratio text, and whether the target holds (null: cannot say). */
+/** Where a row says whether its target holds. */
+const RESULT = 4;
+
+/** One row: value text, peer text, and whether the target holds (null: cannot say). */
 function row(label, target, outcome, note = "") {
-  if (outcome.na) return [label, target, "", "", "", `n/a (${outcome.na})`, note];
+  if (outcome.na) return [label, target, "", "", `n/a (${outcome.na})`, note];
   const status = outcome.pass === null || outcome.pass === undefined ? "info" : outcome.pass ? "ok" : "FAIL";
-  return [label, target, outcome.value ?? "", outcome.peer ?? "", outcome.ratio ?? "", status, note];
+  return [label, target, outcome.value ?? "", outcome.peer ?? "", status, note];
 }
 
 /** Values of one field over the rounds that produced the scenario, or a reason there are none. */
@@ -139,7 +147,7 @@ function buildTable() {
   const summary = {};
   const add = (key, r) => {
     rows.push(r.row);
-    summary[key] = { value: r.value ?? null, status: r.row[5] };
+    summary[key] = { value: r.value ?? null, status: r.row[RESULT] };
   };
 
   // 1. Start-up
@@ -212,7 +220,7 @@ function buildTable() {
         `${Object.keys(b.initialFiles).length} file(s)`,
       ),
     );
-    summary.initialJs = { value: b.initialGzip, status: rows.at(-1)[5] };
+    summary.initialJs = { value: b.initialGzip, status: rows.at(-1)[RESULT] };
     for (const area of b.areas) {
       const r =
         area.separate === null
@@ -224,7 +232,7 @@ function buildTable() {
               area.reason,
             );
       rows.push(r);
-      summary[`chunk ${area.name}`] = { value: area.separate, status: r[5] };
+      summary[`chunk ${area.name}`] = { value: area.separate, status: r[RESULT] };
     }
   } else rows.push(row("Initial JavaScript, gzipped", "≤ 100 KB", { na: once.bundleError ?? "no build" }));
 
@@ -253,40 +261,52 @@ function buildTable() {
         "largest of rounds",
       ),
     );
-    summary.domNodes = { value: v, status: rows.at(-1)[5] };
+    summary.domNodes = { value: v, status: rows.at(-1)[RESULT] };
   }
-  const mainApp = field("scrollMain", (v) => v.app.taskMs);
-  const mainRatio = field("scrollMain", (v) => v.app.taskMs / v.peer.taskMs);
-  if (mainApp.na) rows.push(row("Scroll: main-thread time (4× CPU)", "≤ 0.35× peer", mainApp));
+  const busyApp = field("scrollMain", (v) => v.app.busyShare);
+  if (busyApp.na) rows.push(row("Scroll: main-thread busy share (4× CPU)", "≤ 0.6", busyApp));
   else {
-    const ratio = median(mainRatio.values);
-    const peer = field("scrollMain", (v) => v.peer.taskMs);
+    const share = median(busyApp.values);
+    const peer = field("scrollMain", (v) => v.peer.busyShare);
     rows.push(
       row(
-        "Scroll: main-thread time (4× CPU)",
-        "≤ 0.35× peer",
-        {
-          value: fmt.s(median(mainApp.values)),
-          peer: fmt.s(median(peer.values)),
-          ratio: fmt.ratio(ratio),
-          pass: ratio <= 0.35,
-        },
-        rounds_(mainApp),
+        "Scroll: main-thread busy share (4× CPU)",
+        "≤ 0.6",
+        { value: fmt.num(share, 2), peer: fmt.num(median(peer.values), 2), pass: share <= 0.6 },
+        `${rounds_(busyApp)}, during the gestures`,
       ),
     );
-    summary.mainThreadRatio = { value: ratio, status: rows.at(-1)[5] };
+    summary.mainThreadBusy = { value: share, status: rows.at(-1)[RESULT] };
   }
-  add(
-    "frames",
-    medianRow(
-      "Scroll: frames within 17.5 ms (1× CPU)",
-      "≥ 99 %",
-      "scrollFrames",
-      (v) => v.frames.within,
-      fmt.pct,
-      (v) => v >= 0.99,
-    ),
-  );
+  for (const [scenario, cpu, target] of [
+    ["scrollFrames", "1×", 0.99],
+    ["scrollFrames4x", "4×", 0.95],
+  ])
+    for (const [way, label, speed] of [
+      ["framesDown", "down", "5,000 px/s"],
+      ["framesUp", "up", "12,000 px/s"],
+    ]) {
+      const f = field(scenario, (v) => v[way].within);
+      const rowLabel = `Scroll: frames within 17.5 ms, ${label} (${cpu} CPU)`;
+      const goal = `≥ ${target * 100} %`;
+      if (f.na) {
+        rows.push(row(rowLabel, goal, f));
+        continue;
+      }
+      const value = median(f.values);
+      const worst = median(field(scenario, (v) => v[way].worst).values);
+      rows.push(
+        value === null
+          ? row(rowLabel, goal, { na: "no value measured" })
+          : row(
+              rowLabel,
+              goal,
+              { value: fmt.pct(value), pass: value >= target },
+              `${rounds_(f)}, ${speed}, worst frame ${fmt.ms(worst)}`,
+            ),
+      );
+      summary[`frames ${label} ${cpu}`] = { value, status: rows.at(-1)[RESULT] };
+    }
   add(
     "heap",
     medianRow(
@@ -379,7 +399,7 @@ function buildTable() {
               `${all.length} taps${all.length < 5 ? " (fewer than 5)" : ""}`,
             ),
       );
-      summary[`tap ${kind}`] = { value: worst, status: rows.at(-1)[5] };
+      summary[`tap ${kind}`] = { value: worst, status: rows.at(-1)[RESULT] };
     }
   }
 
@@ -394,7 +414,7 @@ function buildTable() {
         `${t.count} checked, ${t.over} over, median ${fmt.kb(t.median)}`,
       ),
     );
-    summary.thumbnail = { value: t.largest, status: rows.at(-1)[5] };
+    summary.thumbnail = { value: t.largest, status: rows.at(-1)[RESULT] };
   } else
     rows.push(row("Grid thumbnail as served, largest", "≤ 25 KB", { na: once.thumbnailsError ?? "not run" }));
   add(
@@ -418,9 +438,9 @@ try {
   process.exitCode = 2;
 }
 const { rows, summary } = buildTable();
-console.log(`\n${table(["Measure", "Target", "Median", "Peer", "Ratio", "Result", "Note"], rows)}\n`);
-const failed = rows.filter((r) => r[5] === "FAIL").length;
-const na = rows.filter((r) => String(r[5]).startsWith("n/a")).length;
+console.log(`\n${table(["Measure", "Target", "Median", "Peer", "Result", "Note"], rows)}\n`);
+const failed = rows.filter((r) => r[RESULT] === "FAIL").length;
+const na = rows.filter((r) => String(r[RESULT]).startsWith("n/a")).length;
 console.log(
   `${rows.length - failed - na} rows ok or informational, ${failed} FAIL, ${na} n/a; ${((Date.now() - started) / 60000).toFixed(1)} min`,
 );

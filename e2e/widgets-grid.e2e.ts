@@ -149,12 +149,41 @@ test.describe("parallax tiles", () => {
     expect(box.width / box.height).toBeCloseTo(2, 1);
     await expect.poll(() => grid.firstPictureOffset()).toBeLessThan(0);
     const before = await grid.firstPictureOffset();
+    const written = await grid.pictures.first().getAttribute("style");
     await grid.scrollBy(120);
     await expect.poll(() => grid.firstPictureOffset()).not.toBe(before);
     const after = await grid.firstPictureOffset();
     // moving up means the alignment falls, and the picture's top edge moves towards the tile's top
     expect(after).toBeGreaterThan(before);
     expect(after).toBeLessThanOrEqual(0);
+    // Chromium slides the picture along the scroll by itself: no script wrote to it on the way
+    expect(await grid.pictures.first().getAttribute("style")).toBe(written);
+  });
+
+  test("slide as the rules say, row by row, when the browser runs the slide", async ({
+    page,
+    harnessUrl,
+  }) => {
+    await openScene(page, harnessUrl, "scene=grid&count=20&big=1");
+    const grid = Grid.in(page);
+    await expect.poll(() => grid.firstPictureOffset()).toBeLessThan(0);
+    for (const by of [0, 150, 150]) {
+      await grid.scrollBy(by);
+      await page.waitForTimeout(100);
+      // How far each picture on screen is from the rules' offset for where its tile's centre is.
+      const misses = await grid.pictures.evaluateAll((imgs) =>
+        imgs.flatMap((img) => {
+          const tile = img.closest("[class*='parallax']")!.getBoundingClientRect();
+          if (tile.bottom <= 0 || tile.top >= innerHeight) return [];
+          const free = tile.height - img.getBoundingClientRect().height;
+          const alignment = Math.min(1, Math.max(-1, (tile.top + tile.height / 2) / innerHeight - 0.5));
+          const shown = new DOMMatrix(getComputedStyle(img).transform).m42;
+          return [Math.abs(shown - (free * (alignment + 1)) / 2)];
+        }),
+      );
+      expect(misses.length).toBeGreaterThan(2);
+      expect(Math.max(...misses)).toBeLessThan(1);
+    }
   });
 
   test("stay centred with reduced motion", async ({ page, harnessUrl }) => {

@@ -101,13 +101,20 @@ export function visiblePictures() {
   };
 }
 
-/** Starts recording each animation frame's time and the scroller's position. */
+/**
+ * Starts recording each animation frame's time and how many scroll events the scroller has had. A
+ * count, not scrollTop: reading that in every frame would lay the page out early whenever the app
+ * had changed it, and the measurement would add work to what it measures.
+ */
 export function startFrames() {
   const el = document.querySelector("[data-bench-scroller]");
-  const rec = { frames: [], running: true };
+  const rec = { frames: [], running: true, scrolls: 0 };
+  const onScroll = () => rec.scrolls++;
+  el?.addEventListener("scroll", onScroll, { passive: true });
+  rec.stop = () => el?.removeEventListener("scroll", onScroll);
   window.__frames = rec;
   const tick = (t) => {
-    rec.frames.push([t, el ? el.scrollTop : 0]);
+    rec.frames.push([t, rec.scrolls]);
     if (rec.running) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -117,6 +124,7 @@ export function stopFrames() {
   const rec = window.__frames;
   if (!rec) return [];
   rec.running = false;
+  rec.stop();
   window.__frames = null;
   return rec.frames;
 }

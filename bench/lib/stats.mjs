@@ -17,7 +17,6 @@ export const fmt = {
   s: (v) => (v === null ? "–" : `${(v / 1000).toFixed(2)} s`),
   kb: (v) => (v === null ? "–" : `${(v / 1024).toFixed(1)} KB`),
   pct: (v) => (v === null ? "–" : `${(v * 100).toFixed(1)} %`),
-  ratio: (v) => (v === null ? "–" : `${v.toFixed(2)}×`),
   num: (v, digits = 0) => (v === null ? "–" : v.toFixed(digits)),
 };
 

@@ -28,6 +28,7 @@ async function openApp(browser, appUrl, rate) {
     );
   });
   await throttle(cdp, rate);
+  await cdp.send("Performance.enable", { timeDomain: "timeTicks" });
   await page.goto(appUrl);
   await waitForGrid(page);
   return { ...session, feed };
@@ -37,6 +38,7 @@ async function openPeer(browser, appUrl, serviceUrl, rate, entries) {
   const session = await freshPage(browser);
   const { page, cdp } = session;
   await throttle(cdp, rate);
+  await cdp.send("Performance.enable", { timeDomain: "timeTicks" });
   await page.goto(`${appUrl}peer.html?api=${encodeURIComponent(serviceUrl)}&n=${entries}`);
   await page.waitForFunction(() => typeof window.peerCount === "number", null, { timeout: 60_000 });
   await waitForGrid(page);
@@ -66,8 +68,11 @@ async function scrollDown(page, cdp, feed, until, budgetMs, gesture) {
   let stalls = 0;
   let stallMs = 0;
   let state = await page.evaluate(scrollState);
+  const busy = { taskMs: 0, wallMs: 0 };
   while (Date.now() - started < budgetMs && !until(state)) {
-    await wheelScroll(cdp, { x: at.x, y: at.y, distance: gesture.step, speed: gesture.speed });
+    await timedGesture(cdp, busy, () =>
+      wheelScroll(cdp, { x: at.x, y: at.y, distance: gesture.step, speed: gesture.speed }),
+    );
     gestures++;
     state = await page.evaluate(scrollState);
     nodes = Math.max(nodes, state.nodes);
@@ -82,21 +87,38 @@ async function scrollDown(page, cdp, feed, until, budgetMs, gesture) {
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     state = await page.evaluate(scrollState);
   }
-  return { top: state.top, nodes, gestures, stalls, stallMs, ms: Date.now() - started };
+  return { top: state.top, nodes, gestures, stalls, stallMs, ms: Date.now() - started, busy };
+}
+
+/**
+ * Runs one gesture and adds its main-thread time and wall time to `busy`, so waits for pages between
+ * gestures count in neither. Needs Performance.enable on the session.
+ */
+async function timedGesture(cdp, busy, gesture) {
+  const before = await metrics(cdp);
+  const t = performance.now();
+  await gesture();
+  const wallMs = performance.now() - t;
+  const after = await metrics(cdp);
+  busy.taskMs += delta(after, before, "TaskDuration") * 1000;
+  busy.wallMs += wallMs;
 }
 
 async function scrollUp(page, cdp, budgetMs) {
   const at = await page.evaluate(findScroller);
   const started = Date.now();
+  const busy = { taskMs: 0, wallMs: 0 };
   let state = await page.evaluate(scrollState);
   while (state.top > 0 && Date.now() - started < budgetMs) {
-    await wheelScroll(cdp, { x: at.x, y: at.y, distance: -RETURN.step, speed: RETURN.speed });
+    await timedGesture(cdp, busy, () =>
+      wheelScroll(cdp, { x: at.x, y: at.y, distance: -RETURN.step, speed: RETURN.speed }),
+    );
     state = await page.evaluate(scrollState);
   }
-  return { top: state.top };
+  return { top: state.top, ms: Date.now() - started, busy };
 }
 
-/** Share of frame intervals within 17.5 ms, counting only intervals in which the list moved. */
+/** Share of frame intervals within 17.5 ms, counting only intervals in which the list scrolled. */
 export function frameStats(frames) {
   let moving = 0;
   let good = 0;
@@ -114,12 +136,15 @@ export function frameStats(frames) {
 const reachedAll = (feed) => (state) =>
   feed.loaded >= TARGET_ENTRIES && state.top + state.client >= state.height - 2;
 
-/** Main-thread time and DOM size over the scroll, app at `rate` then the peer over the same distance. */
+/**
+ * Main-thread time and DOM size over the scroll, app at `rate` then the peer over the same distance.
+ * The busy share is the main thread's time during the gestures over their wall time: waits for pages
+ * between gestures count in neither.
+ */
 export async function scrollMainThread(browser, env, { rate, budgetMs }) {
   const app = await openApp(browser, env.appUrl, rate);
   let appResult;
   try {
-    await app.cdp.send("Performance.enable", { timeDomain: "timeTicks" });
     const before = await metrics(app.cdp);
     const run = await scrollDown(app.page, app.cdp, app.feed, reachedAll(app.feed), budgetMs, FAST);
     const after = await metrics(app.cdp);
@@ -127,6 +152,7 @@ export async function scrollMainThread(browser, env, { rate, budgetMs }) {
       ...run,
       entries: app.feed.loaded,
       pages: app.feed.pages,
+      busyShare: run.busy.taskMs / run.busy.wallMs,
       taskMs: delta(after, before, "TaskDuration") * 1000,
       scriptMs: delta(after, before, "ScriptDuration") * 1000,
       layoutMs: delta(after, before, "LayoutDuration") * 1000,
@@ -138,7 +164,6 @@ export async function scrollMainThread(browser, env, { rate, budgetMs }) {
 
   const peer = await openPeer(browser, env.appUrl, env.serviceUrl, rate, appResult.entries);
   try {
-    await peer.cdp.send("Performance.enable", { timeDomain: "timeTicks" });
     const before = await metrics(peer.cdp);
     const distance = appResult.top;
     const run = await scrollDown(
@@ -155,6 +180,7 @@ export async function scrollMainThread(browser, env, { rate, budgetMs }) {
       peer: {
         ...run,
         entries: peer.feed.loaded,
+        busyShare: run.busy.taskMs / run.busy.wallMs,
         taskMs: delta(after, before, "TaskDuration") * 1000,
         scriptMs: delta(after, before, "ScriptDuration") * 1000,
         layoutMs: delta(after, before, "LayoutDuration") * 1000,
@@ -167,11 +193,11 @@ export async function scrollMainThread(browser, env, { rate, budgetMs }) {
 }
 
 /**
- * Frame pacing down the feed at full CPU speed, then quickly back up (its frames are recorded apart),
- * and the heap after GC at the bottom and again back at the top.
+ * Frame pacing down the feed at `rate`, then quickly back up (each way on its own), and the heap after
+ * GC at the bottom and again back at the top.
  */
-export async function scrollFramesAndHeap(browser, env, { budgetMs }) {
-  const app = await openApp(browser, env.appUrl, 1);
+export async function scrollFramesAndHeap(browser, env, { rate, budgetMs }) {
+  const app = await openApp(browser, env.appUrl, rate);
   try {
     const heapStart = await heapAfterGc(app.cdp);
     await app.page.evaluate(findScroller);
@@ -189,8 +215,8 @@ export async function scrollFramesAndHeap(browser, env, { budgetMs }) {
     return {
       entries: app.feed.loaded,
       down,
+      up,
       backAtTop: up.top === 0,
-      frames: d,
       framesDown: d,
       framesUp: u,
       heapStart,

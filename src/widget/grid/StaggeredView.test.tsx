@@ -101,6 +101,34 @@ describe("StaggeredView", () => {
     expect(container.querySelectorAll("*").length).toBeLessThan(400);
   });
 
+  it("holds back even pictures shown before while it flings, and shows them without a fade after", () => {
+    vi.useFakeTimers();
+    try {
+      const list = entries(300);
+      for (const entry of list) decodedImages.add(entry.url);
+      const { scroller } = grid({ wallpapers: list });
+      const picture = (name: string) => screen.getByRole("button", { name }).querySelector("img");
+      expect(picture("Tag 1")?.className).toMatch(/instant/);
+      // a fling: 600 px a frame
+      for (let i = 1; i <= 10; i++) {
+        vi.advanceTimersByTime(16);
+        act(() => scrollTo(scroller(), i * 600));
+      }
+      const flown = screen.getAllByRole("button");
+      expect(screen.queryByRole("button", { name: "Tag 1" })).toBeNull();
+      expect(flown.length).toBeGreaterThan(6);
+      expect(flown.every((tile) => tile.querySelector("img") === null)).toBe(true);
+      act(() => {
+        fireEvent(scroller(), new Event("scrollend"));
+        vi.advanceTimersByTime(200);
+      });
+      const shown = screen.getAllByRole("button").map((tile) => tile.querySelector("img"));
+      expect(shown.every((img) => img !== null && /instant/.test(img.className))).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("shows the header first and big mode's single wide column", () => {
     grid({ wallpapers: entries(4), bigMode: true, header: <h2>Tags</h2> });
     const scroller = document.querySelector("[data-grid]") as HTMLElement;

@@ -162,11 +162,7 @@ export function StaggeredView({
         );
       } else if (item.kind === "spinner") {
         items.push(
-          <div
-            key="spinner"
-            className={styles.row}
-            style={{ height: SPINNER_ROW, transform: `translateY(${item.top}px)` }}
-          >
+          <div key="spinner" className={styles.row} style={{ height: SPINNER_ROW, top: item.top }}>
             {failed ? <LoadFailedCell onRetry={retry} /> : <Spinner />}
           </div>,
         );

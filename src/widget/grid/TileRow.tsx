@@ -49,7 +49,7 @@ export const TileRow = memo(function TileRow({
     );
   }
   return (
-    <div className={styles.row} style={{ height: cellHeight, transform: `translateY(${top}px)` }} data-row="">
+    <div className={styles.row} style={{ height: cellHeight, top }} data-row="">
       {tiles}
     </div>
   );

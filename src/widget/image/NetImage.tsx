@@ -91,7 +91,7 @@ export function NetImage({
     .join(" ");
   return (
     <div className={classes} style={boxStyle}>
-      {url && (allowed || isDecoded(url)) && (
+      {url && allowed && (
         <img
           key={`${url}#${attempt}`}
           className={imgClasses}

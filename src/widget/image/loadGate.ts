@@ -1,5 +1,6 @@
-// Lets a scroller hold back picture fetches while it flings; pictures outside any scroller that
-// provides a gate load at once.
+// Lets a scroller hold back pictures while it flings, those shown before too: a new <img> costs a
+// look-up, a decode and a paint even from the memory cache, for a tile that is gone a few frames later.
+// Pictures outside any scroller that provides a gate load at once.
 
 import { createContext, useContext, useEffect, useState } from "react";
 

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { decodedImages } from "../image/imageSource";
 import { Parallax } from "./Parallax";
-import { alignmentFor, freeSpace, parallaxOffset } from "./parallaxRules";
+import { alignmentFor, freeSpace, parallaxOffset, slideEnds } from "./parallaxRules";
 import { FrameScrollPosition, ScrollPositionContext } from "./scrollPosition";
 
 const SCREEN = { width: 412, height: 915 };
@@ -57,6 +57,7 @@ const setups: Setup[] = [
       document.body.append(scroller);
       Object.defineProperty(scroller, "scrollTop", { get: () => scrollTop });
       Object.defineProperty(scroller, "scrollHeight", { get: () => contentHeight });
+      Object.defineProperty(scroller, "clientHeight", { get: () => 859 });
       scroller.getBoundingClientRect = () => new DOMRect(0, 56, 412, 859);
       const position = new FrameScrollPosition(scroller);
       return {
@@ -164,6 +165,34 @@ describe("<Parallax/>", () => {
     act(() => observers.forEach((notify) => notify([], {} as ResizeObserver)));
     await frame();
     expect(shift(img)).toBeCloseTo(expected(556), 6);
+  });
+
+  it("hands the slide's two ends to the browser once, where it runs view timelines, and writes nothing as it scrolls", async () => {
+    vi.stubGlobal("ViewTimeline", class {});
+    const { img, scrollTo } = await tile(setups[0]!);
+    // the scroller shows its content from 56 px down, 859 px of it
+    const ends = slideEnds(56, 859, 200, 600, SCREEN.height)!;
+    expect(img.style.getPropertyValue("--slide-enter")).toBe(`${ends.enter}px`);
+    expect(img.style.getPropertyValue("--slide-leave")).toBe(`${ends.leave}px`);
+    expect(ends.enter).toBeCloseTo(expected(56 + 859), 6);
+    expect(ends.leave).toBeCloseTo(expected(56 - 200), 6);
+    expect(img.dataset.slide).toBe("");
+    expect(shift(img)).toBe(-200);
+    const written = img.getAttribute("style");
+    scrollTo(300);
+    await frame();
+    expect(img.getAttribute("style")).toBe(written);
+  });
+
+  it("works the slide out each frame for a tile too long for the browser's slide", async () => {
+    vi.stubGlobal("ViewTimeline", class {});
+    boxSize = { width: 400, height: 2000 };
+    const { img, scrollTo } = await tile(setups[0]!);
+    expect(img.dataset.slide).toBeUndefined();
+    const before = shift(img);
+    scrollTo(300);
+    await frame();
+    expect(shift(img)).not.toBe(before);
   });
 
   it("keeps the picture centred, and writes nothing as it scrolls, with reduced motion", async () => {

@@ -5,6 +5,7 @@ import {
   horizontalAlignmentFor,
   parallaxOffset,
   scaledExtent,
+  slideEnds,
 } from "./parallaxRules";
 import { RenderParallax, type ScrollPosition } from "./RenderParallax";
 
@@ -152,5 +153,30 @@ describe("RenderParallax", () => {
     const after = render.paint(tile)!;
     expect(after).not.toBe(before);
     expect(after.offset).toBe(50);
+  });
+});
+
+describe("slideEnds", () => {
+  const offsetAt = (centre: number, tile: number, picture: number) =>
+    parallaxOffset(freeSpace(tile, picture), alignmentFor(centre, H));
+
+  it.each([
+    { what: "a scroller filling the screen", start: 0, extent: H, tile: 200, picture: 600 },
+    { what: "a scroller below a bar", start: 56, extent: H - 56, tile: 200, picture: 600 },
+    { what: "a picture shorter than its tile", start: 0, extent: H, tile: 300, picture: 150 },
+  ])("slides between the rules' offsets at the two ends, in $what", ({ start, extent, tile, picture }) => {
+    const ends = slideEnds(start, extent, tile, picture, H)!;
+    expect(ends.enter).toBeCloseTo(offsetAt(start + extent + tile / 2, tile, picture), 10);
+    expect(ends.leave).toBeCloseTo(offsetAt(start - tile / 2, tile, picture), 10);
+    // linear between: halfway through the scroll, the rules agree
+    const midway = start + extent / 2;
+    expect((ends.enter + ends.leave) / 2).toBeCloseTo(offsetAt(midway, tile, picture), 10);
+  });
+
+  it.each([
+    { what: "a tile longer than the screen", start: 0, extent: H, tile: H + 10 },
+    { what: "a screen of no size", start: 0, extent: 0, tile: 200 },
+  ])("is null for $what, whose slide would be clamped on the way", ({ start, extent, tile }) => {
+    expect(slideEnds(start, extent, tile, 600, extent)).toBeNull();
   });
 });

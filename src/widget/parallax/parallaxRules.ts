@@ -47,3 +47,35 @@ export function freeSpace(tileExtent: number, pictureExtent: number): number {
 export function parallaxOffset(free: number, alignment: number): number {
   return (free * (alignment + 1)) / 2;
 }
+
+/** Where the picture sits as the tile comes into its scroller and as it leaves, along the scroll. */
+export interface SlideEnds {
+  /** The tile's leading edge meets the scroller's trailing edge. */
+  enter: number;
+  /** The tile's trailing edge meets the scroller's leading edge. */
+  leave: number;
+}
+
+/**
+ * The offsets at both ends of a tile's way through its scroller (`viewStart` and `viewExtent` on
+ * screen), for a slide the browser runs along the scroll by itself: the offset is linear in the scroll
+ * offset while the tile is in view, as long as the alignment is not clamped on the way. Null when it
+ * would be (a tile longer than the screen), so that the slide has to be worked out each frame.
+ */
+export function slideEnds(
+  viewStart: number,
+  viewExtent: number,
+  tileExtent: number,
+  pictureExtent: number,
+  screenExtent: number,
+): SlideEnds | null {
+  const entering = viewStart + viewExtent + tileExtent / 2;
+  const leaving = viewStart - tileExtent / 2;
+  const inRange = (centre: number) => centre >= -screenExtent / 2 && centre <= screenExtent * 1.5;
+  if (screenExtent <= 0 || !inRange(entering) || !inRange(leaving)) return null;
+  const free = freeSpace(tileExtent, pictureExtent);
+  return {
+    enter: parallaxOffset(free, alignmentFor(entering, screenExtent)),
+    leave: parallaxOffset(free, alignmentFor(leaving, screenExtent)),
+  };
+}

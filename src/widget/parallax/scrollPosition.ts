@@ -14,10 +14,18 @@ export interface ContentOrigin {
   readonly height: number;
 }
 
+/** Where a scroller shows its content on screen, along the scroll. */
+export interface ScrollView {
+  readonly start: number;
+  readonly extent: number;
+}
+
 /** A scroll position that also tells where its content is on screen. */
 export interface ContentScrollPosition extends ScrollPosition {
   /** Asks the layout once per task, however many tiles ask. */
   origin(): ContentOrigin;
+  /** Asks the layout each time: for measuring, not for scroll frames. */
+  view(): ScrollView;
 }
 
 function readOrigin(target: HTMLElement | Window): ContentOrigin {
@@ -57,6 +65,34 @@ export class FrameScrollPosition implements ContentScrollPosition {
     }
     return this.current;
   }
+
+  private shownView: ScrollView | null = null;
+
+  /** Read once, then again after the scroller or the window changed size. */
+  view(): ScrollView {
+    if (this.shownView) return this.shownView;
+    const target = this.target;
+    if (!("getBoundingClientRect" in target)) {
+      this.shownView = { start: 0, extent: target.innerHeight };
+    } else {
+      this.shownView = {
+        start: target.getBoundingClientRect().top + target.clientTop,
+        extent: target.clientHeight,
+      };
+      if (!this.viewObserver && typeof ResizeObserver === "function") {
+        this.viewObserver = new ResizeObserver(() => (this.shownView = null));
+        this.viewObserver.observe(target);
+      }
+    }
+    if (!this.watchesWindow) {
+      this.watchesWindow = true;
+      window.addEventListener("resize", () => (this.shownView = null), { passive: true });
+    }
+    return this.shownView;
+  }
+
+  private viewObserver: ResizeObserver | null = null;
+  private watchesWindow = false;
 
   addListener(listener: () => void): void {
     if (this.listeners.size === 0) {
