@@ -1,7 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const toast = vi.hoisted(() => vi.fn());
-const online = () => vi.doMock("sonner", () => ({ toast }));
+// One factory whose answer a test switches: two mocks of one module queued at once can settle out of order.
+const network = vi.hoisted(() => ({ up: true }));
+const online = () => {
+  network.up = true;
+  vi.doMock("sonner", () => {
+    if (!network.up) throw new Error("offline");
+    return { toast };
+  });
+};
 
 /** A fresh copy of the module, with the library not loaded yet. */
 const freshToast = async () => {
@@ -37,9 +45,7 @@ describe("showSnackBar and showToast", () => {
   });
 
   it("keep a message whose load failed and show it with the next one", async () => {
-    vi.doMock("sonner", () => {
-      throw new Error("offline");
-    });
+    network.up = false;
     const { showToast } = await freshToast();
     showToast("lost?");
     await vi.dynamicImportSettled();
