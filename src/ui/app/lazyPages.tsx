@@ -16,11 +16,20 @@ const loaders: Loader<never>[] = [];
 
 function lazyPage<P extends object>(load: Loader<P>): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
+  // One load in flight whoever asks (the idle prefetch, the tap): WebKit can fetch a chunk twice when its
+  // preload links and a second import() overlap.
+  let loading: Promise<ComponentType<P>> | null = null;
   const loadAndKeep = () =>
-    load().then((page) => {
-      loaded = page;
-      return page;
-    });
+    (loading ??= load().then(
+      (page) => {
+        loaded = page;
+        return page;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    ));
   loaders.push(loadAndKeep as Loader<never>);
   const Lazy = lazy(async () => ({ default: await loadAndKeep() }));
   function LazyPage(props: P) {
