@@ -1,7 +1,7 @@
 // What a feed or the tags page keeps of its live first page, and reads back when the service cannot be
 // reached. The store itself loads on first use, after the first paint.
 
-export type KeptName = "recent" | "hot" | "lucky" | "tags";
+import type { KeptName } from "./keptStore";
 
 /** What a page keeps and reads back: its first page's reply. */
 export interface KeptSource {

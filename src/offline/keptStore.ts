@@ -5,11 +5,13 @@ import { Api } from "../http/http";
 import { isAd, isRecord, textField } from "../http/records";
 import { imageKindOf } from "../platform/imageSignature";
 import { IdbKeptStorage } from "./idbKeptStorage";
-import type { KeptName } from "./keptFeeds";
 import { KeptPages, MemoryKeptStorage } from "./keptPages";
 
 /** How long the live page's own pictures have the network to themselves before copies are fetched. */
 const PICTURES_AFTER_MS = 3000;
+
+/** The lists that keep their first page. */
+export type KeptName = "recent" | "hot" | "lucky" | "tags";
 
 interface Layout {
   /** The reply's list of records. */
