@@ -3,10 +3,10 @@
 // tested without a view; `usePageModel` ties a model to its page.
 
 /**
- * A page's state. Subclasses call `changed()` after every change the view must show; `version` then
- * moves on, which is all the view compares.
+ * Something that says when it has changed: `version` moves on with every `notify()`, which is all a
+ * view that follows it compares.
  */
-export abstract class PageModel {
+export class ChangeSignal {
   private readonly listeners = new Set<() => void>();
   private revision = 0;
 
@@ -21,9 +21,30 @@ export abstract class PageModel {
     return () => this.listeners.delete(listener);
   };
 
-  protected changed(): void {
+  notify(): void {
     this.revision += 1;
     for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/**
+ * A page's state. Subclasses call `changed()` after every change the view must show; `version` then
+ * moves on, which is all the view compares. A part that changes often and shows in one small view can
+ * have a `ChangeSignal` of its own, so that its changes render that view alone.
+ */
+export abstract class PageModel {
+  private readonly changes = new ChangeSignal();
+
+  /** Bumped on every change. */
+  get version(): number {
+    return this.changes.version;
+  }
+
+  /** Calls `listener` after every change, until the returned function is called. */
+  readonly subscribe = this.changes.subscribe;
+
+  protected changed(): void {
+    this.changes.notify();
   }
 }
 

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { appPendingLikes } from "../../offline/appPendingLikes";
 import { Store } from "../../store";
 import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
 import { prepareTestStore } from "../../testing/testStore";
@@ -7,6 +8,7 @@ import { type FakeService, fakeService } from "../../testing/fakeService";
 import { detailRecord, wallpaperRecord } from "../../testing/records";
 import { renderApp } from "../../testing/render";
 import { settle } from "../../testing/settle";
+import { WallpaperState } from "./useWallpaperState";
 import { WallpaperPage } from "./WallpaperPage";
 
 const SAVED = "file:///gallery/skylume-1.jpg";
@@ -78,6 +80,37 @@ describe("<WallpaperPage/>", () => {
     expect(screen.getByRole("button", { name: "Like" })).toHaveAttribute("aria-pressed", "false");
     expect(service.to("v1/wallpaper/like")).toHaveLength(0);
     expect(host.callsOf("share")).toHaveLength(1);
+  });
+
+  it("renders the heart alone on a like, and writes the like down and sends it after the tap's frame", async () => {
+    service.rule("v1/wallpaper/like", () => ({ liked: true }));
+    // Frames run only when the test says, so that what waits for the tap's frame can be seen waiting.
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => frames.push(callback));
+    const runFrames = async () => {
+      for (const frame of frames.splice(0)) frame(performance.now());
+      await settle();
+    };
+    renderPage();
+    service.held("v1/wallpaper/similarList")[0].reply({ list: [wallpaperRecord(11), wallpaperRecord(12)] });
+    await settle();
+    for (let i = 0; i < 3; i++) await runFrames();
+    // Every build of a pager page runs this; a like must not rebuild any of them.
+    const pagesBuilt = vi.spyOn(WallpaperState.prototype, "pageBuilt");
+    const like = screen.getByRole("button", { name: "Like" });
+
+    fireEvent.click(like);
+    await settle();
+    expect(like).toHaveAttribute("aria-pressed", "true");
+    expect(service.to("v1/wallpaper/like")).toHaveLength(0);
+    expect(appPendingLikes().likedOf(5)).toBeUndefined();
+
+    await runFrames();
+    expect(service.to("v1/wallpaper/like").map((request) => request.fields)).toEqual([
+      { token: "tok-1", wallpaper_id: "5" },
+    ]);
+    expect(like).toHaveAttribute("aria-pressed", "true");
+    expect(pagesBuilt).not.toHaveBeenCalled();
   });
 
   it("fills the information panel once the details arrive", async () => {

@@ -7,6 +7,7 @@ import { platform } from "../../platform/platform";
 import { R } from "../../r";
 import { Store } from "../../store";
 import { BackIcon, DownloadIcon, HeartIcon, ScheduleIcon, ShareIcon } from "../../widget/icons";
+import { afterPaint } from "../../widget/afterPaint";
 import { BlurredImage } from "../../widget/image/BlurredImage";
 import { decodedImages } from "../../widget/image/imageSource";
 import { NetImage } from "../../widget/image/NetImage";
@@ -16,6 +17,7 @@ import { Spinner } from "../../widget/Spinner";
 import { showToast } from "../../widget/toast/toast";
 import { usePageSnackBar } from "../../widget/toast/usePageSnackBar";
 import { SearchDetailPage, type WallpaperPageProps } from "../app/pages";
+import { useChangeSignal } from "../usePageModel";
 import { InfoPanel } from "./InfoPanel";
 import { ResultPage } from "./ResultPage";
 import { SetWallpaperSheet } from "./SetWallpaperSheet";
@@ -43,6 +45,7 @@ export function WallpaperPage({ wallpaper, loadSimilar }: WallpaperPageProps) {
     pushResult: () => void navigator.push(<ResultPage />),
     isOpen: () => alive.current,
     closeSheet: () => (sheet.current ? void sheet.current.close() : state.sheetClosed()),
+    afterFrame: afterPaint,
   });
   useDecodeAhead(state);
   // The pager, the costly part, comes a frame after the page: the tap on a tile is answered at once.
@@ -158,32 +161,12 @@ function PagerPage({
 }
 
 function ActionBar({ state, hidden }: { state: WallpaperState; hidden: boolean }) {
-  const current = state.current;
-  const liked = boolField(current, "liked");
   const path = state.currentPath;
   const busy = state.downloading;
-  const waiting = state.likeWaiting;
-  const waitingId = useId();
   return (
     <div className={`${styles.actionBand} ${hidden ? styles.chromeHidden : ""}`} inert={hidden}>
       <div className={styles.pill}>
-        <button
-          type="button"
-          className={`${styles.action} ${liked ? styles.liked : ""}`}
-          aria-label={R.text("a11y_like")}
-          aria-pressed={liked}
-          aria-disabled={busy || undefined}
-          aria-describedby={waiting ? waitingId : undefined}
-          onClick={() => state.like()}
-        >
-          <HeartIcon outline={!liked} />
-          {waiting && (
-            <span className={styles.likeWaiting} id={waitingId} data-like-waiting="">
-              <ScheduleIcon size={14} />
-              <span className={styles.hiddenText}>{R.text("a11y_like_waiting")}</span>
-            </span>
-          )}
-        </button>
+        <LikeButton state={state} busy={busy} />
         <button
           type="button"
           className={styles.action}
@@ -218,6 +201,33 @@ function ActionBar({ state, hidden }: { state: WallpaperState; hidden: boolean }
         </button>
       </div>
     </div>
+  );
+}
+
+/** The heart follows the like state alone: a tap on it renders this button, not the page and its pager. */
+function LikeButton({ state, busy }: { state: WallpaperState; busy: boolean }) {
+  useChangeSignal(state.likeChanges);
+  const liked = boolField(state.current, "liked");
+  const waiting = state.likeWaiting;
+  const waitingId = useId();
+  return (
+    <button
+      type="button"
+      className={`${styles.action} ${liked ? styles.liked : ""}`}
+      aria-label={R.text("a11y_like")}
+      aria-pressed={liked}
+      aria-disabled={busy || undefined}
+      aria-describedby={waiting ? waitingId : undefined}
+      onClick={() => state.like()}
+    >
+      <HeartIcon outline={!liked} />
+      {waiting && (
+        <span className={styles.likeWaiting} id={waitingId} data-like-waiting="">
+          <ScheduleIcon size={14} />
+          <span className={styles.hiddenText}>{R.text("a11y_like_waiting")}</span>
+        </span>
+      )}
+    </button>
   );
 }
 

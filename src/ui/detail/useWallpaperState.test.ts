@@ -30,6 +30,7 @@ function makeUi() {
     pushResult: vi.fn<WallpaperUi["pushResult"]>(),
     closeSheet: vi.fn<WallpaperUi["closeSheet"]>(),
     isOpen: () => open,
+    afterFrame: (task: () => void) => task(),
   };
 }
 let ui: ReturnType<typeof makeUi>;
@@ -289,6 +290,32 @@ describe("WallpaperState like", () => {
       expect(state.current.liked).toBe(false);
     },
   );
+
+  it("tells the heart alone of taps and outcomes, and writes down and sends taps in order after the frame", async () => {
+    const frames: (() => void)[] = [];
+    ui.afterFrame = (task) => void frames.push(task);
+    const state = await opened([]);
+    const page = vi.fn();
+    const heart = vi.fn();
+    state.subscribe(page);
+    state.likeChanges.subscribe(heart);
+
+    state.like();
+    state.like();
+    expect(heart).toHaveBeenCalledTimes(2);
+    expect(service.to("v1/wallpaper/like")).toHaveLength(0);
+    expect(appPendingLikes().likedOf(5)).toBeUndefined();
+
+    for (const task of frames.splice(0)) task();
+    expect(appPendingLikes().likedOf(5)).toBe(false); // the second tap's, written last
+    const [first, second] = service.held("v1/wallpaper/like");
+    first.reply({ liked: true });
+    second.reply({ liked: false });
+    await settle();
+    expect(state.current.liked).toBe(false);
+    expect(heart).toHaveBeenCalledTimes(3); // the second reply; the first is an older request's
+    expect(page).not.toHaveBeenCalled();
+  });
 
   it("keeps the local flip for a reply record without a boolean liked", async () => {
     const state = await opened([]);

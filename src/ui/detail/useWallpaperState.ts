@@ -13,7 +13,7 @@ import type { LikeSettled, PendingLikes } from "../../offline/pendingLikes";
 import { imageKindOf } from "../../platform/imageSignature";
 import { R } from "../../r";
 import { Store } from "../../store";
-import { PageModel } from "../pageModel";
+import { ChangeSignal, PageModel } from "../pageModel";
 import { setThroughEditor } from "../setWallpaper";
 import { usePageModel } from "../usePageModel";
 import {
@@ -52,6 +52,8 @@ export interface WallpaperUi {
   closeSheet(): void;
   /** False once the page has been popped (it may still be sliding out). */
   isOpen(): boolean;
+  /** Runs `task` after the frame that shows what a tap changed, so that the tap is answered first. */
+  afterFrame(task: () => void): void;
 }
 
 /** The open set-wallpaper sheet: the saved copy it sets, and of which wallpaper. */
@@ -80,6 +82,14 @@ export interface WallpaperDeps {
   readonly likes: PendingLikes;
 }
 
+/** A tap on the heart: where and of which wallpaper, the heart before it, and its request's number. */
+interface TappedLike {
+  position: number;
+  id: number;
+  before: boolean;
+  request: number;
+}
+
 /** The real ones. The store is looked up on every use, as the rest of the app does. */
 export const appWallpaperDeps: WallpaperDeps = {
   get store() {
@@ -102,6 +112,11 @@ export class WallpaperState extends PageModel {
   downloading = false;
   /** The sheet shown after a download, or none. */
   sheet: SetWallpaperSheet | null = null;
+  /**
+   * The hearts and their waiting marks: only the like button shows them, so their changes render it
+   * alone, not the pager's pages.
+   */
+  readonly likeChanges = new ChangeSignal();
 
   private readonly openedId: number;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -147,7 +162,7 @@ export class WallpaperState extends PageModel {
       for (const entry of this.wallpapers) if (entryId(entry) === settled.id) entry.liked = settled.liked;
       if ("refused" in settled) this.ui.showSnackBar(R.text("like_error"));
     }
-    this.changed();
+    this.likeChanges.notify();
   }
 
   /** The entry shown: always the map at `index`, so a detail reply there is `current` at once. */
@@ -299,42 +314,52 @@ export class WallpaperState extends PageModel {
     if (likes.isWaiting(id)) {
       // A second tap on a like still waiting takes it back rather than sending another.
       likes.change(id, !before);
-      this.changed();
+      this.likeChanges.notify();
       return;
     }
-    this.changed();
+    this.likeChanges.notify();
     const request = ++this.likeRequests;
     this.latestLike.set(position, request);
-    const settle = (outcome: ReturnType<typeof likedOfReply> | "unreached") => {
-      // An older request's answer may come last; the newest request of the entry speaks for it.
-      if (!this.isOpen || this.latestLike.get(position) !== request) return;
-      this.latestLike.delete(position);
-      if (outcome === "unreached") {
-        this.changed(); // the heart stays, marked as waiting
-        return;
-      }
-      if (applyLikeReply(this.wallpapers, position, outcome, before)) this.changed();
-      if (outcome === "failed") this.ui.showSnackBar(R.text("like_error"));
-    };
+    const like = { position, id, before, request };
     let token: string;
     try {
       token = this.deps.store.token;
     } catch {
-      settle("failed"); // without a login the like cannot be sent
+      this.likeOutcome(like, "failed"); // without a login the like cannot be sent
       return;
     }
+    // The heart's frame first; writing the like down and sending it come after it, in that order.
+    this.ui.afterFrame(() => this.sendLike(like, token));
+  }
+
+  private sendLike(like: TappedLike, token: string): void {
+    const { likes } = this.deps;
+    const { id } = like;
     // Written down before it goes out: a reload or a crash meanwhile leaves it waiting, not lost.
-    const ticket = likes.sending(id, !before);
+    const ticket = likes.sending(id, !like.before);
     this.deps.api.post(LIKE_PATH, { token, wallpaper_id: String(id) }).then(
       (reply) => {
         likes.answered(id, ticket);
-        settle(likedOfReply(reply));
+        this.likeOutcome(like, likedOfReply(reply));
       },
       () => {
         likes.unreached(id, ticket);
-        settle("unreached");
+        this.likeOutcome(like, "unreached");
       },
     );
+  }
+
+  private likeOutcome(like: TappedLike, outcome: ReturnType<typeof likedOfReply> | "unreached"): void {
+    const { position, request, before } = like;
+    // An older request's answer may come last; the newest request of the entry speaks for it.
+    if (!this.isOpen || this.latestLike.get(position) !== request) return;
+    this.latestLike.delete(position);
+    if (outcome === "unreached") {
+      this.likeChanges.notify(); // the heart stays, marked as waiting
+      return;
+    }
+    if (applyLikeReply(this.wallpapers, position, outcome, before)) this.likeChanges.notify();
+    if (outcome === "failed") this.ui.showSnackBar(R.text("like_error"));
   }
 
   /** Downloads the wallpaper shown now (D), whatever is shown by the time it ends. */
@@ -452,6 +477,7 @@ export function useWallpaperState(
           pushResult: () => latest.current.pushResult(),
           closeSheet: () => latest.current.closeSheet(),
           isOpen: () => latest.current.isOpen(),
+          afterFrame: (task) => latest.current.afterFrame(task),
         },
         deps,
       ),

@@ -56,7 +56,7 @@ describe("Navigator", () => {
     opener.focus();
     fireEvent.click(opener);
     const home = frameOf("home count 1");
-    expect(home).toHaveAttribute("inert");
+    await vi.waitFor(() => expect(home).toHaveAttribute("inert"));
     expect(home).toHaveAttribute("data-hidden");
     expect(screen.getByRole("heading", { name: "home+" })).toHaveFocus();
     expect(frameOf("home+").textContent).toContain("active");
@@ -65,6 +65,28 @@ describe("Navigator", () => {
     await vi.waitFor(() => expect(screen.queryByRole("heading", { name: "home+" })).toBeNull());
     expect(frameOf("home count 1")).not.toHaveAttribute("inert");
     expect(screen.getByRole("button", { name: "open from home" })).toHaveFocus();
+  });
+
+  it("makes the page a push covers inert only once the push's first frame is painted", () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => frames.push(callback));
+    vi.useFakeTimers();
+    try {
+      const { frameOf } = setup();
+      fireEvent.click(screen.getByRole("button", { name: "open from home" }));
+      const home = frameOf("home count 0");
+      expect(home).toHaveAttribute("data-hidden");
+      expect(home).not.toHaveAttribute("inert");
+      expect(screen.getByRole("heading", { name: "home+" })).toHaveFocus();
+
+      act(() => {
+        for (const frame of frames.splice(0)) frame(performance.now());
+        vi.advanceTimersByTime(0);
+      });
+      expect(home).toHaveAttribute("inert");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("answers the push with the pop's result and marks the popped page dead", async () => {

@@ -2,8 +2,10 @@
 // one slides in over the others. A drag from the start edge, the browser's Back or a page's own pop
 // closes the top page.
 
-import { type ReactElement, useEffect, useState, useSyncExternalStore } from "react";
+import { type ReactElement, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { afterPaint } from "../afterPaint";
 import { NavigatorContext, PageContext } from "./contexts";
+import type { StackEntry } from "./stack";
 import { browserHistory, type HistoryConnection, NavigatorController } from "./controller";
 import styles from "./Navigator.module.css";
 import { PageErrorBoundary } from "./PageErrorBoundary";
@@ -43,6 +45,7 @@ export function Navigator({ root, history }: NavigatorProps) {
   });
 
   const top = entries[entries.length - 1];
+  const coveredNotYetInert = useInertAfterFrame(entries);
   const shown = [
     ...entries.map((entry) => ({ entry, leaving: false })),
     ...exiting.map((entry) => ({ entry, leaving: true })),
@@ -63,7 +66,7 @@ export function Navigator({ root, history }: NavigatorProps) {
               className={styles.frame}
               data-hidden={!isTop && !leaving ? "" : undefined}
               data-page={entry.id}
-              inert={!isTop}
+              inert={!isTop && entry.id !== coveredNotYetInert}
             >
               <div className={styles.content}>
                 <PageContext.Provider value={entry}>
@@ -82,4 +85,30 @@ export function Navigator({ root, history }: NavigatorProps) {
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * The page a push has just covered, while it is not inert yet: it turns inert once the push's first
+ * frame is painted, since making a whole page inert restyles all of it, which would hold that frame up.
+ */
+function useInertAfterFrame<P>(entries: readonly StackEntry<P>[]): number | null {
+  const top = entries[entries.length - 1].id;
+  const [seen, setSeen] = useState({ entries, covered: null as number | null });
+  if (seen.entries !== entries) {
+    const previousTop = seen.entries[seen.entries.length - 1].id;
+    const pushed = previousTop !== top && entries.some((entry) => entry.id === previousTop);
+    setSeen({ entries, covered: pushed ? previousTop : null });
+  }
+  const { covered } = seen;
+  useLayoutEffect(() => {
+    if (covered === null) return;
+    let cancelled = false;
+    afterPaint(() => {
+      if (!cancelled) setSeen((now) => (now.covered === covered ? { ...now, covered: null } : now));
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [covered]);
+  return covered;
 }
