@@ -95,11 +95,12 @@ export function NetImage({
         <img
           key={`${url}#${attempt}`}
           className={imgClasses}
+          // How it loads is set before what it loads, so no lazy picture starts as an eager one.
+          loading={priority ? "eager" : "lazy"}
+          fetchPriority={priority ? "high" : undefined}
           src={url}
           alt={alt}
           style={{ objectFit: fit }}
-          loading={priority ? "eager" : "lazy"}
-          fetchPriority={priority ? "high" : undefined}
           decoding="async"
           draggable={false}
           onLoad={onLoad}
