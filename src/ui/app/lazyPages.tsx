@@ -79,6 +79,7 @@ export function prefetchPages(win: Window = window): void {
     if (typeof win.requestIdleCallback === "function") win.requestIdleCallback(fetchAll, { timeout: 3000 });
     else win.setTimeout(fetchAll, 1500);
   };
-  if (win.document.readyState === "complete") whenIdle();
-  else win.addEventListener("load", whenIdle, { once: true });
+  const later = () => win.setTimeout(whenIdle, 1500);
+  if (win.document.readyState === "complete") later();
+  else win.addEventListener("load", later, { once: true });
 }
