@@ -85,8 +85,9 @@ function startFirstPageEarly(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(html) {
-        const appScript = html.indexOf("<script type=\"module\"");
-        if (appScript < 0) throw new Error("index.html has no module script to start the first page ahead of");
+        const appScript = html.indexOf('<script type="module"');
+        if (appScript < 0)
+          throw new Error("index.html has no module script to start the first page ahead of");
         const tags =
           // Pictures go without CORS, on connections of their own: one opened ahead for the first tiles.
           `<link rel="preconnect" href="${new URL(base).origin}">\n    ` +
