@@ -81,13 +81,21 @@ function startFirstPageEarly(): Plugin {
     generateBundle() {
       this.emitFile({ type: "asset", fileName, source });
     },
-    transformIndexHtml() {
-      return [
-        // Pictures go without CORS, on connections of their own: one opened ahead for the first tiles.
-        { tag: "link", attrs: { rel: "preconnect", href: new URL(base).origin }, injectTo: "head" },
-        // A classic script, run as soon as it is in, ahead of the app's deferred module.
-        { tag: "script", attrs: { src: `/${fileName}` }, injectTo: "head" },
-      ];
+    // After the build has written the app's own tags, so these can go ahead of them.
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const appScript = html.indexOf('<script type="module"');
+        if (appScript < 0)
+          throw new Error("index.html has no module script to start the first page ahead of");
+        const tags =
+          // Pictures go without CORS, on connections of their own: one opened ahead for the first tiles.
+          `<link rel="preconnect" href="${new URL(base).origin}">\n    ` +
+          // A classic script, ahead of the style sheet it would otherwise wait for, so it runs as soon as it
+          // is in; and ahead of the app's deferred module, so that finds its request.
+          `<script src="/${fileName}"></script>\n    `;
+        return html.slice(0, appScript) + tags + html.slice(appScript);
+      },
     },
   };
 }

@@ -66,19 +66,25 @@ export function registerAreaPages(): void {
 }
 
 /**
- * Fetches every lazy page's chunk, and the messages' library, once the browser is idle; a failure waits
- * for the tap (or the message) to retry.
+ * The page's load comes before the app's first render has put the first tiles' pictures on screen; the
+ * chunks wait this much longer, so they never compete with those pictures.
+ */
+const AFTER_LOAD_MS = 1500;
+
+/**
+ * Fetches every lazy page's chunk, and the messages' library, once the browser is idle a while after the
+ * page's load; a failure waits for the tap (or the message) to retry.
  */
 export function prefetchPages(win: Window = window): void {
   const fetchAll = () => {
     for (const load of loaders) load().catch(() => undefined);
     preloadToastLibrary();
   };
-  // After the page's load (the first tiles' pictures), so the chunks never compete with them.
   const whenIdle = () => {
     if (typeof win.requestIdleCallback === "function") win.requestIdleCallback(fetchAll, { timeout: 3000 });
     else win.setTimeout(fetchAll, 1500);
   };
-  if (win.document.readyState === "complete") whenIdle();
-  else win.addEventListener("load", whenIdle, { once: true });
+  const afterLoad = () => win.setTimeout(whenIdle, AFTER_LOAD_MS);
+  if (win.document.readyState === "complete") afterLoad();
+  else win.addEventListener("load", afterLoad, { once: true });
 }

@@ -62,6 +62,7 @@ function MakerTools({ feed }: { feed: FeedModel }) {
               className={styles.makerImage}
               src={platform().assets.url(tool.image)}
               alt=""
+              fetchPriority="low"
               draggable={false}
             />
           </button>

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installPlatform } from "../../platform/platform";
 import { decodedImages } from "../image/imageSource";
-import { gridHeight, gridLayout } from "./gridRules";
+import { gridHeight, gridItem, gridLayout } from "./gridRules";
 import { StaggeredView, type StaggeredViewProps } from "./StaggeredView";
 
 // happy-dom lays nothing out: the grid is given a phone-sized box to fill.
@@ -140,17 +140,30 @@ describe("StaggeredView", () => {
   });
 
   it.each([
-    ["without a header", undefined],
-    ["under a header", <h2 key="h">Tools</h2>],
+    ["without a header", undefined, 0],
+    ["under a header", <h2 key="h">Tools</h2>, 300],
   ])(
-    "fetches the rows that start within the first screen eagerly, %s, and the rest lazily",
-    (_name, header) => {
+    "lays the rows out under the header's measured height and fetches those the box shows eagerly, %s",
+    (_name, header, headerHeight) => {
+      // happy-dom lays nothing out: the header is given its height where the grid reads it.
+      vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        const height = this.querySelector(":scope > h2") ? headerHeight : 0;
+        return { x: 0, y: 0, top: 0, left: 0, width: 412, height, right: 412, bottom: height } as DOMRect;
+      });
       grid({ wallpapers: entries(30), header });
       const { cellHeight } = gridLayout(412, false, { width: 412, height: 915 });
-      // Until the header is measured the grid counts it as its estimate, 120 px.
-      const headerHeight = header ? 120 : 0;
+      const geometry = {
+        header: header ? headerHeight : null,
+        tileRows: 10,
+        rowHeight: cellHeight,
+        spinner: false,
+      };
+      const rows = [...document.querySelectorAll<HTMLElement>("[data-row]")];
+      expect(rows[0]?.style.top).toBe(`${gridItem(geometry, header ? 1 : 0).top}px`);
       const eagerRows = Math.ceil((915 - headerHeight) / cellHeight);
-      const pictures = [...document.querySelectorAll<HTMLImageElement>("[data-row] img")];
+      const pictures = rows.flatMap((row) => [...row.querySelectorAll("img")]);
       const eager = pictures.filter((img) => img.getAttribute("loading") === "eager");
       expect(eager.map((img) => img.getAttribute("src"))).toEqual(
         entries(eagerRows * 3).map((entry) => entry.url),

@@ -60,7 +60,7 @@ export interface StaggeredViewProps {
   className?: string;
 }
 
-/** Until the header has been measured. */
+/** Where the rows would start while the header is being measured; no row is shown until then. */
 const HEADER_ESTIMATE = 120;
 
 function setRef<T>(ref: Ref<T> | undefined, value: T | null): void {
@@ -81,7 +81,7 @@ export function StaggeredView({
   className,
 }: StaggeredViewProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const [headerHeight, setHeaderHeight] = useState(HEADER_ESTIMATE);
+  const [headerHeight, setHeaderHeight] = useState<number | null>(null);
   const [status, setStatus] = useState<LoadStatus>("idle");
   const loading = status === "loading";
   // The failed cell stands only while there is a next page to retry.
@@ -110,9 +110,12 @@ export function StaggeredView({
   const cells = useMemo(() => gridCells(wallpapers), [wallpapers, length]);
   const layout = gridLayout(box.width, bigMode, screen);
   const hasHeader = header !== undefined && header !== null;
+  // Rows laid out under a guessed header would be painted once in the wrong place, and the guess decides
+  // which pictures are fetched first: the header alone goes first, and is measured before any row.
+  const measuringHeader = hasHeader && headerHeight === null;
   const geometry = useMemo<GridGeometry>(
     () => ({
-      header: hasHeader ? headerHeight : null,
+      header: hasHeader ? (headerHeight ?? HEADER_ESTIMATE) : null,
       tileRows: tileRowCount(cells.length, layout.columns),
       rowHeight: layout.cellHeight,
       spinner: loading || failed,
@@ -130,8 +133,13 @@ export function StaggeredView({
     if (status === "failed") reset();
   }
 
-  // The header is the one item whose height is not known beforehand.
+  // The header is the one item whose height is not known beforehand. Its first height is read as it is
+  // attached, before the frame is painted: an observer's first report can come a frame late.
   const [headerElement, setHeaderElement] = useState<HTMLDivElement | null>(null);
+  const attachHeader = useCallback((el: HTMLDivElement | null) => {
+    if (el) setHeaderHeight(el.getBoundingClientRect().height);
+    setHeaderElement(el);
+  }, []);
   useLayoutEffect(() => {
     if (!headerElement) return;
     return observeSize(headerElement, (size) => setHeaderHeight(size.height));
@@ -156,10 +164,12 @@ export function StaggeredView({
       const item = gridItem(geometry, index);
       if (item.kind === "header") {
         items.push(
-          <div key="header" ref={setHeaderElement} className={styles.header}>
+          <div key="header" ref={attachHeader} className={styles.header}>
             {header}
           </div>,
         );
+      } else if (measuringHeader) {
+        continue;
       } else if (item.kind === "spinner") {
         items.push(
           <div key="spinner" className={styles.row} style={{ height: SPINNER_ROW, top: item.top }}>
@@ -178,8 +188,8 @@ export function StaggeredView({
             big={bigMode}
             cellWidth={layout.cellWidth}
             cellHeight={layout.cellHeight}
-            // The rows a first screen can show, header included; the rest load lazily, after them.
-            priority={item.top < screen.height}
+            // The rows the scroll box shows before any scrolling; the rest load lazily, after them.
+            priority={item.top < box.height}
             fallbackLabel={fallbackLabel}
             wallpaperFile={fileOf}
             onOpen={open}
