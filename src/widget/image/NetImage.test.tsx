@@ -77,15 +77,15 @@ describe("NetImage", () => {
     expect(none.container.querySelector("img")).toBeNull();
   });
 
-  it("asks eagerly at high priority for the first tiles, and shows them from the start, without a fade", () => {
+  it("asks eagerly at high priority for the first tiles, and shows them without a fade", () => {
     const { container } = render(<NetImage source={{ network: "https://x/c.jpg" }} priority fit="contain" />);
     const img = imgOf(container);
     expect(img).toHaveAttribute("loading", "eager");
     expect(img).toHaveAttribute("fetchpriority", "high");
     expect(img.style.objectFit).toBe("contain");
     expect(img.className).toContain("instant");
-    // Before its load: the browser paints it as it comes, with no wait for the decode.
-    expect(img.className).toContain("visible");
+    // Not before its decode: a first tile never paints half-loaded.
+    expect(img.className).not.toContain("visible");
     const later = render(<NetImage source={{ network: "https://x/d.jpg" }} />);
     expect(imgOf(later.container).className).not.toContain("instant");
     expect(imgOf(later.container).className).not.toContain("visible");

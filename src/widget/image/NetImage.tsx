@@ -18,8 +18,8 @@ export interface NetImageProps {
   aspectRatio?: number;
   radius?: number;
   /**
-   * For the first tiles on screen: fetched eagerly, at high priority, and shown from the start, as the
-   * browser paints it: the fade, or a wait for the decode, would hold the first full paint back.
+   * For the first tiles on screen: fetched eagerly, at high priority, and shown as soon as decoded
+   * without the fade, which would hold the screen's first full paint back by its length.
    */
   priority?: boolean;
   /** Fades in once decoded even with `priority`: for a picture laid over one already showing. */
@@ -80,13 +80,12 @@ export function NetImage({
 
   const boxStyle: CSSProperties = { width, height, aspectRatio, borderRadius: radius, ...style };
   const classes = [styles.image, className].filter(Boolean).join(" ");
-  const shownFirst = priority && !crossFade;
   // eslint-disable-next-line react-hooks/refs -- which picture already faded in is a fact of the DOM, kept so a re-render does not fade it again
-  const visible = shown.visible || shownFirst || (url !== null && url !== undefined && faded.current === url);
+  const visible = shown.visible || (url !== null && url !== undefined && faded.current === url);
   const imgClasses = [
     styles.picture,
     visible && styles.visible,
-    (shown.instant || shownFirst) && styles.instant,
+    (shown.instant || (priority && !crossFade)) && styles.instant,
   ]
     .filter(Boolean)
     .join(" ");
