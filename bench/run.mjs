@@ -208,6 +208,28 @@ function buildTable() {
       (v) => v >= 95,
     ),
   );
+  add(
+    "lighthouseLcp",
+    medianRow(
+      "Lighthouse: simulated LCP",
+      "≤ 2.5 s",
+      "lighthouse",
+      (v) => v.lcp,
+      (v) => `${(v / 1000).toFixed(2)} s`,
+      (v) => v <= 2500,
+    ),
+  );
+  add(
+    "lighthouseTbt",
+    medianRow(
+      "Lighthouse: total blocking time",
+      "≤ 100 ms",
+      "lighthouse",
+      (v) => v.tbt,
+      (v) => `${v.toFixed(0)} ms`,
+      (v) => v <= 100,
+    ),
+  );
 
   // 3. Bundle
   if (once.bundle) {
