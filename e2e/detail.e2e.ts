@@ -24,8 +24,9 @@ test("a wallpaper from the home feed: swipe, details, like, download, set and ba
   await expect(detail.pager).toBeVisible();
   await expect(detail.action("Back")).toBeVisible();
 
-  // The first opening plays the swipe hint once: a page forward, then back.
-  await expect(detail.centred).toHaveAttribute("data-position", "1");
+  // The first opening plays the swipe hint once: a page forward, then back. It stops at the next page
+  // for half a second only, which a slower look can miss.
+  await detail.waitForCentred(1);
   await expect(detail.centred).toHaveAttribute("data-position", "0");
   expect(await page.evaluate(() => localStorage.getItem("skylume:swipeAnimShown"))).toBe("true");
 

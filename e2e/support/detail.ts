@@ -40,6 +40,15 @@ export class Detail {
     return this.page.locator(".swiper-slide-active");
   }
 
+  /** Waits, looking every frame, until the page at `position` is the centred one: catches a short stop. */
+  async waitForCentred(position: number): Promise<void> {
+    await this.page.waitForFunction(
+      (wanted) => document.querySelector(".swiper-slide-active")?.getAttribute("data-position") === wanted,
+      String(position),
+      { polling: "raf", timeout: 5_000 },
+    );
+  }
+
   /** A link in the information panel of the centred wallpaper: a tag or the camera. */
   infoLink(name: string): Locator {
     return this.centred.getByRole("button", { name, exact: true });
