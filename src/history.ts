@@ -1,7 +1,7 @@
 // What the user did with wallpapers on this device: the ones set, with when, and the ones opened lately.
 // Plain rules over plain records, so the stored form can be read back whatever a past version wrote.
 
-import { entryId, entryUrl, isRecord, type WallpaperEntry } from "./http/records";
+import { entryId, entryUrl, isRecord, parsedJson, type WallpaperEntry } from "./http/records";
 
 /** One wallpaper in the history: enough to show its tile and open its page again. */
 export interface HistoryEntry {
@@ -67,13 +67,7 @@ function readList(value: unknown, limit: number): HistoryEntry[] {
 
 /** The stored text read back; anything unreadable reads as an empty history, a bad entry as absent. */
 export function readHistory(text: string | undefined): WallpaperHistory {
-  if (!text) return emptyHistory();
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return emptyHistory();
-  }
+  const value = parsedJson(text);
   if (!isRecord(value)) return emptyHistory();
   return { set: readList(value.set, SET_LIMIT), viewed: readList(value.viewed, VIEWED_LIMIT) };
 }

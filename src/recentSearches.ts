@@ -1,5 +1,7 @@
 // The searches the user sent lately, newest first, for the list under the search field.
 
+import { parsedJson } from "./http/records";
+
 export const RECENT_SEARCH_LIMIT = 10;
 /** Longer texts are kept cut to this many characters. */
 export const RECENT_SEARCH_LENGTH = 100;
@@ -23,13 +25,7 @@ export function removeRecentSearch(list: readonly string[], term: string): strin
 
 /** The stored text read back: its non-blank strings, each term once, at most the limit; else none. */
 export function readRecentSearches(text: string | undefined): string[] {
-  if (!text) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
+  const value = parsedJson(text);
   if (!Array.isArray(value)) return [];
   const list: string[] = [];
   for (const item of value) {

@@ -9,7 +9,7 @@ import {
   VIEWED_LIMIT,
   type WallpaperHistory,
 } from "./history";
-import type { TagRecord, WallpaperEntry } from "./http/records";
+import { isRecord, parsedJson, type TagRecord, type WallpaperEntry } from "./http/records";
 import { filePathOf } from "./platform/localFiles";
 import type { Preferences } from "./platform/preferences";
 import { platform } from "./platform/platform";
@@ -144,16 +144,8 @@ export class Store {
 
   /** The last profile reply, as the service sent it; an empty map when none (or unreadable). */
   get profile(): Record<string, unknown> {
-    const text = this.prefs.getString(StoreKeys.profile);
-    if (!text) return {};
-    try {
-      const value: unknown = JSON.parse(text);
-      return typeof value === "object" && value !== null && !Array.isArray(value)
-        ? (value as Record<string, unknown>)
-        : {};
-    } catch {
-      return {};
-    }
+    const value = parsedJson(this.prefs.getString(StoreKeys.profile));
+    return isRecord(value) ? value : {};
   }
   set profile(value: Record<string, unknown>) {
     this.prefs.set(StoreKeys.profile, JSON.stringify(value));

@@ -13,6 +13,16 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** A stored JSON text read back; none (undefined) when there is no text or it does not parse. */
+export function parsedJson(text: string | null | undefined): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /** An integer field, or 0. */
 export function intField(record: unknown, key: string): number {
   if (!isRecord(record)) return 0;

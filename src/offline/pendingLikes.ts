@@ -3,7 +3,7 @@
 // like is a toggle, so a like sent again first asks the service's record: a request that got through but
 // lost its answer is not sent a second time.
 
-import { isRecord } from "../http/records";
+import { isRecord, parsedJson } from "../http/records";
 
 /** What is kept of one like: the wallpaper and the heart the user left it with. */
 export interface PendingLike {
@@ -40,13 +40,7 @@ interface Entry {
 
 /** The pending likes a stored text holds; anything unreadable in it is dropped, never thrown. */
 export function pendingOf(text: string | null): PendingLike[] {
-  if (!text) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
+  const value = parsedJson(text);
   if (!Array.isArray(value)) return [];
   return value.flatMap((item: unknown) => {
     if (!isRecord(item)) return [];
