@@ -36,16 +36,11 @@ export function HistoryPanel({
   top,
   className,
 }: HistoryPanelProps) {
-  const setId = useId();
-  const viewedId = useId();
   return (
     <div className={className}>
       {top}
       {history.set.length > 0 && (
-        <div role="group" className={styles.section} aria-labelledby={setId}>
-          <h2 id={setId} className={styles.heading}>
-            {R.text("history_set")}
-          </h2>
+        <Section title={R.text("history_set")}>
           <ul className={styles.setList}>
             {history.set.map((entry) => {
               const file = wallpaperFile(entry.id);
@@ -72,13 +67,10 @@ export function HistoryPanel({
               );
             })}
           </ul>
-        </div>
+        </Section>
       )}
       {history.viewed.length > 0 && (
-        <div role="group" className={styles.section} aria-labelledby={viewedId}>
-          <h2 id={viewedId} className={styles.heading}>
-            {R.text("history_viewed")}
-          </h2>
+        <Section title={R.text("history_viewed")}>
           <ul className={styles.viewedGrid}>
             {history.viewed.map((entry) => (
               <li key={entry.id} className={styles.viewedCell}>
@@ -91,8 +83,21 @@ export function HistoryPanel({
               </li>
             ))}
           </ul>
-        </div>
+        </Section>
       )}
+    </div>
+  );
+}
+
+/** A list under its heading, grouped by it (a group, not a landmark). */
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  const headingId = useId();
+  return (
+    <div role="group" className={styles.section} aria-labelledby={headingId}>
+      <h2 id={headingId} className={styles.heading}>
+        {title}
+      </h2>
+      {children}
     </div>
   );
 }
