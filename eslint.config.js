@@ -28,7 +28,9 @@ const zones = [
   // for offline use) never reach up to them.
   {
     target: [
+      "src/account",
       "src/offline",
+      "src/reachability.ts",
       "src/store.ts",
       "src/analytics.ts",
       "src/channel",

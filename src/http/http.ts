@@ -2,6 +2,7 @@
 // get and post: callers read the fields they need. One log line per service call, the token masked.
 
 import { kAppConfig } from "../config";
+import { serviceAnswered, serviceMissed } from "../reachability";
 import { takeEarlyResponse } from "./earlyFetch";
 
 export type Fields = Record<string, string>;
@@ -124,17 +125,14 @@ function isErrorMap(value: unknown): value is { error: unknown } {
   return typeof value === "object" && value !== null && Object.keys(value).length === 1 && "error" in value;
 }
 
-const answerListeners = new Set<() => void>();
-
-/** Calls `listener` whenever the service has answered a request (so the network is there), until undone. */
-export function onServiceAnswer(listener: () => void): () => void {
-  answerListeners.add(listener);
-  return () => answerListeners.delete(listener);
-}
-
-function serviceAnswered(): void {
-  // After the caller has had its answer.
-  if (answerListeners.size > 0) queueMicrotask(() => answerListeners.forEach((listener) => listener()));
+/** A request the service did not answer: noted (late or refused) before the caller hears of it. */
+async function reached<T>(request: Promise<T>): Promise<T> {
+  try {
+    return await request;
+  } catch (error) {
+    serviceMissed(error instanceof RequestTimeoutError);
+    throw error;
+  }
 }
 
 /** The body as text; a body that runs out of time fails the request instead. */
@@ -147,15 +145,17 @@ export const Api = {
   async get(path: string): Promise<unknown> {
     const url = kAppConfig.baseUrl + path;
     // The head script may have asked for this one already (the home feed's first page).
-    const { response, body } = await fetchWithin(
-      new URL(url),
-      { referrerPolicy: "no-referrer", credentials: "same-origin" },
-      REQUEST_TIME_LIMITS.jsonBodyMs,
-      takeEarlyResponse(url),
+    const { response, body } = await reached(
+      fetchWithin(
+        new URL(url),
+        { referrerPolicy: "no-referrer", credentials: "same-origin" },
+        REQUEST_TIME_LIMITS.jsonBodyMs,
+        takeEarlyResponse(url),
+      ),
     );
     let result: unknown;
     try {
-      result = JSON.parse(await bodyText(response, body));
+      result = JSON.parse(await reached(bodyText(response, body)));
     } catch (error) {
       if (error instanceof RequestTimeoutError) throw error;
       result = { error };
@@ -168,20 +168,22 @@ export const Api = {
   /** POST form fields; a body that is not readable JSON gives none. */
   async post(path: string, fields: Fields): Promise<unknown> {
     const url = kAppConfig.baseUrl + path;
-    const { response, body } = await fetchWithin(
-      new URL(url),
-      {
-        method: "POST",
-        headers: { "content-type": "application/x-www-form-urlencoded; charset=UTF-8" },
-        body: new URLSearchParams(fields).toString(),
-        referrerPolicy: "no-referrer",
-        credentials: "omit",
-      },
-      REQUEST_TIME_LIMITS.jsonBodyMs,
+    const { response, body } = await reached(
+      fetchWithin(
+        new URL(url),
+        {
+          method: "POST",
+          headers: { "content-type": "application/x-www-form-urlencoded; charset=UTF-8" },
+          body: new URLSearchParams(fields).toString(),
+          referrerPolicy: "no-referrer",
+          credentials: "omit",
+        },
+        REQUEST_TIME_LIMITS.jsonBodyMs,
+      ),
     );
     let text: string;
     try {
-      text = await bodyText(response, body);
+      text = await reached(bodyText(response, body));
     } catch (error) {
       if (error instanceof RequestTimeoutError) throw error;
       return null;

@@ -2,7 +2,8 @@
 // through the service client with the login token, and sent again whenever the network may be back.
 
 import { LIKE_PATH, wallpaperDetailPath } from "../http/endpoints";
-import { Api, onServiceAnswer } from "../http/http";
+import { Api } from "../http/http";
+import { onServiceBack } from "../reachability";
 import { Store } from "../store";
 import { PendingLikes, type PendingStorage } from "./pendingLikes";
 
@@ -44,10 +45,6 @@ export function startSendingPendingLikes(): void {
   const flush = () => {
     if (appPendingLikes().waitingCount > 0) appPendingLikes().flush();
   };
-  window.addEventListener("online", flush);
-  document.addEventListener("visibilitychange", () => {
-    if (document.visibilityState === "visible") flush();
-  });
-  onServiceAnswer(flush);
+  onServiceBack(flush);
   flush();
 }

@@ -29,7 +29,7 @@ import {
 } from "../../ui/detail/wallpaperState";
 import { fetchProfile } from "../../ui/me/profileSync";
 import { FeedModel, LuckyModel } from "../../ui/home/feedModel";
-import { storeLoginReply } from "../../ui/home/login";
+import { storeLoginReply } from "../../account/login";
 import { isStorableReply, nameToCopy, profileSnapshot } from "../../ui/me/profileRules";
 import { DetailResults, SearchResults } from "../../ui/tag/searchModel";
 import { TagsModel } from "../../ui/tag/tagsModel";

@@ -3,7 +3,7 @@
 // dropped; every answer is applied to the position it was asked for.
 
 import { useEffect, useLayoutEffect, useRef } from "react";
-import { onReconnect } from "../../widget/reconnect";
+import { onServiceBack } from "../../reachability";
 import { AppPlugin } from "../../channel/AppPlugin";
 import { DOWNLOAD_NOTICE_PATH, LIKE_PATH, similarPath, wallpaperDetailPath } from "../../http/endpoints";
 import { Api } from "../../http/http";
@@ -484,7 +484,7 @@ export function useWallpaperState(
   );
   useEffect(() => {
     state.attach();
-    const stopListening = onReconnect(() => state.reconnected());
+    const stopListening = onServiceBack(() => state.reconnected());
     return () => {
       stopListening();
       state.close();

@@ -3,7 +3,7 @@
 import { AppPlugin } from "../../channel/AppPlugin";
 import { platform } from "../../platform/platform";
 import { Store } from "../../store";
-import { loginIfDue } from "./login";
+import { keepLoggedIn } from "../../account/session";
 import { parseRoute } from "./route";
 
 /** How long a route waits before its page opens, so the home page is on screen first. */
@@ -89,7 +89,7 @@ export function startRootTasks(actions: RootActions, doc: Document = document): 
   };
   doc.addEventListener("visibilitychange", onVisibility);
 
-  void loginIfDue();
+  const stopLoggingIn = keepLoggedIn();
 
   const rate =
     Store.instance.wallpaperDownloaded && actions.showStarRate
@@ -98,6 +98,7 @@ export function startRootTasks(actions: RootActions, doc: Document = document): 
 
   return () => {
     disposed = true;
+    stopLoggingIn();
     doc.removeEventListener("visibilitychange", onVisibility);
     clearTimeout(rate);
   };

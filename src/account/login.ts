@@ -1,12 +1,12 @@
 // The anonymous login: the device describes itself, the service answers a user id, a token and its expiry.
 
-import { AppPlugin } from "../../channel/AppPlugin";
-import { kAppConfig } from "../../config";
-import { LOGIN_PATH } from "../../http/endpoints";
-import { Api } from "../../http/http";
-import { isRecord } from "../../http/records";
-import { platform } from "../../platform/platform";
-import { Store } from "../../store";
+import { AppPlugin } from "../channel/AppPlugin";
+import { kAppConfig } from "../config";
+import { LOGIN_PATH } from "../http/endpoints";
+import { Api } from "../http/http";
+import { isRecord } from "../http/records";
+import { platform } from "../platform/platform";
+import { Store } from "../store";
 
 /**
  * Parses an ISO 8601 style date-time; a time without a zone counts as local time. NaN when it does not
@@ -95,13 +95,19 @@ export function storeLoginReply(reply: unknown): boolean {
   return true;
 }
 
-/** Logs in when due; failures store nothing and send no event. */
-export async function loginIfDue(now: () => number = Date.now): Promise<void> {
-  if (!loginDue(Store.instance.tokenExpiresTime, now())) return;
+/** Logs in now; answers whether a usable reply was stored. Failures store nothing and send no event. */
+export async function logIn(now: () => number = Date.now): Promise<boolean> {
   try {
     const reply = await Api.post(LOGIN_PATH, await getLoginInfo(now));
-    if (storeLoginReply(reply)) Store.instance.analytics.logLogin();
+    if (!storeLoginReply(reply)) return false;
+    Store.instance.analytics.logLogin();
+    return true;
   } catch {
-    /* the next start tries again */
+    return false; // tried again when the service is back, or before a request that needs the token
   }
+}
+
+/** Logs in when due. */
+export async function loginIfDue(now: () => number = Date.now): Promise<void> {
+  if (loginDue(Store.instance.tokenExpiresTime, now())) await logIn(now);
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installPlatform } from "../../platform/platform";
-import { installFakeHost } from "../../testing/fakeHost";
-import { answerEveryJson, failEvery } from "../../testing/fetchStub";
-import { prepareTestStore } from "../../testing/testStore";
+import { installPlatform } from "../platform/platform";
+import { installFakeHost } from "../testing/fakeHost";
+import { answerEveryJson, failEvery } from "../testing/fetchStub";
+import { prepareTestStore } from "../testing/testStore";
 import { getLoginInfo, loginDue, loginIfDue, parseExpiry } from "./login";
 
 const NOW = Date.UTC(2026, 11, 19, 12, 0, 0);
