@@ -6,7 +6,7 @@
 import { isRecord } from "../http/records";
 import { onServiceBack } from "../reachability";
 import { Store } from "../store";
-import { logIn, loginDue } from "./login";
+import { logIn, loginDue, parseExpiry } from "./login";
 
 /** The service's words for a token it will not take. */
 const REFUSED_TOKEN_ERRORS = new Set(["unknown token", "token expired", "token required"]);
@@ -27,16 +27,24 @@ function storedToken(): string | null {
   }
 }
 
+/** The stored token unless its expiry is known and past (a login reply may come without one). */
+function validToken(now: () => number): string | null {
+  const stored = storedToken();
+  const expiry = parseExpiry(Store.instance.tokenExpiresTime ?? "");
+  return stored !== null && !(now() > expiry) ? stored : null;
+}
+
 /**
  * The token to send: the stored one while it has not expired, else the one a fresh login gives. Fails
  * when no login can be had (the request then counts as failed).
  */
 export async function currentToken(now: () => number = Date.now): Promise<string> {
-  const stored = storedToken();
-  if (stored !== null && !loginDue(Store.instance.tokenExpiresTime, now())) return stored;
+  const valid = validToken(now);
+  if (valid !== null) return valid;
+  const stale = storedToken();
   await loginOnce(now);
   const token = storedToken();
-  if (token === null || token === stored) throw new Error("no login token");
+  if (token === null || token === stale) throw new Error("no login token");
   return token;
 }
 
@@ -53,7 +61,9 @@ export async function withToken<T>(
   request: (token: string) => Promise<T>,
   now: () => number = Date.now,
 ): Promise<T> {
-  const token = await currentToken(now);
+  // With a valid token the request starts at once, so requests keep the order they were made in.
+  const valid = validToken(now);
+  const token = valid ?? (await currentToken(now));
   const reply = await request(token);
   if (!refusesToken(reply)) return reply;
   // Unless another caller has renewed it meanwhile; a login that fails leaves the refused token stored,
@@ -69,9 +79,8 @@ export async function withToken<T>(
  * start without the service does not leave the whole session without an account.
  */
 export function keepLoggedIn(now: () => number = Date.now): () => void {
-  const loginWhenDue = () => {
-    if (storedToken() === null || loginDue(Store.instance.tokenExpiresTime, now())) void loginOnce(now);
-  };
-  loginWhenDue();
-  return onServiceBack(loginWhenDue);
+  if (loginDue(Store.instance.tokenExpiresTime, now())) void loginOnce(now);
+  return onServiceBack(() => {
+    if (validToken(now) === null) void loginOnce(now);
+  });
 }

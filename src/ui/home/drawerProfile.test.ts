@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeHost } from "../../testing/fakeHost";
-import { answerEveryJson, failEvery } from "../../testing/fetchStub";
+import { answerEveryJson, failEvery, jsonResponse, stubFetch } from "../../testing/fetchStub";
 import { prepareTestStore } from "../../testing/testStore";
 import { Store } from "../../store";
 import { displayName } from "../me/profileRules";
@@ -69,10 +69,22 @@ describe("fetchProfile", () => {
     expect(Store.instance.profileName).toBeNull();
   });
 
-  it("sends nothing before the first login", async () => {
+  it("before the first login logs in, and without a login asks for no profile", async () => {
     await prepareTestStore();
     const fetch = answerEveryJson("{}");
     expect(await fetchProfile()).toBe(false);
-    expect(fetch).not.toHaveBeenCalled();
+    expect(fetch.mock.calls.map(([url]) => String(url))).toEqual([expect.stringMatching(/v1\/user\/login$/)]);
+  });
+
+  it("after a start without the service, logs in and then asks for the profile with the new token", async () => {
+    installFakeHost();
+    const store = await prepareTestStore();
+    vi.spyOn(console, "log").mockImplementation(() => undefined);
+    const fetch = stubFetch((url) =>
+      jsonResponse(JSON.stringify(url.includes("v1/user/login") ? { id: 8, token: "new" } : { name: "Sky" })),
+    );
+    expect(await fetchProfile()).toBe(true);
+    expect(String(fetch.mock.calls[1][0])).toMatch(/v1\/user\/profile\?token=new$/);
+    expect(store.profile).toEqual({ name: "Sky" });
   });
 });

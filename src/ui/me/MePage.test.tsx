@@ -98,10 +98,10 @@ describe("<MePage/>", () => {
       expect(Store.instance.profile).toEqual({ name: "Renamed" });
     });
 
-    it("before any login shows the neutral name and sends no request", async () => {
+    it("before any login tries one, and without it shows the neutral name and asks no profile", async () => {
       await openMe({ themeTipShown: true }, { name: "never" });
       expect(nameShown()).toBe("User");
-      expect(requests).toEqual([]);
+      expect(requests).toEqual([expect.stringMatching(/v1\/user\/login$/)]);
     });
   });
 

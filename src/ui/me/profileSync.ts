@@ -1,6 +1,7 @@
 // The profile request that the Me page and the drawer send each time they open: the reply is stored
 // whole, even when the page that asked has gone, and the service's name is copied once.
 
+import { withToken } from "../../account/session";
 import { profilePath } from "../../http/endpoints";
 import { Api } from "../../http/http";
 import { Store, StoreKeys } from "../../store";
@@ -9,17 +10,12 @@ import { isStorableReply, nameToCopy } from "./profileRules";
 /** Asks the service for the profile; answers whether a reply was stored. Never fails. */
 export async function fetchProfile(): Promise<boolean> {
   const store = Store.instance;
-  let token: string;
-  try {
-    token = store.token;
-  } catch {
-    return false; // not logged in yet: counts as a failed request
-  }
   let reply: unknown;
   try {
-    reply = await Api.get(profilePath(token));
+    // Logs in first when the start had no service: the page then shows the account after all.
+    reply = await withToken((token) => Api.get(profilePath(token)));
   } catch {
-    return false;
+    return false; // no login to be had, or no answer: counts as a failed request
   }
   if (!isStorableReply(reply)) return false;
   store.profile = reply;
