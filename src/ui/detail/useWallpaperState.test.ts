@@ -441,7 +441,15 @@ describe("WallpaperState download", () => {
     service.rule("v1/wallpaper/download", () => ({}));
   });
 
-  it("runs once for two presses, fetches the .jpg before the details, and keeps D through a swipe", async () => {
+  /** A state whose opened wallpaper's details are in, so a download starts at once. */
+  async function detailed(ids: number[]): Promise<WallpaperState> {
+    const state = await opened(ids);
+    state.wallpapers[0] = detailRecord(5);
+    return state;
+  }
+
+  it("runs once for two presses, fetches the .jpg before the details to save data, and keeps D through a swipe", async () => {
+    Store.instance.downloadQuality = "dataSaver";
     const state = await opened([11, 12]);
     state.wallpapers[0].url = "https://img.test/w/5h.jpg";
     const run = state.wallpaperDownload();
@@ -471,7 +479,7 @@ describe("WallpaperState download", () => {
   });
 
   it('tells the host "saveImage", without props, before it has the image saved', async () => {
-    const state = await opened([]);
+    const state = await detailed([]);
     const run = state.wallpaperDownload();
     service.held("https://img.test/")[0].bytes(bytes);
     await run;
@@ -501,8 +509,43 @@ describe("WallpaperState download", () => {
     expect(service.held("https://img.test/").map((r) => r.path)).toEqual([expected]);
   });
 
+  describe("at the original quality before the details arrive", () => {
+    it("asks for the details first and saves the full picture they name", async () => {
+      const state = await opened([11]);
+      const run = state.wallpaperDownload();
+      await settle();
+      expect(service.held("https://img.test/")).toHaveLength(0);
+      service.held("v1/wallpaper/detail")[0].reply(detailRecord(5, { url: "https://img.test/w/5.jpg" }));
+      await settle();
+      expect(service.held("https://img.test/").map((r) => r.path)).toEqual(["https://img.test/w/5h.jpg"]);
+      service.held("https://img.test/")[0].bytes(bytes);
+      await run;
+      expect(Store.instance.downloadedPath(5)).toBe(SAVED);
+    });
+
+    it.each([
+      ["fail", (request: HeldRequest) => request.fail()],
+      ["are refused", (request: HeldRequest) => request.reply({ error: "no such wallpaper" }, 404)],
+    ])("when the details %s, takes the picture the pager shows, never the grid's", async (_, answer) => {
+      const state = await opened([]);
+      const run = state.wallpaperDownload();
+      await settle();
+      answer(service.held("v1/wallpaper/detail")[0]);
+      await settle();
+      expect(service.held("https://img.test/").map((r) => r.path)).toEqual(["https://img.test/w/5h.jpg"]);
+      // No full picture to be had: a failure with Retry, not the small one saved as "Downloaded".
+      service.held("https://img.test/")[0].bytes(new Uint8Array([1]), 404);
+      await run;
+      expect(host.callsOf("saveImageToGallery")).toHaveLength(0);
+      expect(ui.showSnackBar).toHaveBeenCalledWith(
+        "Download failed",
+        expect.objectContaining({ label: "Retry" }),
+      );
+    });
+  });
+
   it("shows the effects button for D in the change that ends the download", async () => {
-    const state = await opened([11]);
+    const state = await detailed([11]);
     const seen: [boolean, string | null][] = [];
     state.subscribe(() => seen.push([state.downloading, state.currentPath]));
     const run = state.wallpaperDownload();
@@ -517,7 +560,7 @@ describe("WallpaperState download", () => {
   });
 
   it("reports a failure with a retry that runs again with a new notice", async () => {
-    const state = await opened([]);
+    const state = await detailed([]);
     const run = state.wallpaperDownload();
     service.held("https://img.test/")[0].bytes(new Uint8Array([1]), 404);
     await run;
@@ -544,7 +587,7 @@ describe("WallpaperState download", () => {
         throw new Error("disk full");
       },
     });
-    const state = await opened([]);
+    const state = await detailed([]);
     const run = state.wallpaperDownload();
     service.held("https://img.test/")[0].bytes(bytes);
     await run;
@@ -556,7 +599,7 @@ describe("WallpaperState download", () => {
     ["an HTML page served with a 200", new TextEncoder().encode("<!doctype html><title>Oops</title>")],
     ["an empty body", new Uint8Array()],
   ])("refuses %s before the host is asked to save it", async (_, body) => {
-    const state = await opened([]);
+    const state = await detailed([]);
     const run = state.wallpaperDownload();
     service.held("https://img.test/")[0].bytes(body);
     await run;
@@ -572,7 +615,7 @@ describe("WallpaperState download", () => {
 
   it("fails with the retry bar when the image fetch stalls past its time limits", async () => {
     vi.useFakeTimers();
-    const state = await opened([]);
+    const state = await detailed([]);
     const run = state.wallpaperDownload();
     await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMITS.answerMs);
     await run;
@@ -587,7 +630,7 @@ describe("WallpaperState download", () => {
   it("fails with the retry bar when the host never answers the save", async () => {
     vi.useFakeTimers();
     installFakeHost({ saveImageToGallery: () => new Promise(() => undefined) });
-    const state = await opened([]);
+    const state = await detailed([]);
     const run = state.wallpaperDownload();
     service.held("https://img.test/")[0].bytes(bytes);
     await vi.advanceTimersByTimeAsync(SAVE_TIME_LIMIT_MS - 1);
@@ -603,7 +646,7 @@ describe("WallpaperState download", () => {
   });
 
   it("stores the path and shows the toast when the page closed meanwhile, but nothing more", async () => {
-    const state = await opened([]);
+    const state = await detailed([]);
     const run = state.wallpaperDownload();
     open = false;
     service.held("https://img.test/")[0].bytes(bytes);
@@ -617,7 +660,7 @@ describe("WallpaperState download", () => {
   });
 
   it("shows no snack bar for a failure after the page closed", async () => {
-    const state = await opened([]);
+    const state = await detailed([]);
     const run = state.wallpaperDownload();
     open = false;
     service.held("https://img.test/")[0].fail();

@@ -4,10 +4,11 @@
 
 import { useEffect, useLayoutEffect, useRef } from "react";
 import { onServiceBack } from "../../reachability";
+import { withToken } from "../../account/session";
 import { AppPlugin } from "../../channel/AppPlugin";
 import { DOWNLOAD_NOTICE_PATH, LIKE_PATH, similarPath, wallpaperDetailPath } from "../../http/endpoints";
 import { Api } from "../../http/http";
-import { boolField, entryId, type WallpaperEntry } from "../../http/records";
+import { boolField, entryId, textField, type WallpaperEntry } from "../../http/records";
 import { appPendingLikes } from "../../offline/appPendingLikes";
 import type { LikeSettled, PendingLikes } from "../../offline/pendingLikes";
 import { imageKindOf } from "../../platform/imageSignature";
@@ -373,7 +374,10 @@ export class WallpaperState extends PageModel {
 
     let path: string;
     try {
-      const bytes = await api.download(downloadAddress(this.wallpapers[d], store.downloadQuality));
+      const quality = store.downloadQuality;
+      const known = quality === "original" ? this.withDetails(d) : this.wallpapers[d];
+      const entry = known instanceof Promise ? await known : known;
+      const bytes = await api.download(downloadAddress(entry, quality));
       // An error page served with a 200 must not reach the gallery as a picture.
       if (!imageKindOf(bytes)) throw new Error("the download is no image");
       store.analytics.logEvent("saveImage");
@@ -400,13 +404,32 @@ export class WallpaperState extends PageModel {
     store.wallpaperDownloaded = true;
   }
 
-  private notifyDownload(id: number): void {
+  /**
+   * D's entry with its details, asked for when they have not arrived (a slow service, or a start
+   * without one): the full record may name another picture than the list's. Without them, the entry as
+   * it is: the download then takes the address the pager shows.
+   */
+  private withDetails(d: number): WallpaperEntry | Promise<WallpaperEntry> {
+    const entry = this.wallpapers[d];
+    // In hand already: the download starts at once.
+    if (textField(entry, "resolution") !== "") return entry;
+    return this.askDetails(entry);
+  }
+
+  private async askDetails(entry: WallpaperEntry): Promise<WallpaperEntry> {
     try {
-      const token = this.deps.store.token;
-      this.deps.api.post(DOWNLOAD_NOTICE_PATH, { token, wallpaper_id: String(id) }).catch(() => undefined);
+      const reply = await withToken((token) => this.deps.api.get(wallpaperDetailPath(token, entryId(entry))));
+      return detailedEntry(entry, reply) ?? entry;
     } catch {
-      // no token yet: the notice counts as failed, which the run ignores
+      return entry;
     }
+  }
+
+  private notifyDownload(id: number): void {
+    // Its reply and its failure (no login to be had, too) are ignored.
+    withToken((token) => this.deps.api.post(DOWNLOAD_NOTICE_PATH, { token, wallpaper_id: String(id) })).catch(
+      () => undefined,
+    );
   }
 
   /** The sheet's set button: the host's filter editor on the saved copy; a set wallpaper opens the result. */

@@ -183,16 +183,18 @@ describe("detail fetch", () => {
 
 describe("downloadAddress", () => {
   it.each([
-    ["https://w.test/1h.jpg", "", "original", "https://w.test/1.jpg"],
+    // The original quality never saves the grid's picture, even before the details arrive.
+    ["https://w.test/1h.jpg", "", "original", "https://w.test/1h.jpg"],
     ["https://w.test/1h.jpg", "", "dataSaver", "https://w.test/1.jpg"],
     ["https://w.test/1h.jpg", "4000x3000", "original", "https://w.test/1h.jpg"],
     ["https://w.test/1h.jpg", "4000x3000", "dataSaver", "https://w.test/1h.jpg"],
-    ["https://w.test/1.jpg", "", "original", "https://w.test/1.jpg"],
+    ["https://w.test/1.jpg", "", "original", "https://w.test/1h.jpg"],
     ["https://w.test/1.jpg", "", "dataSaver", "https://w.test/1.jpg"],
     ["https://w.test/1.jpg", "1080x1920", "original", "https://w.test/1h.jpg"],
     ["https://w.test/1.jpg", "1080x1920", "dataSaver", "https://w.test/1.jpg"],
     ["https://w.test/a.jpg/1.jpg", "1080x1920", "original", "https://w.test/ah.jpg/1h.jpg"],
-    ["https://w.test/ah.jpg/1h.jpg", "", "original", "https://w.test/a.jpg/1.jpg"],
+    ["https://w.test/ah.jpg/1h.jpg", "", "dataSaver", "https://w.test/a.jpg/1.jpg"],
+    ["https://w.test/ah.jpg/1h.jpg", "", "original", "https://w.test/ah.jpg/1h.jpg"],
     ["https://w.test/1.png", "", "original", "https://w.test/1.png"],
     ["https://w.test/1.png", "1080x1920", "original", "https://w.test/1.png"],
     // A kept picture stands in for the grid's while offline: it is never saved as the wallpaper.

@@ -130,17 +130,18 @@ export function detailedEntry(current: WallpaperEntry | undefined, reply: unknow
 }
 
 /**
- * The address a download fetches. Before the details arrive the "h.jpg" address may not be the real
- * file, so it falls back to the plain ".jpg". Once the resolution is known, the original quality saves
- * the high-resolution picture the pager shows and the panel describes; the data saver the "url" as it is.
- * Anything but a web address gives none, which fails the download.
+ * The address a download fetches. The original quality saves the high-resolution picture the pager
+ * shows (and the panel describes), never the grid's small one. The data saver saves the "url" as it is,
+ * except that before the details arrive an "h.jpg" address may not be the real file, so it falls back
+ * to the plain ".jpg". Anything but a web address gives none, which fails the download.
  */
 export function downloadAddress(entry: WallpaperEntry | undefined, quality: DownloadQuality): string {
   const url = entryUrl(entry);
   // A kept copy (an object address) shows offline, but is only the grid's small picture: no download.
   if (!/^https?:\/\//i.test(url)) return "";
+  if (quality === "original") return thumbUrlOf(url);
   if (textField(entry, "resolution") === "") {
     return url.endsWith("h.jpg") ? url.replaceAll("h.jpg", ".jpg") : url;
   }
-  return quality === "original" ? thumbUrlOf(url) : url;
+  return url;
 }
