@@ -86,6 +86,22 @@ test("a start without the service shows the kept feed with its band, until the l
   expect(await app.grid.root.evaluate((el) => el.scrollTop)).toBe(150);
 });
 
+test("a visit of two seconds is enough for a start without the service to show its pictures", async ({
+  page,
+}) => {
+  const app = new Browsing(page);
+  await skipSwipeHint(page);
+  await app.start();
+  await expect(app.tiles.first()).toBeVisible();
+  await page.waitForTimeout(2_000);
+  const [first] = await recentWallpapers();
+
+  await cutService(page);
+  await page.reload();
+  await expect(app.offlineBand).toBeVisible();
+  await shownFromKept(app.tile(tileName(first)).locator("img").last());
+});
+
 test("a like without the service waits through a reload and reaches the service once when it is back", async ({
   page,
 }) => {

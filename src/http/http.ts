@@ -197,11 +197,14 @@ export const Api = {
     }
   },
 
-  /** The bytes at a full URL. A non-2xx reply fails: an error page must never be saved as an image. */
-  async download(url: string): Promise<Uint8Array> {
+  /**
+   * The bytes at a full URL. A non-2xx reply fails: an error page must never be saved as an image.
+   * `cached`: the copy the browser already holds will do (a picture a tile has just shown).
+   */
+  async download(url: string, { cached = false } = {}): Promise<Uint8Array> {
     const { response, body } = await fetchWithin(
       new URL(url),
-      { credentials: "omit" },
+      { credentials: "omit", ...(cached && { cache: "force-cache" as const }) },
       REQUEST_TIME_LIMITS.downloadBodyMs,
     );
     if (!response.ok) throw new Error(`download failed: HTTP ${response.status}`);

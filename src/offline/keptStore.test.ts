@@ -14,7 +14,26 @@ function keptInMemory(): KeptPages {
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
+
+/** Stands in for the browser's load reports: `report(url)` says the page has loaded that picture. */
+function fakeLoadReports(): { report(url: string): void } {
+  let notify: ((list: { getEntries(): { name: string }[] }) => void) | undefined;
+  vi.stubGlobal(
+    "PerformanceObserver",
+    class {
+      constructor(callback: typeof notify) {
+        notify = callback;
+      }
+      observe() {}
+      disconnect() {
+        notify = undefined;
+      }
+    },
+  );
+  return { report: (url) => notify?.({ getEntries: () => [{ name: url }] }) };
+}
 
 describe("keepReply and readKept", () => {
   it("keeps a page at once and its first screen's pictures later, and reads it back on the kept copies", async () => {
@@ -53,6 +72,25 @@ describe("keepReply and readKept", () => {
     expect(reply.list[2].url).toBe("javascript:alert(1)");
     expect(await pages.keptPicture(picture(18))).not.toBeNull();
     expect(await pages.keptPicture(picture(19))).toBeNull();
+  });
+
+  it("keeps a picture as soon as its tile has loaded it, from the browser's copy", async () => {
+    vi.useFakeTimers();
+    const pages = keptInMemory();
+    const loads = fakeLoadReports();
+    const fetched: [string, RequestCache | undefined][] = [];
+    stubFetch((url, init) => {
+      fetched.push([url, init?.cache]);
+      return new Response(JPEG, { headers: { "content-type": "image/jpeg" } });
+    });
+    keepReply("recent", { list: [1, 2, 3].map((id) => ({ id, url: picture(id) })) });
+    loads.report(picture(2));
+    loads.report("https://img.test/elsewhere.jpg");
+    await vi.advanceTimersByTimeAsync(100);
+    expect(fetched).toEqual([[picture(2), "force-cache"]]);
+    expect(await pages.keptPicture(picture(2))).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(fetched.map(([url]) => url)).toEqual([picture(2), picture(1), picture(3)]);
   });
 
   it.each([

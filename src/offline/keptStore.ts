@@ -7,8 +7,11 @@ import { imageKindOf } from "../platform/imageSignature";
 import { IdbKeptStorage } from "./idbKeptStorage";
 import { KeptPages, MemoryKeptStorage } from "./keptPages";
 
-/** How long the live page's own pictures have the network to themselves before copies are fetched. */
-const PICTURES_AFTER_MS = 3000;
+/**
+ * How long a first screen's picture may take to show in its tile before a copy is fetched anyway (a
+ * picture that loaded before the page was kept, or a browser that does not report loads).
+ */
+const PICTURES_AT_LATEST_MS = 3000;
 
 /** The lists that keep their first page. */
 export type KeptName = "recent" | "hot" | "lucky" | "tags";
@@ -64,17 +67,38 @@ function firstScreen(reply: unknown, layout: Layout): string[] {
     .filter((url) => /^https?:\/\//i.test(url));
 }
 
-async function keepPictures(pages: KeptPages, urls: string[]): Promise<void> {
-  for (const url of urls) {
-    if (await pages.keptPicture(url)) continue;
-    try {
-      const bytes = await Api.download(url);
-      const kind = imageKindOf(bytes);
-      if (kind) await pages.keepPicture(url, bytes, kind.type);
-    } catch {
-      // Not kept this time; the next live page tries again.
-    }
+async function keepPicture(pages: KeptPages, url: string): Promise<void> {
+  if (await pages.keptPicture(url)) return;
+  try {
+    // The bytes the tile has just loaded, from the browser's cache where the image host allows it.
+    const bytes = await Api.download(url, { cached: true });
+    const kind = imageKindOf(bytes);
+    if (kind) await pages.keepPicture(url, bytes, kind.type);
+  } catch {
+    // Not kept this time; the next live page tries again.
   }
+}
+
+/**
+ * Calls `loaded` for each of `urls` once the page has loaded it (its tile has shown it), and for the
+ * rest after PICTURES_AT_LATEST_MS; once each.
+ */
+function onPicturesLoaded(urls: string[], loaded: (url: string) => void): void {
+  const waiting = new Set(urls);
+  const take = (url: string) => {
+    if (waiting.delete(url)) loaded(url);
+  };
+  let observer: PerformanceObserver | undefined;
+  try {
+    observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => take(entry.name)));
+    observer.observe({ type: "resource", buffered: true });
+  } catch {
+    // No load reports here: the wait below keeps them.
+  }
+  setTimeout(() => {
+    observer?.disconnect();
+    [...waiting].forEach(take);
+  }, PICTURES_AT_LATEST_MS);
 }
 
 /** The kept reply of a feed, its records' pictures pointing at the kept copies; none when nothing is kept. */
@@ -94,10 +118,18 @@ export async function readKept(name: KeptName): Promise<unknown> {
   return { ...reply, [layout.list]: records };
 }
 
-/** Keeps a live first page, and its first screen's pictures a little later. */
+/**
+ * Keeps a live first page, and its first screen's pictures as soon as their tiles have shown them, so
+ * that a short visit is enough for a start without the service to show them.
+ */
 export function keepReply(name: KeptName, reply: unknown): void {
   const store = keptPages();
   store.keepPage(name, reply).catch(() => undefined);
   const urls = firstScreen(reply, layouts[name]);
-  if (urls.length > 0) setTimeout(() => void keepPictures(store, urls), PICTURES_AFTER_MS);
+  // One at a time, in the order the loads end: the live page's other requests keep the network.
+  let queue = Promise.resolve();
+  if (urls.length > 0)
+    onPicturesLoaded(urls, (url) => {
+      queue = queue.then(() => keepPicture(store, url));
+    });
 }
