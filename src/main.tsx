@@ -52,7 +52,7 @@ async function main(): Promise<void> {
   );
   // After the first render has been handed over: likes an earlier run left waiting go out now.
   setTimeout(
-    () => void import("./offline/appPendingLikes").then((likes) => likes.startSendingPendingLikes()),
+    () => void import("./offline/appLikes").then((likes) => likes.startSendingLikes()),
     0,
   );
 }
