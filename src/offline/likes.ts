@@ -124,7 +124,13 @@ function newEntry(wanted: boolean): Entry {
 
 /** A like written down by an earlier run or another tab: it waits, and any request of it may still land. */
 function leftOver(like: StoredLike): Entry {
-  return { ...newEntry(like.liked), waiting: true, lateSent: like.sent ?? null, stalled: true, seen: textOf(like) };
+  return {
+    ...newEntry(like.liked),
+    waiting: true,
+    lateSent: like.sent ?? null,
+    stalled: true,
+    seen: textOf(like),
+  };
 }
 
 export class Likes {
@@ -267,7 +273,12 @@ export class Likes {
   }
 
   /** The newest request's outcome: an older one's never settles the like. */
-  private answered(id: number, entry: Entry, wanted: boolean, outcome: LikeReply | "late" | "unreached"): void {
+  private answered(
+    id: number,
+    entry: Entry,
+    wanted: boolean,
+    outcome: LikeReply | "late" | "unreached",
+  ): void {
     entry.stalled = outcome === "late" || outcome === "unreached";
     if (outcome === "late" || outcome === "unreached") {
       // It may not have got through: it waits, and the heart stays.
@@ -315,7 +326,8 @@ export class Likes {
   private plan(id: number, entry: Entry): void {
     clearTimeout(this.timers.get(id));
     this.timers.delete(id);
-    if (this.all.get(id) !== entry || !this.needsRead(entry) || entry.onWay.size > 0 || entry.checking) return;
+    if (this.all.get(id) !== entry || !this.needsRead(entry) || entry.onWay.size > 0 || entry.checking)
+      return;
     const wait = this.readyAt(entry) - Date.now();
     if (wait > 0) {
       this.timers.set(

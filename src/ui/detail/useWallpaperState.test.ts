@@ -425,6 +425,59 @@ describe("WallpaperState like", () => {
     expect(ui.showSnackBar).not.toHaveBeenCalled();
   });
 
+  it("does not toggle twice a like that stalled past its time limit and then got through", async () => {
+    vi.useFakeTimers();
+    const state = await opened([]);
+    state.like();
+    const [first] = await heldLikes();
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMITS.answerMs);
+    expect(state.likeWaiting).toBe(true);
+    // The network is back, but the first request may still reach the service: nothing goes out yet.
+    appLikes().flush();
+    await settle();
+    expect(service.to("v1/wallpaper/like")).toEqual([first]);
+    expect(service.to("v1/wallpaper/detail")).toHaveLength(0);
+
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMITS.jsonBodyMs);
+    service.held("v1/wallpaper/detail")[0].reply(detailRecord(5, { liked: true }));
+    await settle();
+    expect(service.to("v1/wallpaper/like")).toHaveLength(1);
+    expect(state.current.liked).toBe(true);
+    expect(state.likeWaiting).toBe(false);
+  });
+
+  it("logs in again when the service has retired the token, and sends the like once more", async () => {
+    host = installFakeHost({ getGAID: () => "device-1" });
+    service.rule("v1/user/login", () => ({ id: 3, token: "tok-2", expires_at: LOGIN_EXPIRY }));
+    service.rule("v1/wallpaper/like", (request) =>
+      request.fields.token === "tok-2" ? { liked: true } : { error: "unknown token" },
+    );
+    const state = await opened([]);
+    state.like();
+    await settle(6);
+    expect(service.to("v1/wallpaper/like").map((request) => request.fields.token)).toEqual([
+      "tok-1",
+      "tok-2",
+    ]);
+    expect(state.current.liked).toBe(true);
+    expect(ui.showSnackBar).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["the service still refuses the new login's token", { error: "unknown token" }],
+    ["an error record", { error: "service unavailable" }],
+  ])("puts the heart back with the message when %s", async (_, reply) => {
+    host = installFakeHost({ getGAID: () => "device-1" });
+    service.rule("v1/user/login", () => ({ id: 3, token: "tok-2", expires_at: LOGIN_EXPIRY }));
+    service.rule("v1/wallpaper/like", () => reply);
+    const state = await opened([]);
+    state.like();
+    await settle(6);
+    expect(state.current.liked).toBe(false);
+    expect(state.likeWaiting).toBe(false);
+    expect(ui.showSnackBar).toHaveBeenCalledExactlyOnceWith("Couldn't save your like");
+  });
+
   it("puts the heart back when there is no login to send the like with", async () => {
     await prepareTestStore({ swipeAnimShown: true });
     const state = makeState(false);

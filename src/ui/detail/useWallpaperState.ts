@@ -145,7 +145,8 @@ export class WallpaperState extends PageModel {
   /** A like was answered, refused or put right: its heart follows, wherever it stands in the pager. */
   private likeChanged({ id, liked, refused }: LikeChange): void {
     if (!this.isOpen) return;
-    if (liked !== undefined) for (const entry of this.wallpapers) if (entryId(entry) === id) entry.liked = liked;
+    if (liked !== undefined)
+      for (const entry of this.wallpapers) if (entryId(entry) === id) entry.liked = liked;
     if (refused) this.ui.showSnackBar(R.text("like_error"));
     this.likeChanges.notify();
   }
