@@ -70,5 +70,9 @@ export function resetLikesForTest(): void {
 export function startSendingLikes(): void {
   const flush = () => appLikes().flush();
   onServiceBack(flush);
+  window.addEventListener("pagehide", () => appLikes().leave());
+  window.addEventListener("pageshow", (event) => {
+    if (event.persisted) appLikes().resume();
+  });
   flush();
 }

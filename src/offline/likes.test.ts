@@ -376,6 +376,25 @@ describe("Likes", () => {
     expect(storage.text).toBeNull();
   });
 
+  it("writes nothing of a request that the page's going away cut off: the next run still waits for it", async () => {
+    vi.useFakeTimers({ now: 5_000_000 });
+    const storage = memoryStorage();
+    const { service, of } = heldService();
+    const likes = new Likes(storage, service, alone);
+    likes.tap(7, true);
+    likes.leave();
+    of("toggle")[0].fail();
+    await settle();
+    expect(storedLikesOf(storage.text)).toEqual([{ id: 7, liked: true, sent: 5_000_000 }]);
+
+    // Back from the page cache, it is read afresh and waits out the time limits like any left over.
+    likes.resume();
+    await settle();
+    expect(of("record")).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(mayLandWithinMs());
+    expect(of("record")).toHaveLength(1);
+  });
+
   it("puts the heart right once an older request given up on has had time to land", async () => {
     vi.useFakeTimers();
     const { service, of } = heldService();

@@ -138,6 +138,8 @@ export class Likes {
   private tickets = 0;
   private readonly listeners = new Set<(change: LikeChange) => void>();
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  /** The page is going away: the end of its requests says nothing of whether they landed. */
+  private leaving = false;
 
   constructor(
     private readonly storage: LikeStorage,
@@ -247,6 +249,22 @@ export class Likes {
     }
   }
 
+  /**
+   * The page is going away, and its requests with it: their failures are not written down, so that the
+   * next run still knows when each went out and gives it the time limits to land.
+   */
+  leave(): void {
+    this.leaving = true;
+    this.stop();
+  }
+
+  /** Back from the browser's page cache: what is written down is read afresh, as at a start. */
+  resume(): void {
+    this.leaving = false;
+    this.entries = null;
+    this.flush();
+  }
+
   /** Stops the timers (tests start afresh). */
   stop(): void {
     for (const timer of this.timers.values()) clearTimeout(timer);
@@ -266,6 +284,7 @@ export class Likes {
     } catch (error) {
       outcome = error instanceof RequestTimeoutError ? "late" : "unreached";
     }
+    if (this.leaving || this.all.get(id) !== entry) return;
     entry.onWay.delete(ticket);
     if (outcome === "late") entry.lateSent = Math.max(entry.lateSent ?? sent, sent);
     if (ticket === entry.latest) this.answered(id, entry, wanted, outcome);
@@ -349,7 +368,7 @@ export class Likes {
       entry.stalled = true; // no lock to be had: tried again when the service is back
     } finally {
       entry.checking = false;
-      this.after(id, entry);
+      if (!this.leaving) this.after(id, entry);
     }
   }
 
@@ -366,6 +385,7 @@ export class Likes {
         entry.stalled = true;
         return;
       }
+      if (this.leaving) return;
       // A tap meanwhile sent a request of its own: its answer speaks.
       if (entry.onWay.size > 0) return;
       const liked = likedOfRecord(id, record);
