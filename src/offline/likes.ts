@@ -238,6 +238,7 @@ export class Likes {
 
   /** The service may be back: whatever waits is read and sent, each like in one tab only. */
   flush(): void {
+    if (this.leaving) return;
     for (const like of this.readStored() ?? []) {
       if (this.all.has(like.id)) continue;
       this.all.set(like.id, leftOver(like)); // written down by another tab that has not sent it
