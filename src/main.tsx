@@ -51,10 +51,7 @@ async function main(): Promise<void> {
     </PageErrorBoundary>,
   );
   // After the first render has been handed over: likes an earlier run left waiting go out now.
-  setTimeout(
-    () => void import("./offline/appPendingLikes").then((likes) => likes.startSendingPendingLikes()),
-    0,
-  );
+  setTimeout(() => void import("./offline/appLikes").then((likes) => likes.startSendingLikes()), 0);
 }
 
 main().catch(() => {

@@ -46,6 +46,12 @@ export function boolField(record: unknown, key: string): boolean {
   return isRecord(record) && record[key] === true;
 }
 
+/** The "liked" of a record when it is a true or false, else none ("true" as text is none too). */
+export function likedField(record: unknown): boolean | undefined {
+  if (!isRecord(record)) return undefined;
+  return typeof record.liked === "boolean" ? record.liked : undefined;
+}
+
 /** A list field as the service sent it, or undefined when absent or not a list. */
 export function listField(reply: unknown, key: string): unknown[] | undefined {
   if (!isRecord(reply)) return undefined;

@@ -1,7 +1,7 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
 import { afterEach } from "vitest";
-import { resetPendingLikesForTest } from "../offline/appPendingLikes";
+import { resetLikesForTest } from "../offline/appLikes";
 import { replaceKeptPagesForTest } from "../offline/keptStore";
 import { resetPlatformForTest } from "../platform/platform";
 import { restoreFetch } from "./fetchStub";
@@ -13,5 +13,5 @@ afterEach(() => {
   restoreFetch();
   // Pages one test kept must not stand in for another's.
   replaceKeptPagesForTest(null);
-  resetPendingLikesForTest();
+  resetLikesForTest();
 });

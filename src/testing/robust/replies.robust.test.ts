@@ -18,15 +18,14 @@ import {
 } from "../../http/records";
 import { infoLines } from "../../ui/detail/infoLines";
 import {
-  applyLikeReply,
   applySimilarReply,
   detailedEntry,
   downloadAddress,
   freshEntry,
-  likedOfReply,
   needsDetail,
   thumbUrl,
 } from "../../ui/detail/wallpaperState";
+import { likedOfRecord, readLikeReply } from "../../offline/likes";
 import { fetchProfile } from "../../ui/me/profileSync";
 import { FeedModel, LuckyModel } from "../../ui/home/feedModel";
 import { storeLoginReply } from "../../account/login";
@@ -250,9 +249,9 @@ describe("malformed replies", () => {
           expect(entryId(detailed)).toBe(12);
           expect(entryUrl(detailed)).not.toBe("");
         }
-        const liked = likedOfReply(value);
-        expect(applyLikeReply(entries, 1, liked, true)).toBe(liked !== "keep");
-        expect(entries[1].liked).toBe(liked === "keep" ? false : liked === "failed" ? true : liked);
+        const like = readLikeReply(value);
+        expect(like === "refused" || like === "unclear" || typeof like.liked === "boolean").toBe(true);
+        expect([undefined, true, false]).toContain(likedOfRecord(12, value));
         noPollution();
       }),
       params("detail"),

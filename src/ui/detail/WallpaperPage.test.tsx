@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { appPendingLikes } from "../../offline/appPendingLikes";
+import { appLikes } from "../../offline/appLikes";
 import { Store } from "../../store";
 import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
 import { prepareTestStore } from "../../testing/testStore";
@@ -21,7 +21,13 @@ function renderPage(loadSimilar = true) {
 }
 
 beforeEach(async () => {
-  await prepareTestStore({ token: "tok-1", uid: 3, swipeAnimShown: true, theme: "dark" });
+  await prepareTestStore({
+    token: "tok-1",
+    tokenExpiresTime: "2099-01-01T00:00:00Z",
+    uid: 3,
+    swipeAnimShown: true,
+    theme: "dark",
+  });
   host = installFakeHost({ saveImageToGallery: () => SAVED, editImageFilter: () => false });
   // Image fetches and similar pages are held for the test to answer; the rest answers at once.
   service = fakeService();
@@ -103,7 +109,7 @@ describe("<WallpaperPage/>", () => {
     await settle();
     expect(like).toHaveAttribute("aria-pressed", "true");
     expect(service.to("v1/wallpaper/like")).toHaveLength(0);
-    expect(appPendingLikes().likedOf(5)).toBeUndefined();
+    expect(appLikes().likedOf(5)).toBeUndefined();
 
     await runFrames();
     expect(service.to("v1/wallpaper/like").map((request) => request.fields)).toEqual([

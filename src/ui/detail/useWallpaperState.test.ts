@@ -3,7 +3,7 @@ import { StoreKeys, Store } from "../../store";
 import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
 import { prepareTestStore } from "../../testing/testStore";
 import { REQUEST_TIME_LIMITS } from "../../http/http";
-import { appPendingLikes } from "../../offline/appPendingLikes";
+import { appLikes } from "../../offline/appLikes";
 import { type FakeService, fakeService, type HeldRequest } from "../../testing/fakeService";
 import { detailRecord, wallpaperRecord } from "../../testing/records";
 import { settle } from "../../testing/settle";
@@ -16,6 +16,8 @@ import {
 } from "./useWallpaperState";
 
 const OPENED = wallpaperRecord(5);
+/** A login that stays valid through every test. */
+const LOGIN_EXPIRY = "2099-01-01T00:00:00Z";
 const SAVED = "file:///gallery/skylume-1.jpg";
 
 let service: FakeService;
@@ -52,6 +54,12 @@ function makeState(loadSimilar = true): WallpaperState {
   return state;
 }
 
+/** The like requests waiting for an answer, once the ones under way have gone out. */
+async function heldLikes() {
+  await settle();
+  return service.held("v1/wallpaper/like");
+}
+
 /** A state whose first similar page has arrived, holding the opened one and `ids`. */
 async function opened(ids: number[]): Promise<WallpaperState> {
   const state = makeState();
@@ -61,7 +69,7 @@ async function opened(ids: number[]): Promise<WallpaperState> {
 }
 
 beforeEach(async () => {
-  await prepareTestStore({ token: "tok-1", uid: 3, swipeAnimShown: true });
+  await prepareTestStore({ token: "tok-1", tokenExpiresTime: LOGIN_EXPIRY, uid: 3, swipeAnimShown: true });
   host = installFakeHost({
     saveImageToGallery: () => SAVED,
     editImageFilter: () => true,
@@ -256,7 +264,7 @@ describe("WallpaperState like", () => {
     state.pageBuilt(0);
     state.like();
     expect(state.current.liked).toBe(true);
-    const like = service.held("v1/wallpaper/like")[0];
+    const like = (await heldLikes())[0];
     expect(like.fields).toEqual({ token: "tok-1", wallpaper_id: "5" });
 
     service.held("v1/wallpaper/detail")[0].reply(detailRecord(5, { liked: false }));
@@ -278,7 +286,7 @@ describe("WallpaperState like", () => {
       state.like();
       state.like();
       expect(state.current.liked).toBe(false);
-      const [first, second] = service.held("v1/wallpaper/like");
+      const [first, second] = await heldLikes();
       const replies = {
         first: () => first.reply({ liked: true }),
         second: () => second.reply({ liked: false }),
@@ -304,11 +312,11 @@ describe("WallpaperState like", () => {
     state.like();
     expect(heart).toHaveBeenCalledTimes(2);
     expect(service.to("v1/wallpaper/like")).toHaveLength(0);
-    expect(appPendingLikes().likedOf(5)).toBeUndefined();
+    expect(appLikes().likedOf(5)).toBeUndefined();
 
     for (const task of frames.splice(0)) task();
-    expect(appPendingLikes().likedOf(5)).toBe(false); // the second tap's, written last
-    const [first, second] = service.held("v1/wallpaper/like");
+    expect(appLikes().likedOf(5)).toBe(false); // the second tap's, written last
+    const [first, second] = await heldLikes();
     first.reply({ liked: true });
     second.reply({ liked: false });
     await settle();
@@ -320,7 +328,7 @@ describe("WallpaperState like", () => {
   it("keeps the local flip for a reply record without a boolean liked", async () => {
     const state = await opened([]);
     state.like();
-    service.held("v1/wallpaper/like")[0].reply({ ok: 1 });
+    (await heldLikes())[0].reply({ ok: 1 });
     await settle();
     expect(state.current.liked).toBe(true);
     expect(ui.showSnackBar).not.toHaveBeenCalled();
@@ -335,7 +343,7 @@ describe("WallpaperState like", () => {
     state.like();
     expect(state.current.liked).toBe(false);
     state.centred(1);
-    answer(service.held("v1/wallpaper/like")[0]);
+    answer((await heldLikes())[0]);
     await settle();
     expect(state.wallpapers[0].liked).toBe(true);
     expect(ui.showSnackBar).toHaveBeenCalledExactlyOnceWith("Couldn't save your like");
@@ -345,8 +353,8 @@ describe("WallpaperState like", () => {
     const state = await opened([]);
     state.like();
     expect(state.likeWaiting).toBe(false);
-    expect(appPendingLikes().likedOf(5)).toBe(true); // written down before the answer
-    service.held("v1/wallpaper/like")[0].fail();
+    expect(appLikes().likedOf(5)).toBe(true); // written down before the answer
+    (await heldLikes())[0].fail();
     await settle();
     expect(state.current.liked).toBe(true);
     expect(state.likeWaiting).toBe(true);
@@ -356,18 +364,19 @@ describe("WallpaperState like", () => {
   it("takes a waiting like back on a second tap, without sending anything", async () => {
     const state = await opened([]);
     state.like();
-    service.held("v1/wallpaper/like")[0].fail();
+    (await heldLikes())[0].fail();
     await settle();
     state.like();
     expect(state.current.liked).toBe(false);
     expect(state.likeWaiting).toBe(false);
-    expect(appPendingLikes().likedOf(5)).toBeUndefined();
+    expect(appLikes().likedOf(5)).toBeUndefined();
     expect(service.to("v1/wallpaper/like")).toHaveLength(1);
   });
 
   it("shows a like left waiting by an earlier run, and follows it once it is sent", async () => {
-    const likes = appPendingLikes();
-    likes.unreached(5, likes.sending(5, true));
+    // As an earlier version wrote it down.
+    window.localStorage.setItem("skylume.pendingLikes", '[{"id":5,"liked":true}]');
+    const likes = appLikes();
     const state = await opened([11]);
     state.pageBuilt(0);
     expect(state.current.liked).toBe(true);
@@ -378,9 +387,10 @@ describe("WallpaperState like", () => {
     expect(state.likeWaiting).toBe(true);
 
     likes.flush();
+    await settle();
     service.held("v1/wallpaper/detail")[0].reply(detailRecord(5, { liked: false }));
     await settle();
-    service.held("v1/wallpaper/like")[0].reply({ liked: true });
+    (await heldLikes())[0].reply({ liked: true });
     await settle();
     expect(state.likeWaiting).toBe(false);
     expect(state.current.liked).toBe(true);
@@ -389,12 +399,13 @@ describe("WallpaperState like", () => {
   it("puts a waiting like back with the message when the service refuses it later", async () => {
     const state = await opened([]);
     state.like();
-    service.held("v1/wallpaper/like")[0].fail();
+    (await heldLikes())[0].fail();
     await settle();
-    appPendingLikes().flush();
+    appLikes().flush();
+    await settle();
     service.held("v1/wallpaper/detail")[0].reply(detailRecord(5, { liked: false }));
     await settle();
-    service.held("v1/wallpaper/like")[0].bytes(new TextEncoder().encode("<html>"), 502);
+    (await heldLikes())[0].bytes(new TextEncoder().encode("<html>"), 502);
     await settle();
     expect(state.current.liked).toBe(false);
     expect(state.likeWaiting).toBe(false);
@@ -405,13 +416,66 @@ describe("WallpaperState like", () => {
     const state = await opened([]);
     state.like();
     state.like();
-    const [first, second] = service.held("v1/wallpaper/like");
+    const [first, second] = await heldLikes();
     second.reply({ liked: true });
     await settle();
     first.fail();
     await settle();
     expect(state.current.liked).toBe(true);
     expect(ui.showSnackBar).not.toHaveBeenCalled();
+  });
+
+  it("does not toggle twice a like that stalled past its time limit and then got through", async () => {
+    vi.useFakeTimers();
+    const state = await opened([]);
+    state.like();
+    const [first] = await heldLikes();
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMITS.answerMs);
+    expect(state.likeWaiting).toBe(true);
+    // The network is back, but the first request may still reach the service: nothing goes out yet.
+    appLikes().flush();
+    await settle();
+    expect(service.to("v1/wallpaper/like")).toEqual([first]);
+    expect(service.to("v1/wallpaper/detail")).toHaveLength(0);
+
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMITS.jsonBodyMs);
+    service.held("v1/wallpaper/detail")[0].reply(detailRecord(5, { liked: true }));
+    await settle();
+    expect(service.to("v1/wallpaper/like")).toHaveLength(1);
+    expect(state.current.liked).toBe(true);
+    expect(state.likeWaiting).toBe(false);
+  });
+
+  it("logs in again when the service has retired the token, and sends the like once more", async () => {
+    host = installFakeHost({ getGAID: () => "device-1" });
+    service.rule("v1/user/login", () => ({ id: 3, token: "tok-2", expires_at: LOGIN_EXPIRY }));
+    service.rule("v1/wallpaper/like", (request) =>
+      request.fields.token === "tok-2" ? { liked: true } : { error: "unknown token" },
+    );
+    const state = await opened([]);
+    state.like();
+    await settle(6);
+    expect(service.to("v1/wallpaper/like").map((request) => request.fields.token)).toEqual([
+      "tok-1",
+      "tok-2",
+    ]);
+    expect(state.current.liked).toBe(true);
+    expect(ui.showSnackBar).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["the service still refuses the new login's token", { error: "unknown token" }],
+    ["an error record", { error: "service unavailable" }],
+  ])("puts the heart back with the message when %s", async (_, reply) => {
+    host = installFakeHost({ getGAID: () => "device-1" });
+    service.rule("v1/user/login", () => ({ id: 3, token: "tok-2", expires_at: LOGIN_EXPIRY }));
+    service.rule("v1/wallpaper/like", () => reply);
+    const state = await opened([]);
+    state.like();
+    await settle(6);
+    expect(state.current.liked).toBe(false);
+    expect(state.likeWaiting).toBe(false);
+    expect(ui.showSnackBar).toHaveBeenCalledExactlyOnceWith("Couldn't save your like");
   });
 
   it("puts the heart back when there is no login to send the like with", async () => {
@@ -427,7 +491,7 @@ describe("WallpaperState like", () => {
     const state = await opened([]);
     state.like();
     open = false;
-    service.held("v1/wallpaper/like")[0].fail();
+    (await heldLikes())[0].fail();
     await settle();
     expect(ui.showSnackBar).not.toHaveBeenCalled();
   });

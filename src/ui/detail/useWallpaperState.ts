@@ -6,11 +6,11 @@ import { useEffect, useLayoutEffect, useRef } from "react";
 import { onServiceBack } from "../../reachability";
 import { withToken } from "../../account/session";
 import { AppPlugin } from "../../channel/AppPlugin";
-import { DOWNLOAD_NOTICE_PATH, LIKE_PATH, similarPath, wallpaperDetailPath } from "../../http/endpoints";
+import { DOWNLOAD_NOTICE_PATH, similarPath, wallpaperDetailPath } from "../../http/endpoints";
 import { Api } from "../../http/http";
 import { boolField, entryId, textField, type WallpaperEntry } from "../../http/records";
-import { appPendingLikes } from "../../offline/appPendingLikes";
-import type { LikeSettled, PendingLikes } from "../../offline/pendingLikes";
+import { appLikes } from "../../offline/appLikes";
+import type { LikeChange, Likes } from "../../offline/likes";
 import { imageKindOf } from "../../platform/imageSignature";
 import { R } from "../../r";
 import { Store } from "../../store";
@@ -18,12 +18,10 @@ import { ChangeSignal, PageModel } from "../pageModel";
 import { setThroughEditor } from "../setWallpaper";
 import { usePageModel } from "../usePageModel";
 import {
-  applyLikeReply,
   applySimilarReply,
   detailedEntry,
   downloadAddress,
   freshEntry,
-  likedOfReply,
   needsDetail,
   shouldLoadMore,
 } from "./wallpaperState";
@@ -79,16 +77,8 @@ export interface WallpaperDeps {
   >;
   readonly api: Pick<typeof Api, "get" | "post" | "download">;
   readonly host: Pick<typeof AppPlugin, "saveImage" | "editImageFilter" | "share">;
-  /** Likes written down until the service has them. */
-  readonly likes: PendingLikes;
-}
-
-/** A tap on the heart: where and of which wallpaper, the heart before it, and its request's number. */
-interface TappedLike {
-  position: number;
-  id: number;
-  before: boolean;
-  request: number;
+  /** The likes, from the tap until the service has them. */
+  readonly likes: Likes;
 }
 
 /** The real ones. The store is looked up on every use, as the rest of the app does. */
@@ -99,7 +89,7 @@ export const appWallpaperDeps: WallpaperDeps = {
   api: Api,
   host: AppPlugin,
   get likes() {
-    return appPendingLikes();
+    return appLikes();
   },
 };
 
@@ -124,9 +114,6 @@ export class WallpaperState extends PageModel {
   private started = false;
   private closed = false;
   private setting = false;
-  /** The newest like request of each position: only its outcome is applied. */
-  private readonly latestLike = new Map<number, number>();
-  private likeRequests = 0;
   /** The last page of similar wallpapers failed: it is asked for again once the network may be back. */
   private similarFailed = false;
   /** Positions whose details failed, asked for again then too. */
@@ -156,13 +143,12 @@ export class WallpaperState extends PageModel {
     return this.deps.likes.isWaiting(entryId(this.current));
   }
 
-  /** A waiting like was sent (or refused) later: its heart follows, wherever it stands in the pager. */
-  private likeSettled(settled: LikeSettled | null): void {
+  /** A like was answered, refused or put right: its heart follows, wherever it stands in the pager. */
+  private likeChanged({ id, liked, refused }: LikeChange): void {
     if (!this.isOpen) return;
-    if (settled) {
-      for (const entry of this.wallpapers) if (entryId(entry) === settled.id) entry.liked = settled.liked;
-      if ("refused" in settled) this.ui.showSnackBar(R.text("like_error"));
-    }
+    if (liked !== undefined)
+      for (const entry of this.wallpapers) if (entryId(entry) === id) entry.liked = liked;
+    if (refused) this.ui.showSnackBar(R.text("like_error"));
     this.likeChanges.notify();
   }
 
@@ -196,7 +182,7 @@ export class WallpaperState extends PageModel {
   /** The page is on screen; the first time, it opens. */
   attach(): void {
     this.closed = false;
-    this.stopHearingLikes ??= this.deps.likes.subscribe((settled) => this.likeSettled(settled));
+    this.stopHearingLikes ??= this.deps.likes.subscribe((change) => this.likeChanged(change));
     this.open();
   }
 
@@ -306,61 +292,13 @@ export class WallpaperState extends PageModel {
 
   like(): void {
     if (this.downloading) return;
-    const position = this.index;
     const entry = this.current;
     const id = entryId(entry);
-    const { likes } = this.deps;
-    const before = boolField(entry, "liked");
-    entry.liked = !before;
-    if (likes.isWaiting(id)) {
-      // A second tap on a like still waiting takes it back rather than sending another.
-      likes.change(id, !before);
-      this.likeChanges.notify();
-      return;
-    }
+    const wanted = !boolField(entry, "liked");
+    entry.liked = wanted;
     this.likeChanges.notify();
-    const request = ++this.likeRequests;
-    this.latestLike.set(position, request);
-    const like = { position, id, before, request };
-    let token: string;
-    try {
-      token = this.deps.store.token;
-    } catch {
-      this.likeOutcome(like, "failed"); // without a login the like cannot be sent
-      return;
-    }
-    // The heart's frame first; writing the like down and sending it come after it, in that order.
-    this.ui.afterFrame(() => this.sendLike(like, token));
-  }
-
-  private sendLike(like: TappedLike, token: string): void {
-    const { likes } = this.deps;
-    const { id } = like;
-    // Written down before it goes out: a reload or a crash meanwhile leaves it waiting, not lost.
-    const ticket = likes.sending(id, !like.before);
-    this.deps.api.post(LIKE_PATH, { token, wallpaper_id: String(id) }).then(
-      (reply) => {
-        likes.answered(id, ticket);
-        this.likeOutcome(like, likedOfReply(reply));
-      },
-      () => {
-        likes.unreached(id, ticket);
-        this.likeOutcome(like, "unreached");
-      },
-    );
-  }
-
-  private likeOutcome(like: TappedLike, outcome: ReturnType<typeof likedOfReply> | "unreached"): void {
-    const { position, request, before } = like;
-    // An older request's answer may come last; the newest request of the entry speaks for it.
-    if (!this.isOpen || this.latestLike.get(position) !== request) return;
-    this.latestLike.delete(position);
-    if (outcome === "unreached") {
-      this.likeChanges.notify(); // the heart stays, marked as waiting
-      return;
-    }
-    if (applyLikeReply(this.wallpapers, position, outcome, before)) this.likeChanges.notify();
-    if (outcome === "failed") this.ui.showSnackBar(R.text("like_error"));
+    // The heart's frame first; the like is written down and sent after it.
+    this.ui.afterFrame(() => this.deps.likes.tap(id, wanted));
   }
 
   /** Downloads the wallpaper shown now (D), whatever is shown by the time it ends. */

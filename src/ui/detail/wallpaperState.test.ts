@@ -1,12 +1,9 @@
 import { describe, expect, it } from "vitest";
-import type { WallpaperEntry } from "../../http/records";
 import {
-  applyLikeReply,
   applySimilarReply,
   detailedEntry,
   downloadAddress,
   freshEntry,
-  likedOfReply,
   needsDetail,
   shouldLoadMore,
   thumbUrl,
@@ -115,41 +112,6 @@ describe("shouldLoadMore", () => {
     ["without similar wallpapers", { ...base, loadSimilar: false }, false],
   ])("%s: %s", (_name, input, expected) => {
     expect(shouldLoadMore(input)).toBe(expected);
-  });
-});
-
-describe("like replies", () => {
-  it.each([
-    ["a liked reply", { liked: true }, true],
-    ["a not-liked reply", { liked: false }, false],
-    ["a record without a boolean", {}, "keep"],
-    ["a record with liked as text", { liked: "yes" }, "keep"],
-    ["the error map", { error: "x" }, "keep"],
-    ["no record (a body that could not be read)", null, "failed"],
-    ["a bare value", "not a record", "failed"],
-    ["a list", [{ liked: true }], "failed"],
-  ])("%s means %s", (_name, reply, outcome) => {
-    expect(likedOfReply(reply)).toBe(outcome);
-  });
-
-  it("sets liked on the entry that now stands at the position", () => {
-    const list: WallpaperEntry[] = [freshEntry(record(1)), freshEntry(record(2))];
-    list[1].liked = true;
-    const detailed = { ...record(2), resolution: "1x1", liked: false, loading: true };
-    list[1] = detailed;
-    expect(applyLikeReply(list, 1, true, false)).toBe(true);
-    expect(list[1]).toBe(detailed);
-    expect(detailed.liked).toBe(true);
-  });
-
-  it.each([
-    ["keeps the local flip for a record without a boolean", "keep", true, false, true],
-    ["takes back a like whose request failed", "failed", true, false, false],
-    ["restores a like whose removal failed", "failed", false, true, true],
-  ] as const)("%s", (_name, outcome, flipped, before, expected) => {
-    const list = [{ ...freshEntry(record(1)), liked: flipped }];
-    expect(applyLikeReply(list, 0, outcome, before)).toBe(flipped !== expected);
-    expect(list[0].liked).toBe(expected);
   });
 });
 

@@ -1,6 +1,6 @@
 // The detail page's rules, kept free of views so that they can be checked case by case: the page's own
 // entries, the image address, what a similar-wallpapers reply adds, when to ask for more, and how the
-// like, detail and download steps read the service's answers.
+// detail and download steps read the service's answers.
 
 import { SIMILAR_PAGE_SIZE } from "../../http/endpoints";
 import type { DownloadQuality } from "../../store";
@@ -85,32 +85,6 @@ export interface LoadMoreInput {
 /** The load-more check: only near the end, only one request at a time, never after the last page. */
 export function shouldLoadMore({ loadSimilar, position, count, loading, noMore }: LoadMoreInput): boolean {
   return loadSimilar && position >= count - 2 && !loading && !noMore;
-}
-
-/**
- * What a like reply means: the service's "liked"; "keep" for a record without a boolean one (the local
- * flip stays); "failed" when no record came back (a body that could not be read), as for no reply.
- */
-export function likedOfReply(reply: unknown): boolean | "keep" | "failed" {
-  if (!isRecord(reply)) return "failed";
-  return typeof reply.liked === "boolean" ? reply.liked : "keep";
-}
-
-/**
- * Applies the outcome of a like request to whatever entry stands at the liked position now (its full
- * record may have replaced the one that was liked): the service's "liked", or, when the request failed,
- * the heart as it was before the press (`before`). Answers whether anything changed.
- */
-export function applyLikeReply(
-  wallpapers: WallpaperEntry[],
-  position: number,
-  outcome: boolean | "keep" | "failed",
-  before: boolean,
-): boolean {
-  const entry = wallpapers[position];
-  if (outcome === "keep" || !entry) return false;
-  entry.liked = outcome === "failed" ? before : outcome;
-  return true;
 }
 
 /** The detail fetch runs once per entry: not while similar ones load, not once details or a request exist. */
