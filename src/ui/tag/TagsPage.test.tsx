@@ -154,20 +154,44 @@ describe("<TagsPage/>", () => {
         .getAllByRole("button", { name: /^Tag / })
         .map((tile) => tile.getAttribute("aria-label"));
 
-    it("narrows the loaded tags to the text, asks for no further page meanwhile, and shows all again when cleared", async () => {
+    it("narrows the loaded tags to the text, looks through the pages still to come meanwhile, and shows all again when cleared", async () => {
       const user = userEvent.setup();
       renderPushed(<TagsPage />);
       act(() => service.requests[0].reply({ list: tags(20) }));
       await settle();
       await user.type(inTopPage().getByRole("searchbox"), "tag 1");
       expect(shownTags()).toEqual(["Tag 1", ...tags(10, 10).map((tag) => tag.name)]);
+      // A matching tag may be on a later page: it is asked for, one page at a time, scrolling or not.
       fireEvent.scroll(inTopPage().getByRole("list", { name: "Tags" }).parentElement!);
       await settle();
-      expect(service.to("v1/wallpaper/tags")).toHaveLength(1);
+      expect(service.to("v1/wallpaper/tags").map((request) => request.path)).toEqual([
+        "v1/wallpaper/tags?page_size=20&page=1",
+        "v1/wallpaper/tags?page_size=20&page=2",
+      ]);
+      act(() => service.requests[1].reply({ list: tags(17, 100) }));
+      await settle();
+      expect(shownTags()).toContain("Tag 100");
+      expect(service.to("v1/wallpaper/tags")).toHaveLength(2);
       await user.type(inTopPage().getByRole("searchbox"), "x");
       expect(inTopPage().getByRole("status")).toHaveTextContent("No tags match “tag 1x”");
       await user.click(inTopPage().getByRole("button", { name: "Cancel" }));
-      expect(shownTags()).toHaveLength(20);
+      expect(shownTags()).toHaveLength(37);
+    });
+
+    it("says it is still looking while a page not loaded yet may hold the tag, until it has looked through all", async () => {
+      const user = userEvent.setup();
+      renderPushed(<TagsPage />);
+      act(() => service.requests[0].reply({ list: tags(20) }));
+      await settle();
+      await user.type(inTopPage().getByRole("searchbox"), "sea");
+      expect(inTopPage().getByRole("status")).toHaveTextContent("Looking through more tags for “sea”…");
+      act(() => service.requests[1].reply({ list: tags(20, 21) }));
+      await settle();
+      expect(inTopPage().getByRole("status")).toHaveTextContent("Looking through more tags for “sea”");
+      act(() => service.requests[2].reply({ list: [{ id: 99, name: "Sea", thumb: "" }] }));
+      await settle();
+      expect(inTopPage().getByRole("button", { name: "Sea" })).toBeInTheDocument();
+      expect(inTopPage().queryByText(/No tags match/)).toBeNull();
     });
   });
 });
