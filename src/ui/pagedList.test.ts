@@ -20,19 +20,20 @@ const ids = (list: Entry[]) => list.map((entry) => entry.id);
 /** A service-back signal and a visibility the test sets. */
 function fakeEnv() {
   const listeners = new Set<() => void>();
-  const env = {
-    visible: true,
+  const state = { visible: true };
+  const recovery: RecoveryEnv = {
+    onServiceBack: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    visible: () => state.visible,
+  };
+  return {
+    state,
+    recovery,
     listening: () => listeners.size,
     back: () => [...listeners].forEach((listener) => listener()),
-    recovery: {
-      onServiceBack: (listener: () => void) => {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-      visible: () => env.visible,
-    } satisfies RecoveryEnv,
   };
-  return env;
 }
 
 function setup(options: Partial<PagedListOptions<Entry>> = {}, reason: Unreached = "unreachable") {
@@ -227,7 +228,7 @@ describe("PagedList", () => {
     });
 
     it.each([
-      ["while the app is hidden", (s: ReturnType<typeof setup>) => (s.env.visible = false)],
+      ["while the app is hidden", (s: ReturnType<typeof setup>) => (s.env.state.visible = false)],
       ["once the page is gone", (s: ReturnType<typeof setup>) => (s.alive.current = false)],
       ["once the page is disposed of", (s: ReturnType<typeof setup>) => s.list.dispose()],
     ])("asks nothing on the backoff %s", async (_, stop) => {
