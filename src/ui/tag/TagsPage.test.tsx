@@ -1,6 +1,9 @@
 import { act, fireEvent, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { KeptPages, MemoryKeptStorage } from "../../offline/keptPages";
+import { replaceKeptPagesForTest } from "../../offline/keptStore";
+import { FIRST_RETRY_MS } from "../recovery";
 import { Store } from "../../store";
 import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
 import { prepareTestStore } from "../../testing/testStore";
@@ -82,6 +85,29 @@ describe("<TagsPage/>", () => {
     expect(service.requests).toHaveLength(2);
     fireEvent.click(topPage().querySelector("[data-load-failed] button")!);
     expect(service.to("v1/wallpaper/tags?page_size=20&page=2")).toHaveLength(2);
+  });
+
+  it("takes the kept tags' band away once the service answers again, with no online event", async () => {
+    const kept = new KeptPages(new MemoryKeptStorage());
+    replaceKeptPagesForTest(kept);
+    await kept.keepPage("tags", { list: tags(4, 60) });
+    vi.useFakeTimers();
+    try {
+      renderPushed(<TagsPage />);
+      await settle();
+      act(() => service.requests[0].fail());
+      await settle();
+      expect(inTopPage().getByRole("status")).toHaveTextContent(
+        "Can't reach Skylume: showing saved wallpapers",
+      );
+      await act(() => vi.advanceTimersByTimeAsync(FIRST_RETRY_MS));
+      act(() => service.held("v1/wallpaper/tags")[0].reply({ list: tags(20) }));
+      await settle();
+      expect(inTopPage().queryByText(/showing saved wallpapers/)).toBeNull();
+      expect(inTopPage().getAllByRole("button", { name: /^Tag / })).toHaveLength(20);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("opens the wallpapers of a tapped tag", async () => {
