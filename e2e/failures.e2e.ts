@@ -24,6 +24,20 @@ async function failFirst(page: Page, hits: RegExp, times = 1): Promise<void> {
   });
 }
 
+/**
+ * Aborts every request matching `hits` until the returned function is called: a list asks again by itself
+ * whenever the service answers anything, so a single failure would be mended before it could be seen.
+ */
+async function failUntilBack(page: Page, hits: RegExp): Promise<() => void> {
+  let failing = true;
+  await routeService(page, hits, (route) =>
+    failing ? route.abort("internetdisconnected") : route.fallback(),
+  );
+  return () => {
+    failing = false;
+  };
+}
+
 /** A vertical touch drag through the DevTools protocol, as a finger would do it. */
 async function drag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -83,13 +97,16 @@ test.describe("the recent feed", () => {
   }) => {
     const asked = pagesAsked(page, "sort=recent");
     const app = new Browsing(page);
-    await failFirst(page, /page=1&sort=recent/);
+    const restore = await failUntilBack(page, /page=1&sort=recent/);
     await app.open();
     await expect(app.listStatus("error")).toBeVisible();
     await expect(app.retry).toBeVisible();
+    restore();
     await backOnline(page);
     await expect(app.tiles.first()).toBeVisible();
-    expect(asked()).toEqual([1, 1]);
+    // Asked again (on the service's other answers and the backoff too), but always page 1.
+    expect(asked().length).toBeGreaterThanOrEqual(2);
+    expect(new Set(asked())).toEqual(new Set([1]));
   });
 
   test("grid pictures that failed are fetched again once back online", async ({ page }) => {
@@ -181,9 +198,10 @@ test.describe("search results", () => {
       }),
     );
     // Routes added later are tried first: the failure, then the empty answer.
-    await failFirst(page, /wallpaper\/search/);
+    const restore = await failUntilBack(page, /wallpaper\/search/);
     await search.search("sea");
     await expect(app.listStatus("error")).toBeVisible();
+    restore();
     await backOnline(page);
     await expect(app.listStatus("empty")).toBeVisible();
   });

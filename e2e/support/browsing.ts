@@ -70,9 +70,9 @@ export class Browsing {
     return this.top.getByRole("button", { name: "Retry" }).first();
   }
 
-  /** The band over a list that shows the pages kept on the device instead of a live answer. */
+  /** The band over a list that shows the pages kept on the device instead of a live answer, whatever its reason. */
   get offlineBand(): Locator {
-    return this.top.getByRole("status").filter({ hasText: "Offline: showing saved wallpapers" });
+    return this.top.locator("[data-offline-band]");
   }
 
   /** What the device keeps for opening without a network: the kept pages' and pictures' keys. */

@@ -88,6 +88,11 @@ export class Detail {
     return this.centred.getByText(text, { exact: true });
   }
 
+  /** The card over the action bar when similar wallpapers could not be loaded, with its Retry. */
+  get similarFailed(): Locator {
+    return topPage(this.page).locator("[data-similar-failed]");
+  }
+
   get resolution(): Locator {
     return this.centred.getByText(/^Resolution: \d+x\d+$/);
   }
@@ -128,8 +133,9 @@ export class Detail {
     return this.page.getByText("Download failed");
   }
 
+  /** The failed download's Retry, in the snack bar (not the similar wallpapers' card). */
   get retry(): Locator {
-    return this.page.getByRole("button", { name: "Retry" });
+    return this.page.getByRole("region", { name: /^Messages/ }).getByRole("button", { name: "Retry" });
   }
 
   /** The downloading box, shown while a download runs. */

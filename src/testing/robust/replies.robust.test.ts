@@ -18,14 +18,17 @@ import {
 } from "../../http/records";
 import { infoLines } from "../../ui/detail/infoLines";
 import {
-  applySimilarReply,
   detailedEntry,
   downloadAddress,
   freshEntry,
   needsDetail,
+  playsHint,
+  SIMILAR_END_BELOW,
+  similarEntries,
   thumbUrl,
 } from "../../ui/detail/wallpaperState";
 import { likedOfRecord, readLikeReply } from "../../offline/likes";
+import { endsPaging } from "../../ui/pagedList";
 import { fetchProfile } from "../../ui/me/profileSync";
 import { FeedModel, LuckyModel } from "../../ui/home/feedModel";
 import { storeLoginReply } from "../../account/login";
@@ -210,8 +213,8 @@ describe("malformed replies", () => {
         await tags.fetchTags();
         const page1 = recordsOf(first, "list");
         expect(tags.tags).toEqual(page1.length > 0 ? page1 : cached);
-        tags.loadingMore = true;
-        await tags.fetchTags();
+        tags.scrolled(0);
+        for (let turn = 0; turn < 5; turn++) await Promise.resolve();
         expect(tags.tags.every(isRecord)).toBe(true);
 
         const search = new SearchResults("sea", link(first));
@@ -237,13 +240,15 @@ describe("malformed replies", () => {
   it("similar list, detail and like replies", () => {
     fc.assert(
       fc.property(reply, fc.integer({ min: 1, max: 3 }), (value, page) => {
-        const outcome = applySimilarReply(value, 12, page, false);
-        expect(outcome.appended.every((entry) => entryId(entry) !== 12 && isRecord(entry))).toBe(true);
-        if (!listField(value, "list")) expect(outcome.noMore).toBe(true);
+        const list = listField(value, "list");
+        const appended = similarEntries(list ?? [], 12);
+        expect(appended.every((entry) => entryId(entry) !== 12 && isRecord(entry))).toBe(true);
+        if (!list) expect(endsPaging(list, SIMILAR_END_BELOW)).toBe(true);
+        expect(playsHint(page, false, appended.length)).toBe(page === 1 && appended.length >= 2);
         const entries = [freshEntry(value), freshEntry(wallpaper)];
         expect(typeof thumbUrl(entries, 0)).toBe("string");
         expect(typeof downloadAddress(entries[0], "original")).toBe("string");
-        expect(typeof needsDetail(false, entries[1])).toBe("boolean");
+        expect(typeof needsDetail(entries[1])).toBe("boolean");
         const detailed = detailedEntry(entries[1], value);
         if (detailed) {
           expect(entryId(detailed)).toBe(12);

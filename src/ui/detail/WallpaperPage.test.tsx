@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appLikes } from "../../offline/appLikes";
 import { Store } from "../../store";
@@ -43,6 +43,22 @@ describe("<WallpaperPage/>", () => {
     await settle();
     expect(screen.queryByRole("progressbar")).toBeNull();
     expect(host.events().filter(([name]) => name === "WallpaperPage")).toHaveLength(1);
+  });
+
+  it("puts the spinner away when the similar page fails, shows the details and a Retry that asks again", async () => {
+    renderPage();
+    await settle();
+    service.held("v1/wallpaper/similarList")[0].fail();
+    await settle();
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    const card = screen.getByRole("alert");
+    expect(card).toHaveTextContent("Similar wallpapers could not be loaded");
+    expect(service.to("v1/wallpaper/detail")).toHaveLength(1);
+    fireEvent.click(within(card).getByRole("button", { name: "Retry" }));
+    expect(service.to("v1/wallpaper/similarList")).toHaveLength(2);
+    service.held("v1/wallpaper/similarList")[0].reply({ list: [wallpaperRecord(11)] });
+    await settle();
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it("shows no spinner and asks for nothing without similar wallpapers", async () => {

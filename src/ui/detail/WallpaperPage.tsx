@@ -6,7 +6,7 @@ import { entryId, entryUrl, type Named, boolField, type WallpaperEntry } from ".
 import { platform } from "../../platform/platform";
 import { R } from "../../r";
 import { Store } from "../../store";
-import { BackIcon, DownloadIcon, HeartIcon, ScheduleIcon, ShareIcon } from "../../widget/icons";
+import { BackIcon, CloudOffIcon, DownloadIcon, HeartIcon, ScheduleIcon, ShareIcon } from "../../widget/icons";
 import { afterPaint } from "../../widget/afterPaint";
 import { BlurredImage } from "../../widget/image/BlurredImage";
 import { decodedImages } from "../../widget/image/imageSource";
@@ -105,6 +105,8 @@ export function WallpaperPage({ wallpaper, loadSimilar }: WallpaperPageProps) {
         </div>
       )}
 
+      {state.similarFailed && <SimilarFailed onRetry={() => state.reconnected()} />}
+
       {state.downloading && (
         <div className={styles.centred}>
           <div className={styles.downloading} role="status">
@@ -155,6 +157,21 @@ function PagerPage({
       </div>
       <div className={`${styles.chrome} ${panelShown ? "" : styles.chromeHidden}`} inert={!panelShown}>
         <InfoPanel entry={entry} onCamera={onCamera} onTag={onTag} />
+      </div>
+    </div>
+  );
+}
+
+/** The similar wallpapers' page failed: a small card over the action bar says so and offers Retry. */
+function SimilarFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.similarFailedBand}>
+      <div className={styles.similarFailed} role="alert" data-similar-failed="">
+        <CloudOffIcon size={18} className={styles.similarFailedIcon} />
+        <span>{R.text("similar_failed")}</span>
+        <button type="button" className={styles.similarRetry} onClick={onRetry}>
+          {R.text("retry")}
+        </button>
       </div>
     </div>
   );

@@ -11,6 +11,7 @@ import {
   appWallpaperDeps,
   DOWNLOADED_TOAST,
   SAVE_TIME_LIMIT_MS,
+  type WallpaperDeps,
   WallpaperState,
   type WallpaperUi,
 } from "./useWallpaperState";
@@ -48,9 +49,26 @@ function hostSteps(fake: FakeHost): string[] {
   );
 }
 
+/** The token as stored, at once: these tests run no login (see the details' own tests for that). */
+function storedToken<T>(request: (token: string) => Promise<T>): Promise<T> {
+  let token: string;
+  try {
+    token = Store.instance.token;
+  } catch (error) {
+    return Promise.reject(error as Error);
+  }
+  return request(token);
+}
+
+const deps: WallpaperDeps = Object.create(appWallpaperDeps, { withToken: { value: storedToken } });
+
+/** Every state made, closed after its test: a closed page asks nothing more by itself. */
+const made: WallpaperState[] = [];
+
 function makeState(loadSimilar = true): WallpaperState {
-  const state = new WallpaperState(OPENED, loadSimilar, ui, appWallpaperDeps);
+  const state = new WallpaperState(OPENED, loadSimilar, ui, deps);
   state.attach();
+  made.push(state);
   return state;
 }
 
@@ -80,6 +98,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  for (const state of made.splice(0)) state.close();
   vi.useRealTimers();
 });
 
@@ -127,17 +146,58 @@ describe("WallpaperState opening and similar wallpapers", () => {
     expect(service.to("v1/wallpaper/similarList")).toHaveLength(2);
   });
 
-  it("keeps the spinner when the request fails, and asks for the same page once the network is back", async () => {
+  it("stops the spinner when the request fails, offers Retry, and asks for the same page once the service is back", async () => {
     const state = makeState();
     service.held("v1/wallpaper/similarList")[0].fail();
     await settle();
     state.pageBuilt(0);
-    expect(state.loading).toBe(true);
-    expect(service.requests).toHaveLength(1);
+    expect([state.loading, state.similarFailed]).toEqual([false, true]);
+    // Rebuilding the page asks nothing again: Retry or the service back does.
+    expect(service.to("v1/wallpaper/similarList")).toHaveLength(1);
     state.reconnected();
+    expect(state.loading).toBe(true);
     const again = service.to("v1/wallpaper/similarList");
     expect(again).toHaveLength(2);
     expect(again[1].path).toBe(again[0].path);
+    again[1].reply(similar([11, 12]));
+    await settle();
+    expect([state.loading, state.similarFailed, state.wallpapers.length]).toEqual([false, false, 3]);
+  });
+
+  it("asks again by itself on a backoff of 2 s, then 4 s, while open, and stops once the page is gone", async () => {
+    vi.useFakeTimers();
+    const state = makeState();
+    const similarAsked = () => service.to("v1/wallpaper/similarList").length;
+    service.held("v1/wallpaper/similarList")[0].fail();
+    await settle();
+    await vi.advanceTimersByTimeAsync(1_999);
+    expect(similarAsked()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(similarAsked()).toBe(2);
+    service.held("v1/wallpaper/similarList")[0].fail();
+    await settle();
+    await vi.advanceTimersByTimeAsync(3_999);
+    expect(similarAsked()).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(similarAsked()).toBe(3);
+    service.held("v1/wallpaper/similarList")[0].fail();
+    await settle();
+    state.close();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(similarAsked()).toBe(3);
+  });
+
+  it("asks nothing on the backoff while the app is in the background", async () => {
+    vi.useFakeTimers();
+    makeState();
+    const hidden = vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
+    service.held("v1/wallpaper/similarList")[0].fail();
+    await settle();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(service.to("v1/wallpaper/similarList")).toHaveLength(1);
+    hidden.mockReturnValue("visible");
+    document.dispatchEvent(new Event("visibilitychange"));
+    expect(service.to("v1/wallpaper/similarList")).toHaveLength(2);
   });
 
   it("drops a reply that comes after the page closed", async () => {
@@ -196,10 +256,12 @@ describe("WallpaperState swipe hint", () => {
 });
 
 describe("WallpaperState details", () => {
-  it("asks once per entry, after the similar page, and puts the full record at its position", async () => {
+  it("asks once per entry, also while the similar page loads, and puts the full record at its position", async () => {
     const state = makeState();
     state.pageBuilt(0);
-    expect(service.to("v1/wallpaper/detail")).toHaveLength(0);
+    expect(service.to("v1/wallpaper/detail").map((r) => r.path)).toEqual([
+      "v1/wallpaper/detail?token=tok-1&id=5",
+    ]);
     service.held("v1/wallpaper/similarList")[0].reply(similar([11, 12]));
     await settle();
     state.pageBuilt(0);
@@ -247,6 +309,44 @@ describe("WallpaperState details", () => {
     await settle();
     expect(service.to("v1/wallpaper/detail")).toHaveLength(2);
     expect(state.current.resolution).not.toBe("");
+  });
+
+  it("asks for the shown wallpaper's details when its similar page failed", async () => {
+    const state = makeState();
+    service.held("v1/wallpaper/similarList")[0].fail();
+    await settle();
+    state.pageBuilt(0);
+    expect(service.to("v1/wallpaper/detail")).toHaveLength(1);
+  });
+
+  it("asks for failed details again on the backoff", async () => {
+    vi.useFakeTimers();
+    const state = await opened([]);
+    state.pageBuilt(0);
+    service.held("v1/wallpaper/detail")[0].fail();
+    await settle();
+    await vi.advanceTimersByTimeAsync(2_000);
+    service.held("v1/wallpaper/detail")[0].reply(detailRecord(5));
+    await settle();
+    expect(service.to("v1/wallpaper/detail")).toHaveLength(2);
+    expect(state.current.resolution).toBe("3000x4000");
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(service.to("v1/wallpaper/detail")).toHaveLength(2);
+  });
+
+  it("logs in for the details when no token is held, and asks with the new one", async () => {
+    await prepareTestStore({ swipeAnimShown: true });
+    const state = new WallpaperState(OPENED, false, ui, appWallpaperDeps);
+    state.attach();
+    made.push(state);
+    state.pageBuilt(0);
+    await settle();
+    expect(service.to("v1/wallpaper/detail")).toHaveLength(0);
+    service.held("v1/user/login")[0].reply({ id: 3, token: "tok-9", expires_at: "2999-01-01T00:00:00Z" });
+    await settle();
+    expect(service.to("v1/wallpaper/detail").map((r) => r.path)).toEqual([
+      "v1/wallpaper/detail?token=tok-9&id=5",
+    ]);
   });
 
   it("counts a missing token as a failed request", async () => {

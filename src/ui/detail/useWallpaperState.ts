@@ -3,7 +3,6 @@
 // dropped; every answer is applied to the position it was asked for.
 
 import { useEffect, useLayoutEffect, useRef } from "react";
-import { onServiceBack } from "../../reachability";
 import { withToken } from "../../account/session";
 import { AppPlugin } from "../../channel/AppPlugin";
 import { DOWNLOAD_NOTICE_PATH, similarPath, wallpaperDetailPath } from "../../http/endpoints";
@@ -15,15 +14,19 @@ import { imageKindOf } from "../../platform/imageSignature";
 import { R } from "../../r";
 import { Store } from "../../store";
 import { ChangeSignal, PageModel } from "../pageModel";
+import { PagedList } from "../pagedList";
+import { Recovery } from "../recovery";
 import { setThroughEditor } from "../setWallpaper";
 import { usePageModel } from "../usePageModel";
 import {
-  applySimilarReply,
   detailedEntry,
   downloadAddress,
   freshEntry,
   needsDetail,
+  playsHint,
   shouldLoadMore,
+  SIMILAR_END_BELOW,
+  similarEntries,
 } from "./wallpaperState";
 
 /** Fixed wording, the same in every language. */
@@ -79,6 +82,8 @@ export interface WallpaperDeps {
   readonly host: Pick<typeof AppPlugin, "saveImage" | "editImageFilter" | "share">;
   /** The likes, from the tap until the service has them. */
   readonly likes: Likes;
+  /** Runs a request that needs the login token, logging in first when none is held. */
+  readonly withToken: typeof withToken;
 }
 
 /** The real ones. The store is looked up on every use, as the rest of the app does. */
@@ -91,15 +96,13 @@ export const appWallpaperDeps: WallpaperDeps = {
   get likes() {
     return appLikes();
   },
+  withToken,
 };
 
 export class WallpaperState extends PageModel {
   /** The pager's entries, all of them this page's own maps. */
   wallpapers: WallpaperEntry[];
   index = 0;
-  page = 0;
-  loading = false;
-  noMore = false;
   downloading = false;
   /** The sheet shown after a download, or none. */
   sheet: SetWallpaperSheet | null = null;
@@ -114,10 +117,15 @@ export class WallpaperState extends PageModel {
   private started = false;
   private closed = false;
   private setting = false;
-  /** The last page of similar wallpapers failed: it is asked for again once the network may be back. */
-  private similarFailed = false;
-  /** Positions whose details failed, asked for again then too. */
+  /** The wallpapers similar to the opened one, twelve a page. */
+  private readonly similar: PagedList<WallpaperEntry>;
+  /** Positions whose details failed, asked for again with a failed similar page. */
   private readonly detailsFailed = new Set<number>();
+  /** What failed is asked for again when the service may be back, and on a backoff while the page is open. */
+  private readonly recovery = new Recovery(
+    () => this.reconnected(),
+    () => this.isOpen,
+  );
   private stopHearingLikes: (() => void) | null = null;
 
   constructor(
@@ -129,6 +137,49 @@ export class WallpaperState extends PageModel {
     super();
     this.openedId = entryId(wallpaper);
     this.wallpapers = [this.withPendingLike(freshEntry(wallpaper))];
+    const openedId = this.openedId;
+    const isOpen = () => this.isOpen;
+    this.similar = new PagedList(
+      {
+        get: (path) => this.deps.api.get(path),
+        alive: {
+          get current() {
+            return isOpen();
+          },
+        },
+      },
+      {
+        path: (page) => similarPath(page, openedId),
+        field: "list",
+        paged: true,
+        endBelow: SIMILAR_END_BELOW,
+        withoutList: "ends",
+        take: (records) => similarEntries(records, openedId),
+        recovers: false, // with the details, by this page's own recovery
+        changed: () => this.changed(),
+        added: (entries, page) => this.similarAdded(entries, page),
+      },
+    );
+  }
+
+  /** The last page of similar wallpapers asked for. */
+  get page(): number {
+    return this.similar.page;
+  }
+
+  /** A page of similar wallpapers is on its way: the centred spinner shows. */
+  get loading(): boolean {
+    return this.similar.fetching;
+  }
+
+  /** The service has no further similar wallpapers. */
+  get noMore(): boolean {
+    return this.similar.noMore;
+  }
+
+  /** The last page of similar wallpapers failed: the pager offers Retry, and asks again by itself. */
+  get similarFailed(): boolean {
+    return this.similar.failed;
   }
 
   /** A like not yet sent shows as made: the service's record does not know of it yet. */
@@ -173,9 +224,8 @@ export class WallpaperState extends PageModel {
     this.deps.store.analytics.logEvent("WallpaperPage");
     this.deps.store.recordViewed(this.wallpapers[0]);
     if (this.loadSimilar) {
-      this.loading = true;
-      this.changed();
       void this.refresh();
+      this.changed();
     }
   }
 
@@ -194,35 +244,36 @@ export class WallpaperState extends PageModel {
     this.timers.clear();
   }
 
-  /** Fetches the next page of wallpapers similar to the opened one and appends it. */
+  /**
+   * Fetches the next page of wallpapers similar to the opened one (the same page again after a failure)
+   * and appends it. A failure stops the spinner and offers Retry; the page asks again by itself too.
+   */
   async refresh(): Promise<void> {
-    this.page += 1;
-    const page = this.page;
-    let reply: unknown;
     try {
-      reply = await this.deps.api.get(similarPath(page, this.openedId));
+      await this.similar.next();
     } catch {
-      // No reply: the spinner stays until the same page is asked for again on a reconnect.
-      this.page -= 1;
-      this.similarFailed = true;
+      this.recovery.wait();
       return;
     }
-    this.similarFailed = false;
-    if (!this.isOpen) return;
+    this.settleRecovery();
+  }
+
+  /** A page of similar wallpapers arrived: its fresh entries go after the pager's, and the hint may play. */
+  private similarAdded(entries: WallpaperEntry[], page: number): void {
+    if (entries.length > 0)
+      this.wallpapers = [...this.wallpapers, ...entries.map((entry) => this.withPendingLike(entry))];
     const { store } = this.deps;
-    const outcome = applySimilarReply(reply, this.openedId, page, store.swipeAnimShown);
-    this.loading = false;
-    if (outcome.noMore) this.noMore = true;
-    if (outcome.appended.length > 0)
-      this.wallpapers = [...this.wallpapers, ...outcome.appended.map((entry) => this.withPendingLike(entry))];
-    this.changed();
-    if (outcome.playHint) {
-      store.swipeAnimShown = true;
-      this.later(HINT_STEP_MS, () => {
-        this.ui.movePager(1);
-        this.later(HINT_STEP_MS, () => this.ui.movePager(-1));
-      });
-    }
+    if (!playsHint(page, store.swipeAnimShown, entries.length)) return;
+    store.swipeAnimShown = true;
+    this.later(HINT_STEP_MS, () => {
+      this.ui.movePager(1);
+      this.later(HINT_STEP_MS, () => this.ui.movePager(-1));
+    });
+  }
+
+  /** Nothing is left failed: the backoff stops. */
+  private settleRecovery(): void {
+    if (!this.similar.failed && this.detailsFailed.size === 0) this.recovery.recovered();
   }
 
   private later(ms: number, task: () => void): void {
@@ -233,25 +284,24 @@ export class WallpaperState extends PageModel {
     this.timers.add(timer);
   }
 
-  /** Runs whenever the pager (re)builds its page at position p: the load-more check, then the details. */
+  /**
+   * Runs whenever the pager (re)builds its page at position p: the load-more check, then the details,
+   * which are asked for whatever the similar wallpapers do.
+   */
   pageBuilt(position: number): void {
     if (!this.isOpen) return;
-    const { loadSimilar, loading, noMore } = this;
-    if (shouldLoadMore({ loadSimilar, position, count: this.wallpapers.length, loading, noMore })) {
-      this.loading = true;
-      this.changed();
+    const { loadSimilar, loading, noMore, similarFailed: failed } = this;
+    if (shouldLoadMore({ loadSimilar, position, count: this.wallpapers.length, loading, noMore, failed })) {
       void this.refresh();
+      this.changed();
     }
     this.fetchDetail(position);
   }
 
-  /** The network may be back: what failed is asked for again. */
+  /** The Retry in the pager, or the service back: what failed is asked for again. */
   reconnected(): void {
     if (!this.isOpen) return;
-    if (this.similarFailed) {
-      this.similarFailed = false;
-      void this.refresh();
-    }
+    if (this.similarFailed && !this.loading) void this.refresh();
     const failed = [...this.detailsFailed];
     this.detailsFailed.clear();
     for (const position of failed) {
@@ -263,24 +313,27 @@ export class WallpaperState extends PageModel {
 
   private fetchDetail(position: number): void {
     const entry = this.wallpapers[position];
-    if (!needsDetail(this.loading, entry)) return;
+    if (!needsDetail(entry)) return;
     entry.loading = true;
-    let path: string;
-    try {
-      path = wallpaperDetailPath(this.deps.store.token, entryId(entry));
-    } catch {
-      return; // no token yet: a request that failed, the entry stays marked
-    }
-    this.deps.api.get(path).then(
-      (reply) => {
-        if (!this.isOpen) return;
-        const full = detailedEntry(this.wallpapers[position], reply);
-        if (!full) return;
-        this.wallpapers = this.wallpapers.with(position, this.withPendingLike(full));
-        this.changed();
-      },
-      () => this.detailsFailed.add(position), // stays marked until a reconnect asks again
-    );
+    const id = entryId(entry);
+    const { api } = this.deps;
+    this.deps
+      .withToken((token) => api.get(wallpaperDetailPath(token, id)))
+      .then(
+        (reply) => {
+          if (!this.isOpen) return;
+          this.settleRecovery();
+          const full = detailedEntry(this.wallpapers[position], reply);
+          if (!full) return;
+          this.wallpapers = this.wallpapers.with(position, this.withPendingLike(full));
+          this.changed();
+        },
+        () => {
+          // Without a login or an answer: marked until it is asked for again.
+          this.detailsFailed.add(position);
+          this.recovery.wait();
+        },
+      );
   }
 
   /** The pager centred another page (during a swipe once it is more than half-way in). */
@@ -356,7 +409,9 @@ export class WallpaperState extends PageModel {
 
   private async askDetails(entry: WallpaperEntry): Promise<WallpaperEntry> {
     try {
-      const reply = await withToken((token) => this.deps.api.get(wallpaperDetailPath(token, entryId(entry))));
+      const reply = await this.deps.withToken((token) =>
+        this.deps.api.get(wallpaperDetailPath(token, entryId(entry))),
+      );
       return detailedEntry(entry, reply) ?? entry;
     } catch {
       return entry;
@@ -365,9 +420,9 @@ export class WallpaperState extends PageModel {
 
   private notifyDownload(id: number): void {
     // Its reply and its failure (no login to be had, too) are ignored.
-    withToken((token) => this.deps.api.post(DOWNLOAD_NOTICE_PATH, { token, wallpaper_id: String(id) })).catch(
-      () => undefined,
-    );
+    this.deps
+      .withToken((token) => this.deps.api.post(DOWNLOAD_NOTICE_PATH, { token, wallpaper_id: String(id) }))
+      .catch(() => undefined);
   }
 
   /** The sheet's set button: the host's filter editor on the saved copy; a set wallpaper opens the result. */
@@ -445,11 +500,7 @@ export function useWallpaperState(
   );
   useEffect(() => {
     state.attach();
-    const stopListening = onServiceBack(() => state.reconnected());
-    return () => {
-      stopListening();
-      state.close();
-    };
+    return () => state.close();
   }, [state]);
   return state;
 }

@@ -1,11 +1,15 @@
 import { describe, expect, it } from "vitest";
+import { listField } from "../../http/records";
+import { endsPaging } from "../pagedList";
 import {
-  applySimilarReply,
   detailedEntry,
   downloadAddress,
   freshEntry,
   needsDetail,
+  playsHint,
   shouldLoadMore,
+  SIMILAR_END_BELOW,
+  similarEntries,
   thumbUrl,
   thumbUrlOf,
 } from "./wallpaperState";
@@ -67,7 +71,7 @@ describe("freshEntry", () => {
   });
 });
 
-describe("applySimilarReply", () => {
+describe("a page of similar wallpapers", () => {
   const twelveWithOpened = records([5, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21]);
   it.each([
     ["12 with the opened one", { list: twelveWithOpened }, 1, false, 11, false, true],
@@ -87,28 +91,29 @@ describe("applySimilarReply", () => {
     ["the hint already shown", { list: records([11, 12]) }, 1, true, 2, true, false],
     ["a later page", { list: records([11, 12]) }, 2, false, 2, true, false],
   ])("%s", (_name, reply, page, shown, appended, noMore, hint) => {
-    const outcome = applySimilarReply(reply, 5, page, shown);
-    expect(outcome.appended).toHaveLength(appended);
-    expect(outcome.noMore).toBe(noMore);
-    expect(outcome.playHint).toBe(hint);
+    const list = listField(reply, "list");
+    const added = similarEntries(list ?? [], 5);
+    expect(added).toHaveLength(appended);
+    expect(endsPaging(list, SIMILAR_END_BELOW)).toBe(noMore);
+    expect(playsHint(page, shown, added.length)).toBe(hint);
   });
 
   it("appends fresh entries in the order received", () => {
-    const reply = { list: [record(3, { liked: true }), "junk", record(1)] };
-    const { appended } = applySimilarReply(reply, 5, 1, false);
-    expect(appended.map((e) => e.id)).toEqual([3, 1]);
-    expect(appended[0]).toEqual(freshEntry(record(3)));
+    const added = similarEntries([record(3, { liked: true }), "junk", record(1)], 5);
+    expect(added.map((e) => e.id)).toEqual([3, 1]);
+    expect(added[0]).toEqual(freshEntry(record(3)));
   });
 });
 
 describe("shouldLoadMore", () => {
-  const base = { loadSimilar: true, position: 3, count: 5, loading: false, noMore: false };
+  const base = { loadSimilar: true, position: 3, count: 5, loading: false, noMore: false, failed: false };
   it.each([
     ["within the last two pages", base, true],
     ["the last page", { ...base, position: 4 }, true],
     ["further from the end", { ...base, position: 2 }, false],
     ["while a request runs", { ...base, loading: true }, false],
     ["after the last page came", { ...base, noMore: true }, false],
+    ["after a failed page (Retry asks again)", { ...base, failed: true }, false],
     ["without similar wallpapers", { ...base, loadSimilar: false }, false],
   ])("%s: %s", (_name, input, expected) => {
     expect(shouldLoadMore(input)).toBe(expected);
@@ -117,12 +122,12 @@ describe("shouldLoadMore", () => {
 
 describe("detail fetch", () => {
   it.each([
-    ["a fresh entry", false, freshEntry(record(1)), true],
-    ["while similar ones load", true, freshEntry(record(1)), false],
-    ["already requested", false, { ...freshEntry(record(1)), loading: true }, false],
-    ["details present", false, { ...freshEntry(record(1)), resolution: "10x10" }, false],
-  ])("%s: %s", (_name, loading, entry, expected) => {
-    expect(needsDetail(loading, entry)).toBe(expected);
+    ["a fresh entry", freshEntry(record(1)), true],
+    ["already requested", { ...freshEntry(record(1)), loading: true }, false],
+    ["details present", { ...freshEntry(record(1)), resolution: "10x10" }, false],
+    ["no entry", undefined, false],
+  ])("%s: %s", (_name, entry, expected) => {
+    expect(needsDetail(entry)).toBe(expected);
   });
 
   it.each([

@@ -4,15 +4,7 @@
 
 import { SIMILAR_PAGE_SIZE } from "../../http/endpoints";
 import type { DownloadQuality } from "../../store";
-import {
-  entryId,
-  entryUrl,
-  isAd,
-  isRecord,
-  listField,
-  textField,
-  type WallpaperEntry,
-} from "../../http/records";
+import { entryId, entryUrl, isAd, isRecord, textField, type WallpaperEntry } from "../../http/records";
 
 /**
  * The page's own map for a wallpaper: only the id and the address are taken, everything else starts
@@ -44,33 +36,21 @@ export function thumbUrl(wallpapers: readonly WallpaperEntry[], index: number): 
   return thumbUrlOf(entryUrl(wallpapers[index]));
 }
 
-export interface SimilarOutcome {
-  /** Fresh entries to append, in the order received. */
-  appended: WallpaperEntry[];
-  /** A missing list or a short one ends the paging. */
-  noMore: boolean;
-  /** Whether the one-time swipe hint plays now. */
-  playHint: boolean;
-}
+/** A page of similar wallpapers shorter than this, counted as received, is the last. */
+export const SIMILAR_END_BELOW = SIMILAR_PAGE_SIZE;
 
 /**
- * What one similar-wallpapers reply does. The page length is counted as received, before the opened
- * wallpaper and the non-wallpapers are dropped, so that a full page with the opened one in it goes on.
+ * The fresh entries a page of similar wallpapers adds, in the order received: without the opened
+ * wallpaper and the non-wallpapers. The page's length for the end rule is counted before this drop, so
+ * that a full page with the opened one in it goes on.
  */
-export function applySimilarReply(
-  reply: unknown,
-  openedId: number,
-  page: number,
-  swipeAnimShown: boolean,
-): SimilarOutcome {
-  const list = listField(reply, "list");
-  if (!list) return { appended: [], noMore: true, playHint: false };
-  const kept = list.filter((record) => !isAd(record) && entryId(record) !== openedId);
-  return {
-    appended: kept.map(freshEntry),
-    noMore: list.length < SIMILAR_PAGE_SIZE,
-    playHint: page === 1 && !swipeAnimShown && kept.length >= 2,
-  };
+export function similarEntries(records: readonly unknown[], openedId: number): WallpaperEntry[] {
+  return records.filter((record) => !isAd(record) && entryId(record) !== openedId).map(freshEntry);
+}
+
+/** The one-time swipe hint plays on the first page, when it leaves at least two similar wallpapers. */
+export function playsHint(page: number, swipeAnimShown: boolean, added: number): boolean {
+  return page === 1 && !swipeAnimShown && added >= 2;
 }
 
 export interface LoadMoreInput {
@@ -80,16 +60,31 @@ export interface LoadMoreInput {
   count: number;
   loading: boolean;
   noMore: boolean;
+  /** The last page failed: it is asked for again by Retry or by itself, not by every rebuild. */
+  failed: boolean;
 }
 
-/** The load-more check: only near the end, only one request at a time, never after the last page. */
-export function shouldLoadMore({ loadSimilar, position, count, loading, noMore }: LoadMoreInput): boolean {
-  return loadSimilar && position >= count - 2 && !loading && !noMore;
+/**
+ * The load-more check: only near the end, only one request at a time, never after the last page nor
+ * after a failed one.
+ */
+export function shouldLoadMore({
+  loadSimilar,
+  position,
+  count,
+  loading,
+  noMore,
+  failed,
+}: LoadMoreInput): boolean {
+  return loadSimilar && position >= count - 2 && !loading && !noMore && !failed;
 }
 
-/** The detail fetch runs once per entry: not while similar ones load, not once details or a request exist. */
-export function needsDetail(pageLoading: boolean, entry: WallpaperEntry | undefined): boolean {
-  if (pageLoading || !entry) return false;
+/**
+ * The detail fetch runs once per entry, whatever the similar wallpapers do: not once details or a
+ * request exist.
+ */
+export function needsDetail(entry: WallpaperEntry | undefined): boolean {
+  if (!entry) return false;
   return textField(entry, "resolution") === "" && !("loading" in entry);
 }
 

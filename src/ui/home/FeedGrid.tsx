@@ -17,7 +17,7 @@ export function FeedGrid({ feed, header }: { feed: FeedModel; header?: ReactNode
   const scroller = useRef<HTMLDivElement>(null);
   return (
     <>
-      {feed.showingKept && <OfflineBand text={R.text("offline_kept")} />}
+      {feed.keptReason && <OfflineBand reason={feed.keptReason} />}
       <PullToRefresh onRefresh={() => feed.refresh().catch(() => undefined)} scrollRef={scroller}>
         <StaggeredView
           wallpapers={feed.wallpapers}
@@ -40,10 +40,10 @@ export function FeedStatus({
   feed,
   waiting = <Spinner />,
 }: {
-  feed: { failed: boolean; empty: boolean; refresh(): Promise<void> };
+  feed: { failed: boolean; empty: boolean; retry(): void };
   waiting?: ReactNode;
 }) {
-  if (feed.failed) return <ListFailed onRetry={() => void feed.refresh().catch(() => undefined)} />;
+  if (feed.failed) return <ListFailed onRetry={() => feed.retry()} />;
   if (feed.empty)
     return <ListEmpty title={R.text("no_wallpapers")} description={R.text("no_wallpapers_desc")} />;
   return waiting;

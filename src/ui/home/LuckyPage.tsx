@@ -20,15 +20,9 @@ export function LuckyPage() {
     <div className={styles.page}>
       <TopBar title={R.text("lucky")} />
       <div className={styles.body}>
-        {lucky.showingKept && <OfflineBand text={R.text("offline_kept")} />}
+        {lucky.keptReason && <OfflineBand reason={lucky.keptReason} />}
         {lucky.wallpapers.length === 0 ? (
-          <FeedStatus
-            feed={{
-              failed: lucky.failed,
-              empty: lucky.answered,
-              refresh: () => lucky.fetchRecommends(),
-            }}
-          />
+          <FeedStatus feed={{ failed: lucky.failed, empty: lucky.answered, retry: () => lucky.retry() }} />
         ) : (
           <PullToRefresh
             onRefresh={() => lucky.fetchRecommends().catch(() => undefined)}

@@ -13,6 +13,8 @@ import { inTopPage, renderApp, renderPushed } from "../../testing/render";
 import { settle } from "../../testing/settle";
 import { KeptPages, MemoryKeptStorage } from "../../offline/keptPages";
 import { replaceKeptPagesForTest } from "../../offline/keptStore";
+import { KEPT_AFTER_MS } from "../../offline/keptFallback";
+import { FIRST_RETRY_MS } from "../recovery";
 
 // happy-dom lays nothing out: the grid is given a phone-sized box to fill.
 vi.mock("../../widget/grid/observeSize", () => ({
@@ -51,6 +53,7 @@ describe("the feeds", () => {
           name,
           name === "lucky" ? { wallpapers: wallpapers(3, 70) } : { list: wallpapers(3, 70) },
         );
+        const onLine = vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
         render();
         act(() => service.requests[0].fail());
         await settle();
@@ -58,6 +61,7 @@ describe("the feeds", () => {
         expect(tiles()).toHaveLength(3);
         expect(inTopPage().queryByRole("progressbar")).toBeNull(); // no spinner cell: a kept page never pages
 
+        onLine.mockReturnValue(true);
         fireEvent(window, new Event("online"));
         await settle();
         const live = wallpapers(20);
@@ -67,6 +71,55 @@ describe("the feeds", () => {
         expect(tiles().length).toBeGreaterThan(3);
       },
     );
+  });
+
+  describe("the band over a kept page", () => {
+    beforeEach(async () => {
+      const kept = new KeptPages(new MemoryKeptStorage());
+      replaceKeptPagesForTest(kept);
+      await kept.keepPage("hot", { list: wallpapers(3, 70) });
+    });
+
+    it.each([
+      ["the phone is offline", false, "fails", "Offline: showing saved wallpapers"],
+      ["the service cannot be reached", true, "fails", "Can't reach Skylume: showing saved wallpapers"],
+      ["page 1 is only late", true, "is late", "Skylume is slow to answer: showing saved wallpapers"],
+      ["page 1 is late on an offline phone", false, "is late", "Offline: showing saved wallpapers"],
+    ])("says so when %s", async (_, online, miss, text) => {
+      vi.spyOn(navigator, "onLine", "get").mockReturnValue(online);
+      vi.useFakeTimers();
+      try {
+        renderPushed(<HotPage />);
+        if (miss === "fails") act(() => service.requests[0].fail());
+        else await act(() => vi.advanceTimersByTimeAsync(KEPT_AFTER_MS));
+        await settle();
+        expect(inTopPage().getByRole("status")).toHaveTextContent(text);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it("goes once the service answers again, with no online event and no pull", async () => {
+      vi.useFakeTimers();
+      try {
+        renderPushed(<HotPage />);
+        act(() => service.requests[0].fail());
+        await settle();
+        expect(inTopPage().getByRole("status")).toBeInTheDocument();
+        // The backoff asks page 1 again by itself, and the live answer takes the band away.
+        await act(() => vi.advanceTimersByTimeAsync(FIRST_RETRY_MS));
+        const again = service.held("v1/wallpaper/list");
+        expect(again.map((request) => request.path)).toEqual([
+          "v1/wallpaper/list?page_size=20&page=1&sort=hot",
+        ]);
+        act(() => again[0].reply({ list: wallpapers(20) }));
+        await settle();
+        expect(inTopPage().queryByRole("status")).toBeNull();
+        expect(tiles().length).toBeGreaterThan(3);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   describe("<HotPage/>", () => {

@@ -7,7 +7,6 @@ import type { WallpaperEntry } from "../../http/records";
 import { keptFeed } from "../../offline/keptFeeds";
 import { Store } from "../../store";
 import { usePageAlive } from "../../widget/navigator/hooks";
-import { useReconnect } from "../../widget/reconnect";
 import type { ListSlot, PageLink } from "../pageModel";
 import { usePageModel } from "../usePageModel";
 import { FeedModel, LuckyModel } from "./feedModel";
@@ -52,11 +51,10 @@ export function useFeed(sort: Sort, pageEvent: string): FeedModel {
     Store.instance.analytics.logEvent(pageEvent);
     // A failed first load keeps the cached list or the spinner.
     if (!arrived) feed.refresh().catch(() => undefined);
+    return () => feed.dispose();
     // Once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [feed]);
-  // What is kept is shown only until the service answers again.
-  useReconnect(feed.showingKept, () => void feed.refresh().catch(() => undefined));
   return feed;
 }
 
@@ -67,7 +65,7 @@ export function useLucky(): LuckyModel {
   useEffect(() => {
     Store.instance.analytics.logEvent("RootPage/Lucky");
     lucky.fetchRecommends().catch(() => undefined);
+    return () => lucky.dispose();
   }, [lucky]);
-  useReconnect(lucky.showingKept, () => void lucky.fetchRecommends().catch(() => undefined));
   return lucky;
 }

@@ -22,7 +22,10 @@ function useDetailResults(id: number | undefined, kind: DetailKind, name: string
     Store.instance.analytics.logEvent("SearchDetailPage", { name: name ?? "" });
     // Page 1 is asked for once the page has drawn its first frame.
     const frame = requestAnimationFrame(() => results.start().catch(() => undefined));
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      results.dispose();
+    };
     // Once per opening: the inputs of a page never change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [results]);
@@ -39,7 +42,7 @@ export function SearchDetailPage({ id, name, kind }: SearchDetailPageProps) {
       {results.wallpapers.length === 0 ? (
         <div className={styles.waiting}>
           {results.failed ? (
-            <ListFailed onRetry={() => void results.refresh().catch(() => undefined)} />
+            <ListFailed onRetry={() => results.retry()} />
           ) : results.answered ? (
             <ListEmpty title={R.text("no_wallpapers")} description={R.text("no_wallpapers_desc")} />
           ) : (

@@ -19,6 +19,7 @@ function useSearchResults(keyword: string): SearchResults {
   const results = usePageModel(() => new SearchResults(keyword, { get: Api.get, alive }));
   useEffect(() => {
     void results.searchTags();
+    return () => results.dispose();
   }, [results]);
   return results;
 }
@@ -32,7 +33,7 @@ export function SearchListView({ keyword }: { keyword: string }) {
       {results.wallpapers.length === 0 ? (
         <div className={styles.waiting}>
           {results.failed ? (
-            <ListFailed onRetry={() => void results.searchTags()} />
+            <ListFailed onRetry={() => results.retry()} />
           ) : results.answered ? (
             <ListEmpty
               title={R.text("no_wallpapers")}

@@ -1,6 +1,9 @@
 import { act, fireEvent, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { KeptPages, MemoryKeptStorage } from "../../offline/keptPages";
+import { replaceKeptPagesForTest } from "../../offline/keptStore";
+import { FIRST_RETRY_MS } from "../recovery";
 import { Store } from "../../store";
 import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
 import { prepareTestStore } from "../../testing/testStore";
@@ -84,6 +87,29 @@ describe("<TagsPage/>", () => {
     expect(service.to("v1/wallpaper/tags?page_size=20&page=2")).toHaveLength(2);
   });
 
+  it("takes the kept tags' band away once the service answers again, with no online event", async () => {
+    const kept = new KeptPages(new MemoryKeptStorage());
+    replaceKeptPagesForTest(kept);
+    await kept.keepPage("tags", { list: tags(4, 60) });
+    vi.useFakeTimers();
+    try {
+      renderPushed(<TagsPage />);
+      await settle();
+      act(() => service.requests[0].fail());
+      await settle();
+      expect(inTopPage().getByRole("status")).toHaveTextContent(
+        "Can't reach Skylume: showing saved wallpapers",
+      );
+      await act(() => vi.advanceTimersByTimeAsync(FIRST_RETRY_MS));
+      act(() => service.held("v1/wallpaper/tags")[0].reply({ list: tags(20) }));
+      await settle();
+      expect(inTopPage().queryByText(/showing saved wallpapers/)).toBeNull();
+      expect(inTopPage().getAllByRole("button", { name: /^Tag / })).toHaveLength(20);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("opens the wallpapers of a tapped tag", async () => {
     renderPushed(<TagsPage />);
     act(() => service.requests[0].reply({ list: tags(3, 7) }));
@@ -154,20 +180,44 @@ describe("<TagsPage/>", () => {
         .getAllByRole("button", { name: /^Tag / })
         .map((tile) => tile.getAttribute("aria-label"));
 
-    it("narrows the loaded tags to the text, asks for no further page meanwhile, and shows all again when cleared", async () => {
+    it("narrows the loaded tags to the text, looks through the pages still to come meanwhile, and shows all again when cleared", async () => {
       const user = userEvent.setup();
       renderPushed(<TagsPage />);
       act(() => service.requests[0].reply({ list: tags(20) }));
       await settle();
       await user.type(inTopPage().getByRole("searchbox"), "tag 1");
       expect(shownTags()).toEqual(["Tag 1", ...tags(10, 10).map((tag) => tag.name)]);
+      // A matching tag may be on a later page: it is asked for, one page at a time, scrolling or not.
       fireEvent.scroll(inTopPage().getByRole("list", { name: "Tags" }).parentElement!);
       await settle();
-      expect(service.to("v1/wallpaper/tags")).toHaveLength(1);
+      expect(service.to("v1/wallpaper/tags").map((request) => request.path)).toEqual([
+        "v1/wallpaper/tags?page_size=20&page=1",
+        "v1/wallpaper/tags?page_size=20&page=2",
+      ]);
+      act(() => service.requests[1].reply({ list: tags(17, 100) }));
+      await settle();
+      expect(shownTags()).toContain("Tag 100");
+      expect(service.to("v1/wallpaper/tags")).toHaveLength(2);
       await user.type(inTopPage().getByRole("searchbox"), "x");
       expect(inTopPage().getByRole("status")).toHaveTextContent("No tags match “tag 1x”");
       await user.click(inTopPage().getByRole("button", { name: "Cancel" }));
-      expect(shownTags()).toHaveLength(20);
+      expect(shownTags()).toHaveLength(37);
+    });
+
+    it("says it is still looking while a page not loaded yet may hold the tag, until it has looked through all", async () => {
+      const user = userEvent.setup();
+      renderPushed(<TagsPage />);
+      act(() => service.requests[0].reply({ list: tags(20) }));
+      await settle();
+      await user.type(inTopPage().getByRole("searchbox"), "sea");
+      expect(inTopPage().getByRole("status")).toHaveTextContent("Looking through more tags for “sea”…");
+      act(() => service.requests[1].reply({ list: tags(20, 21) }));
+      await settle();
+      expect(inTopPage().getByRole("status")).toHaveTextContent("Looking through more tags for “sea”");
+      act(() => service.requests[2].reply({ list: [{ id: 99, name: "Sea", thumb: "" }] }));
+      await settle();
+      expect(inTopPage().getByRole("button", { name: "Sea" })).toBeInTheDocument();
+      expect(inTopPage().queryByText(/No tags match/)).toBeNull();
     });
   });
 });

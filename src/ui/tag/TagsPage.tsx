@@ -41,6 +41,7 @@ function useTagsState(): TagsModel {
   useEffect(() => {
     Store.instance.analytics.logEvent("RootPage/Tags");
     void model.fetchTags();
+    return () => model.dispose();
   }, [model]);
   return model;
 }
@@ -74,6 +75,8 @@ export function TagsPage() {
 
   const filtering = query.trim() !== "";
   const shownTags = filterTags(state.tags, query);
+  // A tag that matches may be on a page not loaded yet.
+  useEffect(() => state.narrow(filtering), [state, filtering]);
 
   return (
     <div className={styles.page}>
@@ -81,10 +84,13 @@ export function TagsPage() {
       {!filtering && searches.recent.length > 0 && (
         <RecentSearches terms={searches.recent} onSearch={onSearch} onRemove={searches.remove} />
       )}
-      {state.showingKept && <OfflineBand text={R.text("offline_kept")} />}
-      {filtering && state.tags.length > 0 && shownTags.length === 0 ? (
+      {state.keptReason && <OfflineBand reason={state.keptReason} />}
+      {filtering && state.tags.length > 0 && shownTags.length === 0 && !state.failed ? (
         <p className={styles.noMatch} role="status">
-          {R.text("no_matching_tags").replace("{keyword}", query.trim())}
+          {R.text(state.lookingFurther ? "looking_for_tags" : "no_matching_tags").replace(
+            "{keyword}",
+            query.trim(),
+          )}
         </p>
       ) : state.tags.length === 0 ? (
         <div className={styles.waiting}>
@@ -99,10 +105,10 @@ export function TagsPage() {
       ) : (
         <TagGrid
           tags={shownTags}
-          // A narrowed grid asks for no further pages: its end is not the list's end.
-          loadingMore={!filtering && state.loadingMore}
-          failed={!filtering && state.failed}
+          loadingMore={state.loadingMore}
+          failed={state.failed}
           onRetry={() => state.retry()}
+          // While narrowing, the pages still to come load by themselves.
           onScrolled={(remaining) => {
             if (!filtering) state.scrolled(remaining);
           }}

@@ -1,113 +1,107 @@
-// TagsState without the view: the tag list shared with the store, its paging and its load-more rule.
+// TagsState without the view: the tag list shared with the store (a paged list, see pagedList.ts), its
+// load-more rule, and the pages still to come while the user narrows the tags by typing.
 
 import { tagsPath } from "../../http/endpoints";
-import { isRecord, listField, type TagRecord } from "../../http/records";
-import { KeptFallback } from "../../offline/keptFallback";
+import type { TagRecord } from "../../http/records";
 import type { KeptSource } from "../../offline/keptFeeds";
+import type { Unreached } from "../../reachability";
 import { type ListSlot, type PageLink, PageModel } from "../pageModel";
+import { PagedList } from "../pagedList";
 
-/** A page with fewer tags than this ends the paging. */
-export const END_BELOW = 18;
 /** Asks for more when the grid's remaining scroll extent is at most this. */
 export const LOAD_MORE_WITHIN = 100;
 
 export class TagsModel extends PageModel {
-  tags: TagRecord[];
-  loadingMore = false;
-  noMore = false;
-  /** The last page asked for. */
-  page = 0;
-  /** The last page that arrived (0 before page 1). */
-  private loaded = 0;
-  /** The last fetch failed: the grid's last cell offers Retry, or the page its error state. */
-  failed = false;
-  /** Page 1 has answered, so an empty list means no tags rather than still waiting. */
-  answered = false;
-  /** The tags shown are the ones kept on the device, not a live answer: they are never paged from. */
-  showingKept = false;
-  // One fetch at a time: a next page must not overtake a page 1 still coming.
-  private fetching = false;
-  private readonly fallback: KeptFallback;
+  private readonly list: PagedList<TagRecord>;
+  private narrowed = false;
 
-  constructor(
-    private readonly slot: ListSlot<TagRecord>,
-    private readonly link: PageLink,
-    kept?: KeptSource,
-  ) {
+  constructor(slot: ListSlot<TagRecord>, link: PageLink, kept?: KeptSource) {
     super();
-    this.tags = slot.read();
-    this.fallback = new KeptFallback(kept, (reply) => {
-      const tags = listField(reply, "list")?.filter(isRecord);
-      if (!tags?.length || this.loaded > 0 || this.tags.length > 0 || !this.link.alive.current) return;
-      this.tags = tags;
-      this.showingKept = true;
-      this.changed();
+    this.list = new PagedList(link, {
+      path: tagsPath,
+      field: "list",
+      paged: true,
+      // An answer without "list" changes nothing; an empty page ends the paging and keeps the tags.
+      withoutList: "ignored",
+      emptyKeepsShown: true,
+      slot,
+      kept,
+      changed: () => this.changed(),
+      // Once the page has been taken in: the next one, while narrowing.
+      added: () =>
+        queueMicrotask(() => {
+          if (this.narrowed) this.more();
+        }),
     });
   }
 
-  /**
-   * Page 1, or while `loadingMore` the page after the last one that arrived (a failed page is asked for
-   * again, never skipped). A failure sets `failed` and ends `loadingMore`; an answer without "list"
-   * changes nothing.
-   */
-  async fetchTags(): Promise<void> {
-    if (this.loaded === 0) this.loadingMore = false;
-    this.page = this.loadingMore ? this.loaded + 1 : 1;
-    const page = this.page;
-    this.fetching = true;
-    const first = page === 1 && this.loaded === 0 && (this.tags.length === 0 || this.showingKept);
-    if (first) this.fallback.waitFor();
-    let reply: unknown;
-    try {
-      reply = await this.link.get(tagsPath(page));
-    } catch {
-      if (first) this.fallback.now();
-      if (!this.link.alive.current) return;
-      this.loadingMore = false;
-      this.failed = true;
-      this.changed();
-      return;
-    } finally {
-      this.fetching = false;
-    }
-    if (!this.link.alive.current) return;
-    this.failed = false;
-    const list = listField(reply, "list");
-    if (!list) return;
-    if (list.length < END_BELOW) this.noMore = true;
-    const tags = list.filter(isRecord);
-    if (page === 1) {
-      this.fallback.live(reply);
-      // A live first page wins over the kept one, even an empty one.
-      if (this.showingKept) this.tags = [];
-      this.showingKept = false;
-    }
-    if (tags.length > 0) {
-      if (page === 1) this.tags = tags;
-      else for (const tag of tags) this.tags.push(tag); // a spread overflows the stack on huge pages
-    }
-    this.slot.write(this.tags);
-    this.loadingMore = false;
-    this.loaded = page;
-    this.answered = true;
-    this.changed();
+  get tags(): TagRecord[] {
+    return this.list.items;
+  }
+  get loadingMore(): boolean {
+    return this.list.loadingMore;
+  }
+  get noMore(): boolean {
+    return this.list.noMore;
+  }
+  /** The last page asked for. */
+  get page(): number {
+    return this.list.page;
+  }
+  /** The last fetch failed: the grid's last cell offers Retry, or the page its error state. */
+  get failed(): boolean {
+    return this.list.failed;
+  }
+  /** Page 1 has answered, so an empty list means no tags rather than still waiting. */
+  get answered(): boolean {
+    return this.list.answered;
+  }
+  /** The tags shown are the ones kept on the device, not a live answer: they are never paged from. */
+  get showingKept(): boolean {
+    return this.list.kept !== null;
+  }
+  get keptReason(): Unreached | null {
+    return this.list.kept;
+  }
+  /** While narrowing: later pages that may hold a match are still being looked through. */
+  get lookingFurther(): boolean {
+    return this.narrowed && !this.noMore && !this.showingKept;
+  }
+
+  /** Page 1 (a first show); a failure sets `failed`, an answer without "list" changes nothing. */
+  fetchTags(): Promise<void> {
+    return this.list.refresh().catch(() => undefined);
   }
 
   /** Retry, or the network back: the page that failed, again. */
   retry(): void {
-    if (this.fetching || !this.failed) return;
-    this.loadingMore = this.loaded > 0 && !this.noMore;
-    this.changed();
-    void this.fetchTags();
+    this.list.retry();
   }
 
   /** A scroll notification of the grid, with its largest scroll offset minus its current one. */
   scrolled(remaining: number): void {
     if (!(remaining <= LOAD_MORE_WITHIN)) return; // more than 100, or not a number
-    // After a failure only Retry (or the network coming back) asks again; kept tags never page.
-    if (this.loadingMore || this.noMore || this.fetching || this.failed || this.showingKept) return;
-    this.loadingMore = true;
-    this.changed();
-    void this.fetchTags();
+    this.more();
+  }
+
+  /**
+   * The user narrows the tags by typing (or stops): a tag may be on a page not loaded yet, so while
+   * narrowing the pages still to come are loaded one after another.
+   */
+  narrow(on: boolean): void {
+    this.narrowed = on;
+    if (on) this.more();
+  }
+
+  private more(): void {
+    // After a failure only Retry (or the service back) asks again; kept tags never page.
+    const { list } = this;
+    if (list.loadingMore || list.noMore || list.fetching || list.failed || list.kept !== null) return;
+    if (!list.answered) return;
+    list.next().catch(() => undefined);
+  }
+
+  dispose(): void {
+    this.list.dispose();
   }
 }

@@ -126,10 +126,11 @@ export function StaggeredView({
 
   const { range, gate, retry, reset } = useVirtualRows(scroller, geometry, box.height, latest, setStatus);
 
-  // A new list object is a fresh page 1 (a pull): paging starts over, the failure is forgotten.
-  const [shownList, setShownList] = useState(wallpapers);
-  if (shownList !== wallpapers) {
-    setShownList(wallpapers);
+  // A new list object is a fresh page 1 (a pull): paging starts over, the failure is forgotten. So is a
+  // failed page that came after all, when its owner asked for it again by itself.
+  const [shown, setShown] = useState({ list: wallpapers, length });
+  if (shown.list !== wallpapers || shown.length !== length) {
+    setShown({ list: wallpapers, length });
     if (status === "failed") reset();
   }
 
