@@ -55,7 +55,7 @@ async function get<T>(path: string): Promise<T> {
 const list = async (path: string) => (await get<{ list: Entry[] }>(path)).list;
 const wallpapersOf = (entries: Entry[]) => entries.filter((e) => !e.ad);
 
-async function login(deviceId = randomUUID()): Promise<Login> {
+async function login(deviceId: string = randomUUID()): Promise<Login> {
   const fields = {
     app_version: "2.3.4",
     device_id: deviceId,
