@@ -216,7 +216,11 @@ export class Store {
 
   /** The searches sent lately, newest first. */
   get recentSearches(): string[] {
-    return readRecentSearches(this.prefs.getString(StoreKeys.recentSearches));
+    const text = this.prefs.getString(StoreKeys.recentSearches);
+    const list = readRecentSearches(text);
+    // Only what is shown is kept: a longer stored list is cut now, so no start reads it again.
+    if (text !== undefined && text.length > JSON.stringify(list).length) this.recentSearches = list;
+    return list;
   }
   set recentSearches(value: string[]) {
     this.prefs.set(StoreKeys.recentSearches, JSON.stringify(value));
