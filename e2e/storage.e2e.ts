@@ -171,6 +171,21 @@ test("with a full storage, every start logs in as the same device", async ({ pag
   expect(errors).toEqual([]);
 });
 
+test("two tabs opened together on a first start log in as one device", async ({ context }) => {
+  const deviceIds: string[] = [];
+  context.on("request", (request) => {
+    if (request.method() === "POST" && request.url().endsWith("v1/user/login"))
+      deviceIds.push(new URLSearchParams(request.postData() ?? "").get("device_id") ?? "");
+  });
+  const tabs = await Promise.all([context.newPage(), context.newPage()]);
+  const errors = tabs.flatMap(watchErrors);
+  await Promise.all(tabs.map((tab) => tab.goto("/")));
+  await expect.poll(() => deviceIds.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+  console.log(`storage: device ids of two tabs on a first start: ${new Set(deviceIds).size} distinct`);
+  expect(new Set(deviceIds).size).toBe(1);
+  expect(errors).toEqual([]);
+});
+
 test("a name set in one tab is kept by an older tab that fetches the profile later", async ({ context }) => {
   test.setTimeout(90_000);
   const newer = await context.newPage();

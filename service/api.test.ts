@@ -55,7 +55,7 @@ async function get<T>(path: string): Promise<T> {
 const list = async (path: string) => (await get<{ list: Entry[] }>(path)).list;
 const wallpapersOf = (entries: Entry[]) => entries.filter((e) => !e.ad);
 
-async function login(deviceId = randomUUID()): Promise<Login> {
+async function login(deviceId: string = randomUUID()): Promise<Login> {
   const fields = {
     app_version: "2.3.4",
     device_id: deviceId,
@@ -249,6 +249,23 @@ describe("login and tokens", () => {
       db.close();
     }
   });
+
+  it("gives ids that differ only by blanks accounts of their own", async () => {
+    const device = randomUUID();
+    const ids = await Promise.all(
+      [device, ` ${device}`, `${device} `].map(async (id) => (await login(id)).id),
+    );
+    expect(new Set(ids).size).toBe(3);
+  });
+
+  it.each(["00000000-0000-0000-0000-000000000000", " 00000000-0000-0000-0000-000000000000", "0"])(
+    "refuses the all-zero id %j that every opted-out phone sends",
+    async (deviceId) => {
+      const reply = await request(service.url, "v1/user/login", form({ device_id: deviceId, time: "1" }));
+      expect(reply.status).toBe(400);
+      expect(reply.body).toEqual({ error: "device_id is the all-zero id" });
+    },
+  );
 
   it("rejects missing, unknown and expired tokens with 401 JSON", async () => {
     const { token } = await login();

@@ -45,6 +45,7 @@ const RECOMMEND_COUNT = 30;
 /** Like the production feed: one slot in fifteen is an advert placeholder the app filters out. */
 const AD_EVERY = 15;
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+const ZERO_ID = /^[\s0-]*$/;
 const WALLPAPER_FILE = /^([1-9]\d{0,9})(h?)\.jpg$/;
 const TAG_FILE = /^([1-9]\d{0,9})\.jpg$/;
 
@@ -271,8 +272,11 @@ export function createApp(options: AppOptions): Hono {
   app.post("/v1/user/login", readBody, async (c) => {
     const f = await form(c);
     const field = (name: string) => textParam(f, name, MAX_FIELD) ?? null;
-    const deviceId = field("device_id")?.trim();
-    if (!deviceId) fail(400, "device_id is required");
+    // Taken as sent: ids that differ only by blanks are different devices.
+    const deviceId = field("device_id");
+    if (!deviceId?.trim()) fail(400, "device_id is required");
+    // What a platform hands every user who opted out of ad tracking: no device's own id.
+    if (ZERO_ID.test(deviceId)) fail(400, "device_id is the all-zero id");
     if (f.has("time")) intParam(f, "time", { min: 0, max: Number.MAX_SAFE_INTEGER });
     const physical = field("physical_device");
     const device: DeviceInfo = {

@@ -64,6 +64,19 @@ describe("reading the stored history", () => {
     expect(readHistory(text)).toEqual({ set: [entry(2), entry(1)], viewed: [entry(5)] });
   });
 
+  it.each([
+    [1e300, false],
+    [-1e300, false],
+    [8.64e15 + 1, false],
+    [8.64e15, true],
+    [-8.64e15, true],
+    [0, true],
+  ])("reads an entry dated %d as usable: %s", (at, usable) => {
+    const read = readHistory(JSON.stringify({ set: [{ id: 1, url: "u", at }], viewed: [] }));
+    expect(read.set).toHaveLength(usable ? 1 : 0);
+    for (const item of read.set) expect(() => new Date(item.at).toISOString()).not.toThrow();
+  });
+
   it("cuts an overlong stored list to its limit", () => {
     const long = Array.from({ length: SET_LIMIT + 40 }, (_, i) => entry(i + 1));
     const read = readHistory(JSON.stringify({ set: long, viewed: long }));

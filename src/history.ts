@@ -41,12 +41,15 @@ export function wallpaperOf(entry: HistoryEntry): WallpaperEntry {
   return { id: entry.id, url: entry.url };
 }
 
+/** The furthest a Date reaches either side of the epoch: beyond it a date cannot be shown. */
+const LATEST_DATE = 8.64e15;
+
 function readEntry(value: unknown): HistoryEntry | null {
   if (!isRecord(value)) return null;
   const { id, url, at } = value;
   if (typeof id !== "number" || !Number.isSafeInteger(id) || id <= 0) return null;
   if (typeof url !== "string" || url === "") return null;
-  if (typeof at !== "number" || !Number.isFinite(at)) return null;
+  if (typeof at !== "number" || !(Math.abs(at) <= LATEST_DATE)) return null;
   return { id, url, at };
 }
 

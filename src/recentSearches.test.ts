@@ -44,7 +44,15 @@ describe("recent searches", () => {
       JSON.stringify(Array.from({ length: 30 }, (_, i) => `t${i}`)),
       Array.from({ length: 10 }, (_, i) => `t${i}`),
     ],
+    [JSON.stringify([...Array<string>(10).fill("sea"), "sky"]), ["sea"]],
   ])("reads the stored %j as %j", (text, expected) => {
     expect(readRecentSearches(text)).toEqual(expected);
+  });
+
+  it("reads 250,000 stored copies of one term without comparing them all", () => {
+    const text = JSON.stringify(Array.from({ length: 250_000 }, (_, i) => (i % 2 ? "Sea" : "sea")));
+    const started = performance.now();
+    expect(readRecentSearches(text)).toEqual(["sea"]);
+    expect(performance.now() - started).toBeLessThan(400); // 1.4 s when every item was compared
   });
 });

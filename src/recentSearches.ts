@@ -6,7 +6,9 @@ export const RECENT_SEARCH_LIMIT = 10;
 /** Longer texts are kept cut to this many characters. */
 export const RECENT_SEARCH_LENGTH = 100;
 
-const sameTerm = (a: string, b: string) => a.localeCompare(b, undefined, { sensitivity: "accent" }) === 0;
+// One collator for every comparison: localeCompare with options builds one per call.
+const collator = new Intl.Collator(undefined, { sensitivity: "accent" });
+const sameTerm = (a: string, b: string) => collator.compare(a, b) === 0;
 
 function termOf(text: string): string {
   return Array.from(text.trim()).slice(0, RECENT_SEARCH_LENGTH).join("");
@@ -23,17 +25,19 @@ export function removeRecentSearch(list: readonly string[], term: string): strin
   return list.filter((old) => old !== term);
 }
 
-/** The stored text read back: its non-blank strings, each term once, at most the limit; else none. */
+/**
+ * The stored text read back: of its first ten items, the non-blank strings, each term once; else none. No
+ * more is looked at, so a list that grew past what was ever kept costs no more than ten.
+ */
 export function readRecentSearches(text: string | undefined): string[] {
   const value = parsedJson(text);
   if (!Array.isArray(value)) return [];
   const list: string[] = [];
-  for (const item of value) {
+  for (const item of value.slice(0, RECENT_SEARCH_LIMIT)) {
     if (typeof item !== "string") continue;
     const term = termOf(item);
     if (term === "" || list.some((old) => sameTerm(old, term))) continue;
     list.push(term);
-    if (list.length === RECENT_SEARCH_LIMIT) break;
   }
   return list;
 }

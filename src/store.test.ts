@@ -119,6 +119,16 @@ describe("Store", () => {
     expect(() => store.uid).toThrow();
   });
 
+  it("keeps only the ten recent searches it shows when more were stored", async () => {
+    const stored = Array.from({ length: 250_000 }, (_, i) => `term ${i}`);
+    const store = await prepareTestStore({ recentSearches: JSON.stringify(stored) });
+    expect(store.recentSearches).toEqual(stored.slice(0, 10));
+    await new Promise((r) => setTimeout(r)); // the write lands
+    expect(
+      JSON.parse(JSON.parse(localStorage.getItem("skylume:recentSearches") ?? "null") as string),
+    ).toEqual(stored.slice(0, 10));
+  });
+
   it("keeps running when the storage refuses writes", async () => {
     const store = await prepareTestStore();
     const original = Storage.prototype.setItem;

@@ -13,6 +13,7 @@ import { isRecord, parsedJson, type TagRecord, type WallpaperEntry } from "./htt
 import { filePathOf } from "./platform/localFiles";
 import type { Preferences } from "./platform/preferences";
 import { platform } from "./platform/platform";
+import { randomId } from "./platform/randomId";
 import { R } from "./r";
 import { readRecentSearches } from "./recentSearches";
 import { type ThemeChoice, themeChoiceOf } from "./themeChoice";
@@ -37,6 +38,7 @@ export const StoreKeys = {
   history: "history",
   recentSearches: "recentSearches",
   themeChoice: "themeChoice",
+  installId: "installId",
 } as const;
 
 export class Store {
@@ -214,10 +216,27 @@ export class Store {
 
   /** The searches sent lately, newest first. */
   get recentSearches(): string[] {
-    return readRecentSearches(this.prefs.getString(StoreKeys.recentSearches));
+    const text = this.prefs.getString(StoreKeys.recentSearches);
+    const list = readRecentSearches(text);
+    // Only what is shown is kept: a longer stored list is cut now, so no start reads it again.
+    if (text !== undefined && text.length > JSON.stringify(list).length) this.recentSearches = list;
+    return list;
   }
   set recentSearches(value: string[]) {
     this.prefs.set(StoreKeys.recentSearches, JSON.stringify(value));
+  }
+
+  /**
+   * An id of this install, made on first use and kept: the login's device id when the host has none of
+   * its own to give.
+   */
+  get installId(): string {
+    this.prefs.reread(StoreKeys.installId); // another tab may have made it first
+    const kept = this.prefs.getString(StoreKeys.installId);
+    if (kept) return kept;
+    const id = randomId();
+    this.prefs.set(StoreKeys.installId, id);
+    return id;
   }
 
   /** The look the user chose; before any choice, what the older theme key implies. */

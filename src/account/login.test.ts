@@ -3,7 +3,8 @@ import { installPlatform } from "../platform/platform";
 import { installFakeHost } from "../testing/fakeHost";
 import { answerEveryJson, failEvery } from "../testing/fetchStub";
 import { prepareTestStore } from "../testing/testStore";
-import { getLoginInfo, loginDue, loginIfDue, parseExpiry } from "./login";
+import { Store } from "../store";
+import { FACTS_WAIT_MS, getLoginInfo, loginDue, loginIfDue, parseExpiry } from "./login";
 
 const NOW = Date.UTC(2026, 11, 19, 12, 0, 0);
 
@@ -82,6 +83,77 @@ describe("login", () => {
         brand: "Apple",
         physical_device: sent,
       });
+    });
+  });
+
+  describe("device id", () => {
+    it.each([
+      ["an empty id", ""],
+      ["the all-zero id", "00000000-0000-0000-0000-000000000000"],
+      ["blanks", "  "],
+    ])("sends an install id of the app's own, made once and kept, for %s", async (_, hostId) => {
+      installFakeHost({ getGAID: () => hostId });
+      await prepareTestStore();
+      const first = (await getLoginInfo(() => NOW)).device_id;
+      expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      await new Promise((r) => setTimeout(r)); // the store's write lands
+      const kept = { installId: JSON.parse(localStorage.getItem("skylume:installId") ?? "null") as string };
+      await prepareTestStore(kept); // the next start
+      expect((await getLoginInfo(() => NOW)).device_id).toBe(first);
+    });
+
+    it("sends the host's own id as it is, blanks and all", async () => {
+      installFakeHost({ getGAID: () => " 0a1 " });
+      await prepareTestStore();
+      expect((await getLoginInfo(() => NOW)).device_id).toBe(" 0a1 ");
+    });
+  });
+
+  describe("a host that does not answer", () => {
+    afterEach(() => vi.useRealTimers());
+
+    it("logs in after 5 s with the install id and the device facts as empty texts", async () => {
+      installFakeHost({ getGAID: () => new Promise(() => undefined) });
+      await prepareTestStore();
+      installPlatform({ device: { facts: () => new Promise(() => undefined), localeTag: () => "en-US" } });
+      vi.useFakeTimers();
+      let fields: Record<string, string> | undefined;
+      void getLoginInfo(() => NOW).then((answer) => (fields = answer));
+      await vi.advanceTimersByTimeAsync(FACTS_WAIT_MS - 1);
+      expect(fields).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fields).toMatchObject({
+        device_id: Store.instance.installId,
+        os_version: "",
+        model: "",
+        brand: "",
+        physical_device: "",
+      });
+    });
+  });
+
+  it("cuts every fact to the 200 characters the service takes, never inside a character", async () => {
+    installFakeHost({ getGAID: () => "d".repeat(300) });
+    await prepareTestStore();
+    const long = "\u{1F600}".repeat(250);
+    installPlatform({
+      device: {
+        facts: async () => ({
+          os: "android",
+          release: long,
+          model: "m".repeat(201),
+          brand: "b",
+          physicalDevice: true,
+        }),
+        localeTag: () => "en-US",
+      },
+    });
+    const fields = await getLoginInfo(() => NOW);
+    expect(fields).toMatchObject({
+      device_id: "d".repeat(200),
+      os_version: "\u{1F600}".repeat(200),
+      model: "m".repeat(200),
+      brand: "b",
     });
   });
 

@@ -5,6 +5,7 @@ import { kAppConfig } from "../config";
 import { LOGIN_PATH } from "../http/endpoints";
 import { Api } from "../http/http";
 import { isRecord } from "../http/records";
+import type { DeviceFacts } from "../platform/device";
 import { platform } from "../platform/platform";
 import { Store } from "../store";
 
@@ -49,16 +50,44 @@ export function localeFields(tag: string): { lang: string; country: string } {
   }
 }
 
+/** How long the login waits for the host's device id and the device facts before going without them. */
+export const FACTS_WAIT_MS = 5000;
+/** The longest text the service takes in a login field; longer ones would refuse the whole login. */
+export const FIELD_LENGTH = 200;
+
+/**
+ * Whether a device id names this device alone: an empty one, or the all-zero id a platform gives when the
+ * user opted out of ad tracking, would put every such phone into one account.
+ */
+export function isOwnDeviceId(id: string): boolean {
+  return !/^[\s0-]*$/.test(id);
+}
+
+/** `task`'s answer, or `fallback` when it fails or has not answered within `ms`. */
+function within<T>(task: () => Promise<T>, ms: number, fallback: T): Promise<T> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(fallback), ms);
+    const settle = (value: T) => {
+      clearTimeout(timer);
+      resolve(value);
+    };
+    task().then(settle, () => settle(fallback));
+  });
+}
+
+/** Facts that did not come in time: which platform is not known either. */
+const UNKNOWN_FACTS = { os: "unknown" } as const;
+
 /** The login fields, in their order. Phones add the four device facts; other platforms send five. */
 export async function getLoginInfo(now: () => number = Date.now): Promise<Record<string, string>> {
-  const [deviceId, facts] = await Promise.all([
-    AppPlugin.getGAID().catch(() => ""),
-    platform().device.facts(),
+  const [hostId, facts] = await Promise.all([
+    within(() => AppPlugin.getGAID(), FACTS_WAIT_MS, ""),
+    within<DeviceFacts | typeof UNKNOWN_FACTS>(() => platform().device.facts(), FACTS_WAIT_MS, UNKNOWN_FACTS),
   ]);
   const { lang, country } = localeFields(platform().device.localeTag());
   const fields: Record<string, string> = {
     app_version: String(kAppConfig.versionCode),
-    device_id: deviceId,
+    device_id: isOwnDeviceId(hostId) ? hostId : Store.instance.installId,
     lang,
     country,
     time: String(now()),
@@ -73,7 +102,12 @@ export async function getLoginInfo(now: () => number = Date.now): Promise<Record
     fields.model = facts.model;
     fields.brand = "Apple";
     fields.physical_device = factText(facts.physicalDevice);
+  } else if (facts.os === "unknown") {
+    // Not known in time: sent empty, as the service expects text in every field.
+    fields.os_version = fields.model = fields.brand = fields.physical_device = "";
   }
+  for (const [name, value] of Object.entries(fields))
+    fields[name] = Array.from(value).slice(0, FIELD_LENGTH).join("");
   return fields;
 }
 

@@ -4,6 +4,9 @@ import { platform, resetPlatformForTest } from "../platform/platform";
 import { encodeBytes } from "./bridge";
 import { hostPlatform, readDeviceFacts, readShellDeclaration, type HostCall } from "./hostPlatform";
 
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2]);
+
 beforeEach(() => resetPlatformForTest());
 
 /** A host that answers each method from a table and records the calls. */
@@ -132,8 +135,8 @@ describe("hostPlatform", () => {
   });
 
   it.each([
-    [{ image: encodeBytes(new Uint8Array([1, 2, 3])), extension: "png" }, "photo-1.png", 3],
-    [{ image: encodeBytes(new Uint8Array([9])), extension: "../x" }, "photo-1.img", 1],
+    [{ image: encodeBytes(PNG), extension: "png" }, "photo-1.png", PNG.length],
+    [{ image: encodeBytes(JPEG), extension: "../x" }, "photo-1.img", JPEG.length],
     [null, undefined, 0],
     [{ image: "not bytes" }, undefined, 0],
   ])("keeps the picked image %j in private storage", async (answer, name, size) => {
@@ -153,6 +156,24 @@ describe("hostPlatform", () => {
     const path = await imagePicker!.pickImage();
     expect(path).toBe(name ? `opfs:/profile/${name}` : null);
     expect(written).toEqual(name ? [["profile", name, size]] : []);
+  });
+
+  it.each([
+    ["a web page", new TextEncoder().encode("<!doctype html><script>alert(1)</script>")],
+    [
+      "an SVG with script",
+      new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"><script/></svg>'),
+    ],
+    ["an empty file", new Uint8Array(0)],
+  ])("refuses %s handed over as the picked image, and keeps nothing", async (_, bytes) => {
+    const write = vi.fn<LocalFiles["write"]>();
+    const { imagePicker } = hostPlatform(
+      declare(["imagePicker"]),
+      scripted({ "platform.image.pick": { image: encodeBytes(bytes), extension: "png" } }).call,
+      { ...platform(), localFiles: { write } as unknown as LocalFiles },
+    );
+    await expect(imagePicker!.pickImage()).rejects.toThrow("no picture");
+    expect(write).not.toHaveBeenCalled();
   });
 
   it("opens the store page and the review dialog through the shell only as declared", async () => {

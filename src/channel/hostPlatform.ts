@@ -6,7 +6,7 @@
 import type { AppStore, StoreIds } from "../platform/appStore";
 import type { DeviceFacts, DeviceInfo } from "../platform/device";
 import type { EmailComposer, EmailMessage } from "../platform/email";
-import type { ImagePicker } from "../platform/imagePicker";
+import { type ImagePicker, keepPickedImage } from "../platform/imagePicker";
 import type { LocalFiles } from "../platform/localFiles";
 import type { PermissionStatus, Permissions } from "../platform/permissions";
 import type { Platform } from "../platform/platform";
@@ -175,8 +175,7 @@ class HostImagePicker implements ImagePicker {
   async pickImage(): Promise<string | null> {
     const picked = readPickedImage(await this.call(PlatformMethods.imagePick));
     if (!picked) return null;
-    const blob = new Blob([picked.bytes as BlobPart]);
-    return this.files.write("profile", `photo-${Date.now()}.${picked.extension}`, blob);
+    return keepPickedImage(this.files, new Blob([picked.bytes as BlobPart]), picked.extension);
   }
 }
 

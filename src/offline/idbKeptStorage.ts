@@ -52,6 +52,15 @@ export class IdbKeptStorage implements KeptStorage {
     return done(db.transaction(VALUES).objectStore(VALUES).get(key));
   }
 
+  async readMany(keys: readonly string[]): Promise<unknown[]> {
+    const db = await this.db();
+    const transaction = db.transaction(VALUES);
+    const store = transaction.objectStore(VALUES);
+    const requests = keys.map((key) => store.get(key));
+    await finished(transaction);
+    return requests.map((request) => request.result as unknown);
+  }
+
   async write(meta: KeptMeta, value: KeptValue): Promise<void> {
     const db = await this.db();
     const transaction = db.transaction([META, VALUES], "readwrite");

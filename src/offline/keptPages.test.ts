@@ -2,7 +2,7 @@ import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { describe, expect, it } from "vitest";
 import { IdbKeptStorage } from "./idbKeptStorage";
-import { KeptPages, MemoryKeptStorage } from "./keptPages";
+import { KEPT_RECORDS_LIMIT, KeptPages, MemoryKeptStorage } from "./keptPages";
 
 const jpeg = (bytes: number) => new Uint8Array(bytes).fill(0xff);
 
@@ -42,6 +42,41 @@ describe("KeptPages", () => {
     await pages.keepPicture("huge", jpeg(1001), "image/jpeg");
     expect(await pages.keptPicture("huge")).toBeNull();
     expect(await pages.keptPage("recent")).not.toBeNull();
+  });
+
+  it("puts pictures out before pages, and a picture with no room beside the pages is not kept", async () => {
+    const storage = new MemoryKeptStorage();
+    const pages = new KeptPages(storage, clock(), 1000);
+    await pages.keepPage("recent", { list: ["x".repeat(150)] }); // about 340 bytes
+    for (const url of ["a", "b", "c"]) await pages.keepPicture(url, jpeg(300), "image/jpeg");
+    expect(await pages.keptPage("recent")).not.toBeNull();
+    expect(await pages.keptPicture("a")).toBeNull();
+    expect(await pages.keptPicture("c")).not.toBeNull();
+    await pages.keepPicture("big", jpeg(700), "image/jpeg");
+    expect(await pages.keptPicture("big")).toBeNull();
+    expect(await pages.keptPage("recent")).not.toBeNull();
+    expect(await pages.keptPicture("c")).not.toBeNull(); // nothing went for a picture that was not kept
+    await pages.keepPage("hot", { list: ["y".repeat(300)] }); // a page puts pictures out first, then pages
+    expect(await pages.keptPage("hot")).not.toBeNull();
+    expect(await pages.keptPage("recent")).not.toBeNull();
+    expect([await pages.keptPicture("b"), await pages.keptPicture("c")]).toEqual([null, null]);
+  });
+
+  it("keeps a hundred records of each list of a page", async () => {
+    const pages = new KeptPages(new MemoryKeptStorage());
+    const records = Array.from({ length: 60_000 }, (_, id) => ({ id }));
+    await pages.keepPage("recent", { list: records, wallpapers: records, total: 60_000 });
+    const kept = (await pages.keptPage("recent")) as {
+      list: unknown[];
+      wallpapers: unknown[];
+      total: number;
+    };
+    expect([kept.list.length, kept.wallpapers.length, kept.total]).toEqual([
+      KEPT_RECORDS_LIMIT,
+      KEPT_RECORDS_LIMIT,
+      60_000,
+    ]);
+    expect(kept.list[0]).toEqual({ id: 0 });
   });
 
   it("keeps the bound when writes overlap", async () => {
@@ -108,10 +143,12 @@ describe("IdbKeptStorage", () => {
     const pages = new KeptPages(new IdbKeptStorage(factory), clock(), 1000);
     await pages.keepPage("tags", { list: [{ id: 1 }] });
     await pages.keepPicture("a", jpeg(500), "image/jpeg");
-    await pages.keepPicture("b", jpeg(500), "image/jpeg"); // the page is the oldest, so it goes
+    await pages.keepPicture("b", jpeg(500), "image/jpeg"); // the oldest picture goes, never the page
     const again = new KeptPages(new IdbKeptStorage(factory), clock(), 1000);
-    expect(await again.keptPage("tags")).toBeNull();
-    expect(await again.keptPicture("a")).not.toBeNull();
+    expect(await again.keptPage("tags")).toEqual({ list: [{ id: 1 }] });
+    expect(await again.keptPicture("a")).toBeNull();
     expect(await again.keptPicture("b")).not.toBeNull();
+    const [a, b, none] = await again.keptPictures(["a", "b", "c"]);
+    expect([a, b?.size, none]).toEqual([null, 500, null]);
   });
 });

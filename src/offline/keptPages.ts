@@ -1,10 +1,15 @@
 // The last first pages of the feeds and the tags, and the pictures of their first screen, kept on the
-// device so that the app can open without a network. Bounded in bytes: the oldest item goes out first.
+// device so that the app can open without a network. Bounded in bytes: pictures go out before pages, the
+// oldest first, and a picture never puts a page out (the page whose pictures these are would go first).
+// Bounded in records too, so that reading a page back stays as quick as its live reply.
 // The storage sits behind a small interface (IndexedDB in the app, a map in tests); whatever it hands
 // back is checked, so a damaged or foreign value reads as nothing kept rather than failing.
 
 /** What the device keeps at most, pages and pictures together. */
 export const KEPT_BYTES_LIMIT = 30 * 1024 * 1024;
+
+/** The records a kept page keeps of each of its lists: a first page holds 20 or 30, a first screen fewer. */
+export const KEPT_RECORDS_LIMIT = 100;
 
 /** One kept item's bookkeeping: its key, when it was kept and what it weighs. */
 export interface KeptMeta {
@@ -26,6 +31,8 @@ export interface KeptStorage {
   /** The bookkeeping of every item kept (values read as unknown: they may be damaged). */
   index(): Promise<unknown[]>;
   read(key: string): Promise<unknown>;
+  /** Several values in one go (one transaction), in the order of `keys`. */
+  readMany(keys: readonly string[]): Promise<unknown[]>;
   write(meta: KeptMeta, value: KeptValue): Promise<void>;
   remove(keys: readonly string[]): Promise<void>;
 }
@@ -42,6 +49,25 @@ function metaOf(value: unknown): (KeptMeta & { damaged: boolean }) | null {
 
 const pageKey = (name: string) => `page:${name}`;
 const pictureKey = (url: string) => `picture:${url}`;
+const isPicture = (key: string) => key.startsWith("picture:");
+
+/** A reply with each of its lists cut to the records a kept page keeps. */
+export function boundedReply(reply: unknown): unknown {
+  if (typeof reply !== "object" || reply === null || Array.isArray(reply)) return reply;
+  return Object.fromEntries(
+    Object.entries(reply).map(([name, value]) => [
+      name,
+      Array.isArray(value) ? value.slice(0, KEPT_RECORDS_LIMIT) : (value as unknown),
+    ]),
+  );
+}
+
+function pictureOf(value: unknown): Blob | null {
+  if (typeof value !== "object" || value === null) return null;
+  const { type, bytes } = value as Record<string, unknown>;
+  if (typeof type !== "string" || !(bytes instanceof ArrayBuffer) || bytes.byteLength === 0) return null;
+  return new Blob([bytes], { type });
+}
 
 export class KeptPages {
   /** Writes one after another, so that two bound checks never count the same free space. */
@@ -53,11 +79,11 @@ export class KeptPages {
     private readonly limit: number = KEPT_BYTES_LIMIT,
   ) {}
 
-  /** Keeps a feed's first page (its reply as received) under the feed's name. */
+  /** Keeps a feed's first page (its reply as received, its lists bounded) under the feed's name. */
   keepPage(name: string, reply: unknown): Promise<void> {
     let text: string;
     try {
-      text = JSON.stringify(reply);
+      text = JSON.stringify(boundedReply(reply));
     } catch {
       return Promise.resolve();
     }
@@ -83,11 +109,14 @@ export class KeptPages {
 
   /** The picture kept for an address, or none. */
   async keptPicture(url: string): Promise<Blob | null> {
-    const value = await this.storage.read(pictureKey(url)).catch(() => undefined);
-    if (typeof value !== "object" || value === null) return null;
-    const { type, bytes } = value as Record<string, unknown>;
-    if (typeof type !== "string" || !(bytes instanceof ArrayBuffer) || bytes.byteLength === 0) return null;
-    return new Blob([bytes], { type });
+    return pictureOf(await this.storage.read(pictureKey(url)).catch(() => undefined));
+  }
+
+  /** The pictures kept for several addresses, read together; none for each one not kept. */
+  async keptPictures(urls: readonly string[]): Promise<(Blob | null)[]> {
+    if (urls.length === 0) return [];
+    const values = await this.storage.readMany(urls.map(pictureKey)).catch(() => []);
+    return urls.map((_, i) => pictureOf(values[i]));
   }
 
   private keep(key: string, value: KeptValue, size: number): Promise<void> {
@@ -102,15 +131,26 @@ export class KeptPages {
       const meta = metaOf(item);
       return meta && meta.key !== key ? [meta] : [];
     });
-    const out = kept.filter((item) => item.damaged).map((item) => item.key);
-    const sound = kept.filter((item) => !item.damaged).sort((a, b) => a.savedAt - b.savedAt);
+    const damaged = kept.filter((item) => item.damaged).map((item) => item.key);
+    const sound = kept.filter((item) => !item.damaged);
     let total = sound.reduce((sum, item) => sum + item.size, 0) + size;
-    for (const item of sound) {
+    // Pictures first, oldest first; then, for a page only, the oldest pages.
+    const byAge = (a: KeptMeta, b: KeptMeta) => a.savedAt - b.savedAt;
+    const pictures = sound.filter((item) => isPicture(item.key)).sort(byAge);
+    const pages = isPicture(key) ? [] : sound.filter((item) => !isPicture(item.key)).sort(byAge);
+    const out: string[] = [];
+    for (const item of [...pictures, ...pages]) {
       if (total <= this.limit) break;
       out.push(item.key);
       total -= item.size;
     }
-    if (out.length > 0) await this.storage.remove(out);
+    if (total > this.limit) {
+      // Only a picture gets here: the pages kept leave it no room, so it is not kept and nothing goes for it.
+      if (damaged.length > 0) await this.storage.remove(damaged);
+      return;
+    }
+    const gone = [...damaged, ...out];
+    if (gone.length > 0) await this.storage.remove(gone);
     await this.storage.write({ key, savedAt: this.now(), size }, value);
   }
 }
@@ -125,6 +165,9 @@ export class MemoryKeptStorage implements KeptStorage {
   }
   read(key: string): Promise<unknown> {
     return Promise.resolve(this.values.get(key));
+  }
+  readMany(keys: readonly string[]): Promise<unknown[]> {
+    return Promise.resolve(keys.map((key) => this.values.get(key)));
   }
   write(meta: KeptMeta, value: KeptValue): Promise<void> {
     this.meta.set(meta.key, meta);

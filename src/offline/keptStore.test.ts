@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { stubFetch } from "../testing/fetchStub";
-import { KeptPages, MemoryKeptStorage } from "./keptPages";
+import { KEPT_RECORDS_LIMIT, KeptPages, MemoryKeptStorage } from "./keptPages";
 import { keepReply, readKept, replaceKeptPagesForTest } from "./keptStore";
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
@@ -91,6 +91,25 @@ describe("keepReply and readKept", () => {
     expect(await pages.keptPicture(picture(2))).not.toBeNull();
     await vi.advanceTimersByTimeAsync(3000);
     expect(fetched.map(([url]) => url)).toEqual([picture(2), picture(1), picture(3)]);
+  });
+
+  it("reads a kept page of 60,000 records with one read for its first screen's pictures", async () => {
+    const storage = new MemoryKeptStorage();
+    const records = Array.from({ length: 60_000 }, (_, i) => ({ id: i + 1, url: picture(i + 1) }));
+    storage.values.set("page:recent", JSON.stringify({ list: records })); // kept before pages were bounded
+    storage.values.set(`picture:${picture(2)}`, { type: "image/jpeg", bytes: JPEG.slice().buffer });
+    const reads: string[][] = [];
+    storage.read = (key) => (reads.push([key]), Promise.resolve(storage.values.get(key)));
+    storage.readMany = (keys) => (
+      reads.push([...keys]),
+      Promise.resolve(keys.map((k) => storage.values.get(k)))
+    );
+    replaceKeptPagesForTest(new KeptPages(storage));
+    const reply = (await readKept("recent")) as { list: { id: number; url: string }[] };
+    expect(reads).toEqual([["page:recent"], records.slice(0, 12).map((r) => `picture:${r.url}`)]);
+    expect(reply.list).toHaveLength(KEPT_RECORDS_LIMIT);
+    expect(reply.list[1].url).toMatch(/^blob:/);
+    expect(reply.list[0].url).toBe(picture(1));
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { Api } from "../http/http";
 import { isAd, isRecord, textField } from "../http/records";
 import { imageKindOf } from "../platform/imageSignature";
 import { IdbKeptStorage } from "./idbKeptStorage";
-import { KeptPages, MemoryKeptStorage } from "./keptPages";
+import { boundedReply, KeptPages, MemoryKeptStorage } from "./keptPages";
 
 /**
  * How long a first screen's picture may take to show in its tile before a copy is fetched anyway (a
@@ -47,15 +47,18 @@ export function replaceKeptPagesForTest(pages: KeptPages | null): void {
   objectUrls.clear();
 }
 
-/** One object address per kept picture for the life of the app: tiles and the detail page share it. */
-async function keptPictureUrl(pages: KeptPages, url: string): Promise<string | null> {
-  const known = objectUrls.get(url);
-  if (known) return known;
-  const picture = await pages.keptPicture(url);
-  if (!picture) return null;
-  const objectUrl = URL.createObjectURL(picture);
-  objectUrls.set(url, objectUrl);
-  return objectUrl;
+/**
+ * One object address per kept picture for the life of the app (tiles and the detail page share it); the
+ * pictures not yet known are read together.
+ */
+async function keptPictureUrls(pages: KeptPages, urls: string[]): Promise<Map<string, string>> {
+  const missing = [...new Set(urls)].filter((url) => !objectUrls.has(url));
+  const pictures = await pages.keptPictures(missing);
+  missing.forEach((url, i) => {
+    const picture = pictures[i];
+    if (picture) objectUrls.set(url, URL.createObjectURL(picture));
+  });
+  return objectUrls;
 }
 
 function firstScreen(reply: unknown, layout: Layout): string[] {
@@ -101,20 +104,21 @@ function onPicturesLoaded(urls: string[], loaded: (url: string) => void): void {
   }, PICTURES_AT_LATEST_MS);
 }
 
-/** The kept reply of a feed, its records' pictures pointing at the kept copies; none when nothing is kept. */
+/**
+ * The kept reply of a feed, its lists bounded and its first screen's pictures pointing at the kept copies;
+ * none when nothing is kept. Only the first screen has pictures kept, so only those are looked up.
+ */
 export async function readKept(name: KeptName): Promise<unknown> {
   const layout = layouts[name];
   const store = keptPages();
-  const reply = await store.keptPage(name).catch(() => null);
+  const reply = boundedReply(await store.keptPage(name).catch(() => null));
   if (!isRecord(reply) || !Array.isArray(reply[layout.list])) return null;
-  const records = await Promise.all(
-    (reply[layout.list] as unknown[]).map(async (record) => {
-      if (!isRecord(record)) return record;
-      const url = textField(record, layout.picture);
-      const kept = url ? await keptPictureUrl(store, url).catch(() => null) : null;
-      return kept ? { ...record, [layout.picture]: kept } : record;
-    }),
-  );
+  const kept = await keptPictureUrls(store, firstScreen(reply, layout)).catch(() => objectUrls);
+  const records = (reply[layout.list] as unknown[]).map((record) => {
+    if (!isRecord(record)) return record;
+    const url = kept.get(textField(record, layout.picture));
+    return url ? { ...record, [layout.picture]: url } : record;
+  });
   return { ...reply, [layout.list]: records };
 }
 

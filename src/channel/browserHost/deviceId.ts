@@ -1,24 +1,41 @@
 // The device id that "getGAID" answers. The service exchanges it for the account's token, so an id that is
-// not kept makes every start a new account: it lives in localStorage, and in IndexedDB when localStorage
-// refuses to store it (a full storage).
+// not kept makes every start a new account, and two tabs that each make one on a first start make two. A
+// new id is therefore claimed in one IndexedDB transaction, which the browser runs one tab at a time, and
+// mirrored in localStorage, where later starts read it at once.
 
+import { randomId } from "../../platform/randomId";
 import { keys, readKey, writeKey } from "./hostStorage";
 
-/** The second place the id is kept in. */
+/** Where a new id is claimed. */
 export interface IdKeeper {
-  read(): Promise<string | null>;
-  write(id: string): Promise<void>;
+  /** The id kept there, or `candidate`, kept now when none was: one step that other tabs cannot split. */
+  claim(candidate: string): Promise<string>;
 }
 
-/** The kept id, localStorage first; a new one, kept where it can be, when neither place has one. */
-export async function loadDeviceId(win: Window, fallback: IdKeeper = indexedDbKeeper(win)): Promise<string> {
+/** The kept id, localStorage first; else the one claimed, so that every tab of the profile answers it. */
+export async function loadDeviceId(win: Window, keeper: IdKeeper = indexedDbKeeper(win)): Promise<string> {
   const known = readKey(win, keys.gaid);
   if (known) return known;
-  const kept = await fallback.read().catch(() => null);
-  if (kept) return kept;
-  const id = randomId(win);
-  if (!writeKey(win, keys.gaid, id)) await fallback.write(id).catch(() => undefined);
+  const candidate = randomId(win.crypto);
+  const id = await keeper.claim(candidate).catch(() => claimInLocalStorage(win, candidate));
+  writeKey(win, keys.gaid, id);
   return id;
+}
+
+/**
+ * Without IndexedDB: localStorage read again and written under a Web Lock where the browser has them
+ * (then tabs still agree), else as well as it can be.
+ */
+async function claimInLocalStorage(win: Window, candidate: string): Promise<string> {
+  const claim = () => {
+    const kept = readKey(win, keys.gaid);
+    if (kept) return kept;
+    writeKey(win, keys.gaid, candidate);
+    return candidate;
+  };
+  const locks = win.navigator?.locks;
+  if (!locks) return claim();
+  return locks.request(keys.gaid, claim).catch(claim);
 }
 
 /** The id as the developer panel shows it: the service logs in with it, so only its last four characters. */
@@ -30,42 +47,31 @@ const DATABASE = "skylume-host";
 const STORE = "keys";
 
 function indexedDbKeeper(win: Window): IdKeeper {
-  const inStore = async <T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest<T>) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = win.indexedDB.open(DATABASE, 1);
-      request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    try {
-      return await new Promise<T>((resolve, reject) => {
-        const transaction = db.transaction(STORE, mode);
-        const request = act(transaction.objectStore(STORE));
-        transaction.oncomplete = () => resolve(request.result);
-        transaction.onerror = transaction.onabort = () => reject(transaction.error ?? request.error);
-      });
-    } finally {
-      db.close();
-    }
-  };
   return {
-    async read() {
-      const value: unknown = await inStore("readonly", (store) => store.get(keys.gaid));
-      return typeof value === "string" && value ? value : null;
-    },
-    async write(id) {
-      await inStore("readwrite", (store) => store.put(id, keys.gaid));
+    async claim(candidate) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = win.indexedDB.open(DATABASE, 1);
+        request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      try {
+        return await new Promise<string>((resolve, reject) => {
+          const transaction = db.transaction(STORE, "readwrite");
+          const store = transaction.objectStore(STORE);
+          let id = candidate;
+          const read = store.get(keys.gaid);
+          read.onsuccess = () => {
+            const value: unknown = read.result;
+            if (typeof value === "string" && value) id = value;
+            else store.put(candidate, keys.gaid);
+          };
+          transaction.oncomplete = () => resolve(id);
+          transaction.onerror = transaction.onabort = () => reject(transaction.error ?? read.error);
+        });
+      } finally {
+        db.close();
+      }
     },
   };
-}
-
-function randomId(win: Window): string {
-  const crypto = win.crypto;
-  if (typeof crypto?.randomUUID === "function") return crypto.randomUUID();
-  // Outside a secure context there is no randomUUID; build a version 4 id by hand.
-  const b = crypto.getRandomValues(new Uint8Array(16));
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
-  const hex = Array.from(b, (x) => x.toString(16).padStart(2, "0")).join("");
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }

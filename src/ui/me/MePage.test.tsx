@@ -374,6 +374,21 @@ describe("the theme tip", () => {
       expect(detail).toBeInTheDocument();
     });
 
+    it("drops an entry whose date no Date can hold, and shows the rest and the other tabs", async () => {
+      const history = {
+        set: [
+          { id: 4, url: "https://img.example/4.jpg", at: 1e300 },
+          { id: 1, url: "https://img.example/1.jpg", at: DAY },
+        ],
+        viewed: [],
+      };
+      await openMe(loggedIn({ history: JSON.stringify(history) }));
+      fireEvent.click(me().getByRole("tab", { name: "History" }));
+      const [set] = historyPanel().getAllByRole("group");
+      expect(within(set).getAllByRole("listitem")).toHaveLength(1);
+      expect(me().getByRole("tab", { name: "Downloads" })).toBeInTheDocument();
+    });
+
     it("shows its empty view when nothing was set or viewed", async () => {
       await openMe(loggedIn({ history: "not json" }));
       expect(historyPanel().getByRole("heading", { name: "No history yet" })).toBeInTheDocument();

@@ -48,7 +48,7 @@ function useProfileEdit() {
     try {
       path = await platform().imagePicker.pickImage();
     } catch {
-      // Picked but not kept (no room, no writable storage): unlike a cancel, the user is told.
+      // Picked but no picture, or not kept (no room, no writable storage): unlike a cancel, the user is told.
       if (alive.current) showToast(R.text("photo_unusable"));
       return;
     }
