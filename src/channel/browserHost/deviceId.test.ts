@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { memoryStorage } from "../../testing/memoryStorage";
-import { type IdKeeper, loadDeviceId, maskedId } from "./deviceId";
+import { type IdKeeper, loadDeviceId } from "./deviceId";
 
 const KEY = "skylume-host:gaid";
 
@@ -55,14 +55,5 @@ describe("loadDeviceId", () => {
       write: () => Promise.reject(new Error("no IndexedDB")),
     };
     await expect(loadDeviceId(fullPage(), broken)).resolves.toMatch(/^[0-9a-f-]{36}$/);
-  });
-});
-
-describe("maskedId", () => {
-  it.each([
-    ["0f2c1e9a-5b7d-4c3e-9f00-12ab34cd1a2b", "••••••1a2b"],
-    ["ab", "••••••ab"],
-  ])("shows %s as %s", (id, shown) => {
-    expect(maskedId(id)).toBe(shown);
   });
 });

@@ -21,11 +21,6 @@ export async function loadDeviceId(win: Window, fallback: IdKeeper = indexedDbKe
   return id;
 }
 
-/** The id as the developer panel shows it: the service logs in with it, so only its last four characters. */
-export function maskedId(id: string): string {
-  return `••••••${id.slice(-4)}`;
-}
-
 const DATABASE = "skylume-host";
 const STORE = "keys";
 
