@@ -100,17 +100,35 @@ function startFirstPageEarly(): Plugin {
   };
 }
 
+/** Browser features the app has no use for, turned off for it and for anything it might frame. */
+const PERMISSIONS_OFF = [
+  "camera",
+  "microphone",
+  "geolocation",
+  "display-capture",
+  "payment",
+  "usb",
+  "serial",
+  "hid",
+  "midi",
+  "accelerometer",
+  "gyroscope",
+  "magnetometer",
+];
+
 /**
  * Sent with every answer of the preview server that `npm start` and the browser tests run, and what anyone
  * hosting the build should send too: no framing by other pages (a meta policy cannot forbid it, so the
  * header carries that one directive and the rest of the policy stays in the page), no type sniffing, no
- * referrer to other sites, and a browsing context group of its own.
+ * referrer to other sites, a browsing context group of its own, and none of the device's sensors, media
+ * or ports, which the app never uses (a script slipped in could not ask for them either).
  */
 const hostingHeaders = {
   "Content-Security-Policy": "frame-ancestors 'none'",
   "X-Content-Type-Options": "nosniff",
   "Referrer-Policy": "no-referrer",
   "Cross-Origin-Opener-Policy": "same-origin",
+  "Permissions-Policy": PERMISSIONS_OFF.map((feature) => `${feature}=()`).join(", "),
 };
 
 /** Deployment settings come from the build's environment; see src/config.ts. */

@@ -111,6 +111,7 @@ test("the served app sends its hosting headers, and a page on another origin can
     "x-content-type-options": headers["x-content-type-options"],
     "referrer-policy": headers["referrer-policy"],
     "cross-origin-opener-policy": headers["cross-origin-opener-policy"],
+    "permissions-policy": headers["permissions-policy"],
   };
   console.log(`headers: ${JSON.stringify(sent)}`);
   expect(sent).toEqual({
@@ -118,7 +119,16 @@ test("the served app sends its hosting headers, and a page on another origin can
     "x-content-type-options": "nosniff",
     "referrer-policy": "no-referrer",
     "cross-origin-opener-policy": "same-origin",
+    "permissions-policy": expect.stringMatching(/^camera=\(\), microphone=\(\), geolocation=\(\),/),
   });
+  // What the policy turns off is off in the page: no script of it could ask for these.
+  const allowed = await page.evaluate(() => {
+    const doc = document as unknown as { featurePolicy?: { allowsFeature(feature: string): boolean } };
+    return ["camera", "microphone", "geolocation", "usb", "fullscreen"].map((feature) =>
+      doc.featurePolicy?.allowsFeature(feature),
+    );
+  });
+  expect(allowed).toEqual([false, false, false, false, true]);
 
   const app = new URL("/", process.env.E2E_APP_URL).href;
   await page.route("http://framer.example/", (route) =>

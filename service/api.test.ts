@@ -506,6 +506,46 @@ describe("HTTP details", () => {
     expect(preflight.headers.get("access-control-allow-methods")).toContain("POST");
   });
 
+  it("refuses a state-changing request from an origin it does not serve, and takes one with none", async () => {
+    const likes = await get<{ list: Entry[] }>("v1/wallpaper/list?page=1&sort=recent");
+    const id = String(likes.list.find((entry) => !entry.ad)!.id);
+    const cases = [
+      // A foreign page's plain form: no preflight, and before this, an account and a like.
+      { origin: "https://evil.example", status: 403 },
+      { origin: "null", status: 403 },
+      { origin: "http://localhost.evil.example", status: 403 },
+      { origin: "http://localhost:5173", status: 200 },
+      // A native shell sends no Origin.
+      { origin: undefined, status: 200 },
+    ];
+    let accounts = 0;
+    for (const { origin, status } of cases) {
+      const headers = origin === undefined ? undefined : { Origin: origin };
+      const login = await request(service.url, "v1/user/login", {
+        ...form({ device_id: `csrf-${randomUUID()}` }),
+        headers,
+      });
+      expect(login.status, `login from ${origin}`).toBe(status);
+      if (status === 403) {
+        expect(login.body).toEqual({ error: "origin not allowed" });
+        continue;
+      }
+      accounts += 1;
+      const { token } = login.body as { token: string };
+      const like = await request(service.url, "v1/wallpaper/like", {
+        ...form({ token, wallpaper_id: id }),
+        headers,
+      });
+      expect(like.status, `like from ${origin}`).toBe(200);
+      const refused = await request(service.url, "v1/wallpaper/like", {
+        ...form({ token, wallpaper_id: id }),
+        headers: { Origin: "https://evil.example" },
+      });
+      expect(refused.status).toBe(403);
+    }
+    expect(accounts).toBe(2);
+  });
+
   it("honours configured origins and a public URL on the same data", async () => {
     const other = await import("./server").then((m) =>
       m.startService({

@@ -3,7 +3,9 @@ import { createHash, randomBytes } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import { Hono, type Context } from "hono";
 import { bodyLimit } from "hono/body-limit";
+import type { HttpBindings } from "@hono/node-server";
 import { cors } from "hono/cors";
+import { csrf } from "hono/csrf";
 import { HTTPException } from "hono/http-exception";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { DeviceInfo, Sort, Store, TagRow, WallpaperRow } from "./db";
@@ -99,25 +101,46 @@ export function createApp(options: AppOptions): Hono {
     await next();
     c.header("X-Content-Type-Options", "nosniff");
   });
-  // The request URL's host is the Host header, or the authority of an absolute request target.
+  // The request URL's host is the Host header, or the authority of an absolute request target. Two Host
+  // headers are ambiguous (a proxy and the service could each read another one), so neither is taken.
   app.use(async (c, next) => {
-    if (!options.hostNames.has(new URL(c.req.url).hostname)) return json(c, { error: "unknown host" }, 421);
+    const raw = (c.env as Partial<HttpBindings> | undefined)?.incoming?.rawHeaders ?? [];
+    const hosts = raw.filter((name, i) => i % 2 === 0 && name.toLowerCase() === "host").length;
+    if (hosts > 1) return json(c, { error: "more than one Host header" }, 400);
+    // "wall.example." is the same name written in full, with the root's dot.
+    const hostname = new URL(c.req.url).hostname.replace(/(?<=[^.])\.$/, "");
+    if (!options.hostNames.has(hostname)) return json(c, { error: "unknown host" }, 421);
     await next();
   });
 
   const allowed = options.corsOrigins;
+  const originAllowed = (origin: string) =>
+    allowed.includes("*") || (allowed.length === 0 ? LOOPBACK_ORIGIN.test(origin) : allowed.includes(origin));
   app.use(
     cors({
-      origin: allowed.includes("*")
-        ? "*"
-        : (origin) =>
-            (allowed.length === 0 ? LOOPBACK_ORIGIN.test(origin) : allowed.includes(origin)) ? origin : null,
+      origin: allowed.includes("*") ? "*" : (origin) => (originAllowed(origin) ? origin : null),
       allowMethods: ["GET", "HEAD", "POST", "OPTIONS"],
       allowHeaders: ["Content-Type", "If-None-Match"],
       exposeHeaders: ["ETag"],
       maxAge: 600,
     }),
   );
+
+  // A foreign page's plain form POST needs no preflight, so CORS alone would let it log in or like: a
+  // state-changing request from an origin the service does not serve is refused. A native shell's
+  // requests carry no Origin and stay welcome.
+  const forgeryGuard = csrf({ origin: (origin) => originAllowed(origin) });
+  app.use(async (c, next) => {
+    if (c.req.header("origin") === undefined) return next();
+    try {
+      await forgeryGuard(c, async () => undefined);
+    } catch (error) {
+      if (error instanceof HTTPException && error.status === 403)
+        return json(c, { error: "origin not allowed" }, 403);
+      throw error;
+    }
+    await next();
+  });
 
   const baseUrl = (c: Context) => publicUrl ?? `${new URL(c.req.url).origin}/`;
   const query = (c: Context) => parseQuery(c.req.url);

@@ -1,11 +1,12 @@
 // @vitest-environment node
 // Raw sockets against a real server: what slow or idle clients and foreign Host headers get.
+import { readFileSync } from "node:fs";
 import { connect, type Socket } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { servedHostNames } from "./hosts";
 import { startTestService, type TestService } from "./test-support";
 
-const TIMEOUTS = { headersMs: 400, requestMs: 800, keepAliveMs: 400, checkEveryMs: 50 };
+const TIMEOUTS = { headersMs: 400, requestMs: 800, keepAliveMs: 400, checkEveryMs: 50, sendStallMs: 500 };
 const PUBLIC_URL = "https://cdn.example/skylume/";
 let service: TestService;
 
@@ -45,6 +46,19 @@ async function exchange(text: string): Promise<{ status: number; body: string }>
   const { reply } = await closed;
   const [head, body = ""] = reply.split("\r\n\r\n");
   return { status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0), body };
+}
+
+/** The most the kernel buffers for one loopback connection, reading and writing: its autotuning limits. */
+function socketBufferBytes(): number {
+  const limit = (file: string) => {
+    try {
+      return Number(readFileSync(file, "latin1").trim().split(/\s+/)[2]) || 0;
+    } catch {
+      return 0;
+    }
+  };
+  const both = limit("/proc/sys/net/ipv4/tcp_rmem") + limit("/proc/sys/net/ipv4/tcp_wmem");
+  return both || 32_000_000;
 }
 
 describe("slow and idle clients", () => {
@@ -105,6 +119,41 @@ describe("slow and idle clients", () => {
     },
   );
 
+  it("stops sending to a client that never reads", async () => {
+    const picture = await fetch(new URL("/img/w/1.jpg", service.url));
+    const size = (await picture.arrayBuffer()).byteLength;
+    // Twice what the kernel's socket buffers on both ends can hold, so that most of it has to wait for
+    // the client to read.
+    const count = Math.ceil((2 * socketBufferBytes() + 8_000_000) / size);
+    const socket = connect(service.port, "127.0.0.1");
+    socket.pause();
+    let received = 0;
+    let closedAt = 0;
+    const closed = new Promise<void>((done) =>
+      socket.on("close", () => {
+        closedAt = performance.now();
+        done();
+      }),
+    );
+    socket.on("data", (chunk: Buffer) => (received += chunk.length));
+    socket.on("error", () => undefined);
+    await new Promise<void>((done) => socket.once("connect", done));
+    const started = performance.now();
+    socket.write("GET /img/w/1.jpg HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n".repeat(count));
+    // Unread for three times the limit, then read what the server still sends.
+    await new Promise((done) => setTimeout(done, TIMEOUTS.sendStallMs * 3));
+    socket.resume();
+    await Promise.race([closed, new Promise((done) => setTimeout(done, 5_000))]);
+    socket.destroy();
+    console.info(
+      `a client that never reads: ${count} pictures of ${size} bytes asked for, ` +
+        `${received} bytes sent before the server gave up`,
+    );
+    expect(closedAt).toBeGreaterThan(0);
+    expect(closedAt - started).toBeLessThan(TIMEOUTS.sendStallMs * 3 + 2_000);
+    expect(received).toBeLessThan((count * size) / 2 + 4_000_000);
+  });
+
   it("still serves a client that sends its request in time", async () => {
     const { status, body } = await exchange(
       "POST /v1/user/login HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n" +
@@ -140,6 +189,19 @@ describe("Host header", () => {
       const reply = await get(tags, host);
       expect(reply.status, host).toBe(status);
       if (status === 421) expect(JSON.parse(reply.body), host).toEqual({ error: expect.any(String) });
+    }
+  });
+
+  it("takes a name written with the root's dot, and refuses two Host headers with 400", async () => {
+    expect((await get(tags, "cdn.example.")).status).toBe(200);
+    expect((await get(tags, `localhost.:${service.port}`)).status).toBe(200);
+    expect((await get(tags, "cdn.example..")).status).toBe(421);
+    expect((await get(tags, ".")).status).not.toBe(200);
+    for (const second of ["evil.example", "127.0.0.1"]) {
+      const reply = await exchange(
+        `GET ${tags} HTTP/1.1\r\nHost: 127.0.0.1\r\nHost: ${second}\r\nConnection: close\r\n\r\n`,
+      );
+      expect(reply.status, second).toBe(400);
     }
   });
 

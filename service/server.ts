@@ -1,7 +1,7 @@
 // Starts the service in-process: opens (and on first run seeds) the database, then listens.
 import type { Server } from "node:http";
 import { mkdir, rm } from "node:fs/promises";
-import type { AddressInfo } from "node:net";
+import type { AddressInfo, Socket } from "node:net";
 import { join, resolve } from "node:path";
 import { serve } from "@hono/node-server";
 import { createApp } from "./app";
@@ -19,6 +19,11 @@ export interface ServerTimeouts {
   keepAliveMs: number;
   /** How often the headers and request limits are checked, so they hold to within this much. */
   checkEveryMs: number;
+  /**
+   * A connection on which nothing moves for this long is closed: above all a client that asks for
+   * pictures and never reads them, which would otherwise hold their bytes until it does.
+   */
+  sendStallMs: number;
 }
 
 export const SERVER_TIMEOUTS: Readonly<ServerTimeouts> = {
@@ -26,6 +31,7 @@ export const SERVER_TIMEOUTS: Readonly<ServerTimeouts> = {
   requestMs: 30_000,
   keepAliveMs: 5_000,
   checkEveryMs: 1_000,
+  sendStallMs: 20_000,
 };
 
 export interface ServiceOptions {
@@ -61,6 +67,25 @@ async function wipe(dataDir: string): Promise<void> {
   for (const name of [DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`])
     await rm(join(dataDir, name), { force: true });
   await rm(join(dataDir, "images"), { recursive: true, force: true });
+}
+
+/**
+ * Closes a connection whose replies wait to go out while none of their bytes leave for `sendStallMs`. The
+ * socket's own timeout does not serve: a kept-alive reply resets it, and a write in progress suppresses it.
+ */
+function closeWhenSendingStalls(socket: Socket, { sendStallMs, checkEveryMs }: ServerTimeouts): void {
+  let sent = -1;
+  let movedAt = performance.now();
+  const timer = setInterval(() => {
+    // bytesWritten counts what is still buffered too: what has left is the difference.
+    const left = socket.bytesWritten - socket.writableLength;
+    if (socket.writableLength === 0 || left !== sent) {
+      sent = left;
+      movedAt = performance.now();
+    } else if (performance.now() - movedAt >= sendStallMs) socket.destroy();
+  }, checkEveryMs);
+  timer.unref();
+  socket.once("close", () => clearInterval(timer));
 }
 
 export async function startService(options: ServiceOptions): Promise<RunningService> {
@@ -109,6 +134,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       },
       () => resolveServer(s as Server),
     );
+    s.on("connection", (socket: Socket) => closeWhenSendingStalls(socket, timeouts));
     s.once("error", (error) => {
       store.close();
       reject(error);

@@ -7,7 +7,7 @@
 import "./headStart";
 import { createRoot } from "react-dom/client";
 import { installBrowserHost } from "./channel/browserHost/browserHost";
-import { connectHost, invoke } from "./channel/AppPlugin";
+import { AppPlugin, connectHost, invoke } from "./channel/AppPlugin";
 import { hostPlatform, readShellDeclaration } from "./channel/hostPlatform";
 import { installErrorHook } from "./errors";
 import { R } from "./r";
@@ -19,11 +19,18 @@ import { MyApp } from "./ui/app/MyApp";
 import { Skylume } from "./ui/app/Skylume";
 import { PageErrorBoundary } from "./widget/navigator/PageErrorBoundary";
 
-/** The host self-test, loaded only when asked for: it asks the shell about the facilities it declared. */
+/**
+ * The host self-test, loaded only when asked for: it asks the shell about the facilities it declared, and
+ * leaves a route the shell answers it with to the app.
+ */
 function checkHost(): void {
   const { facilities } = readShellDeclaration(window.SkylumeNative);
   void import("./channel/hostCheck/HostCheck").then(({ openHostCheck }) =>
-    openHostCheck(document, { call: invoke, facilities }),
+    openHostCheck(document, {
+      call: invoke,
+      facilities,
+      handBackRoute: (route) => AppPlugin.handBackRoute(route),
+    }),
   );
 }
 

@@ -59,6 +59,8 @@ const phoneAnswers: Record<string, Answer> = {
 declare global {
   interface Window {
     scriptedHostCalls?: RecordedCall[];
+    /** Routes waiting for the app: each "getRoute" hands over the oldest, once. */
+    scriptedHostRoutes?: string[];
   }
 }
 
@@ -85,6 +87,8 @@ export class ScriptedHost {
         const channel = "com.korvel.skylume.plugin";
         const calls: RecordedCall[] = [];
         window.scriptedHostCalls = calls;
+        const routes: string[] = [];
+        window.scriptedHostRoutes = routes;
         // Bytes are large and say nothing to a test: keep their length only.
         const shown = (args: unknown) =>
           args && typeof args === "object" && "$bytes" in args
@@ -97,7 +101,10 @@ export class ScriptedHost {
             const message = JSON.parse(text) as { id: string; method?: string; args?: unknown };
             if (typeof message.method !== "string") return; // a reply to a call of ours: none are made
             calls.push({ method: message.method, args: shown(message.args) });
-            const answer = methods[message.method] ?? otherwise;
+            const answer =
+              message.method === "getRoute" && routes.length > 0
+                ? { result: routes.shift() }
+                : (methods[message.method] ?? otherwise);
             if (answer === "never") return;
             setTimeout(() =>
               window.SkylumeChannel?.receive(JSON.stringify({ channel, id: message.id, ...answer })),
@@ -106,6 +113,22 @@ export class ScriptedHost {
         };
       },
       { methods, otherwise, declared },
+    );
+  }
+
+  /**
+   * Routes arrive, one after the other, as links from other apps do while the app is in front: each one
+   * is held for "getRoute", and unless `resume` is false the page is told to ask, as a shell does.
+   */
+  async handRoutes(routes: string[], { resume = true } = {}): Promise<void> {
+    await this.page.evaluate(
+      ({ routes, resume }) => {
+        for (const route of routes) {
+          window.scriptedHostRoutes?.push(route);
+          if (resume) document.dispatchEvent(new Event("visibilitychange"));
+        }
+      },
+      { routes, resume },
     );
   }
 

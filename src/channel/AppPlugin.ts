@@ -20,10 +20,13 @@ export function connectHost(win: Window = window): Bridge {
 }
 
 /** One call to the host; the platform facilities a shell supplies go through it too. */
-export function invoke(method: string, args: unknown = null): Promise<unknown> {
+export function invoke(method: string, args: unknown = null, signal?: AbortSignal): Promise<unknown> {
   if (!bridge) return Promise.reject(new Error("the host channel is not connected"));
-  return bridge.call(method, args);
+  return bridge.call(method, args, signal);
 }
+
+/** Routes the host handed to someone else (the host check) and that are the app's to follow. */
+const handedBack: string[] = [];
 
 async function bool(method: string): Promise<boolean> {
   return (await invoke(method)) === true;
@@ -50,8 +53,19 @@ export const AppPlugin = {
   },
 
   async getRoute(): Promise<string | null> {
+    const returned = handedBack.shift();
+    if (returned !== undefined) return returned;
     const route = await invoke("getRoute");
     return typeof route === "string" && route !== "" ? route : null;
+  },
+
+  /**
+   * Gives the app a route the host answered to another caller: the next getRoute answers it, and the page
+   * is told to ask, as a host does when a route arrives while the app is in front.
+   */
+  handBackRoute(route: string, doc: Document = document): void {
+    handedBack.push(route);
+    doc.dispatchEvent(new Event("visibilitychange"));
   },
 
   /** Saves image bytes to the gallery; answers where, as a URI. The caller logs "saveImage" first. */

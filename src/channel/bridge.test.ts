@@ -46,6 +46,24 @@ describe("Bridge", () => {
     ]);
   });
 
+  it("gives up a call when its signal aborts, and ignores the answer that comes later", async () => {
+    const sent: string[] = [];
+    const app = new Bridge((text) => sent.push(text), "a");
+    const abandon = new AbortController();
+    const given = app.call("getRoute", null, abandon.signal);
+    const kept = app.call("nightMode");
+    abandon.abort();
+    await expect(given).rejects.toMatchObject({ code: "abandoned" });
+    app.receive(JSON.stringify({ channel: CHANNEL, id: "a1", result: "skylume://route/tag?id=7" }));
+    app.receive(JSON.stringify({ channel: CHANNEL, id: "a2", result: true }));
+    await expect(kept).resolves.toBe(true);
+    // An already aborted signal sends nothing at all.
+    await expect(app.call("getRoute", null, AbortSignal.abort())).rejects.toMatchObject({
+      code: "abandoned",
+    });
+    expect(sent).toHaveLength(2);
+  });
+
   it("ignores junk, other channels, unknown ids and duplicate replies", async () => {
     const sent: string[] = [];
     const app = new Bridge((text) => sent.push(text), "a");

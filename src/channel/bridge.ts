@@ -101,14 +101,34 @@ export class Bridge {
     private readonly prefix: string,
   ) {}
 
-  call(method: string, args: unknown = null): Promise<unknown> {
+  /**
+   * Calls a method on the other side. Aborting `signal` gives the call up: it rejects, and an answer that
+   * comes later is ignored, so a call that is never answered is not kept for the life of the page.
+   */
+  call(method: string, args: unknown = null, signal?: AbortSignal): Promise<unknown> {
     const id = `${this.prefix}${this.nextId++}`;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      if (signal?.aborted) {
+        reject(new HostError("abandoned", `${method} was given up`));
+        return;
+      }
+      const giveUp = () => {
+        if (this.pending.delete(id)) reject(new HostError("abandoned", `${method} was given up`));
+      };
+      signal?.addEventListener("abort", giveUp, { once: true });
+      const settle = (done: () => void) => {
+        signal?.removeEventListener("abort", giveUp);
+        done();
+      };
+      this.pending.set(id, {
+        resolve: (value) => settle(() => resolve(value)),
+        reject: (error) => settle(() => reject(error)),
+      });
       try {
         this.send(JSON.stringify({ channel: CHANNEL, id, method, args: args ?? null }));
       } catch (error) {
         this.pending.delete(id);
+        signal?.removeEventListener("abort", giveUp);
         reject(error instanceof Error ? error : new Error(String(error)));
       }
     });

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { LocalFiles } from "../platform/localFiles";
 import { platform, resetPlatformForTest } from "../platform/platform";
-import { encodeBytes } from "./bridge";
+import { encodeBytes, type NativeEndpoint } from "./bridge";
 import { hostPlatform, readDeviceFacts, readShellDeclaration, type HostCall } from "./hostPlatform";
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
@@ -38,6 +38,36 @@ describe("readShellDeclaration", () => {
     const { facilities: read, urlSchemes } = readShellDeclaration(native);
     expect([...read]).toEqual(facilities);
     expect(urlSchemes).toEqual(schemes);
+  });
+
+  const throwing = () => {
+    throw new Error("hostile getter");
+  };
+  it.each([
+    [
+      "a facilities getter that throws",
+      {
+        get facilities() {
+          return throwing();
+        },
+      },
+    ],
+    [
+      "a urlSchemes getter that throws",
+      {
+        facilities: ["url"],
+        get urlSchemes() {
+          return throwing();
+        },
+      },
+    ],
+    ["a list whose item throws", { facilities: Object.defineProperty(["url"], 0, { get: throwing }) }],
+    ["a proxy that throws", new Proxy({}, { get: throwing })],
+  ])("takes %s as no facilities", (_what, declared) => {
+    const native = declared as unknown as NativeEndpoint;
+    const { facilities, urlSchemes } = readShellDeclaration(native);
+    expect([...facilities]).toEqual([]);
+    expect(urlSchemes).toEqual([]);
   });
 });
 

@@ -49,6 +49,15 @@ const NEVER_OPENED = new Set(["javascript", "vbscript", "data", "file", "blob", 
 
 /** Reads the shell's declaration tolerantly: unknown names and malformed schemes are left out. */
 export function readShellDeclaration(native: NativeEndpoint | undefined): ShellDeclaration {
+  try {
+    return declarationOf(native);
+  } catch {
+    // A getter that throws, a proxy, a list that changes under us: a shell that declared nothing usable.
+    return { facilities: new Set(), urlSchemes: [] };
+  }
+}
+
+function declarationOf(native: NativeEndpoint | undefined): ShellDeclaration {
   const list = (value: unknown): string[] =>
     Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : [];
   const facilities = new Set(
@@ -62,7 +71,8 @@ export function readShellDeclaration(native: NativeEndpoint | undefined): ShellD
   return { facilities, urlSchemes };
 }
 
-export type HostCall = (method: string, args?: unknown) => Promise<unknown>;
+/** One host call; aborting `signal` gives it up. */
+export type HostCall = (method: string, args?: unknown, signal?: AbortSignal) => Promise<unknown>;
 
 const STATUSES: readonly PermissionStatus[] = ["granted", "denied", "permanentlyDenied", "restricted"];
 

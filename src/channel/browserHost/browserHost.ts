@@ -2,7 +2,8 @@
 // Kept small because it loads before the app starts; its screens load on first use.
 
 import { Bridge, HostError } from "../bridge";
-import { loadDeviceId, maskedId } from "./deviceId";
+import { maskedId } from "../maskedId";
+import { loadDeviceId } from "./deviceId";
 import { EventLog } from "./eventLog";
 import { saveToGallery } from "./gallery";
 import { keys, readKey, writeKey } from "./hostStorage";

@@ -1,7 +1,7 @@
 import { IDBFactory } from "fake-indexeddb";
 import { beforeEach, describe, expect, it } from "vitest";
 import { memoryStorage } from "../../testing/memoryStorage";
-import { type IdKeeper, loadDeviceId, maskedId } from "./deviceId";
+import { type IdKeeper, loadDeviceId } from "./deviceId";
 
 const KEY = "skylume-host:gaid";
 const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -79,14 +79,5 @@ describe("loadDeviceId", () => {
 
   it("still answers an id when neither place keeps it", async () => {
     await expect(loadDeviceId(fullPage(), failingKeeper)).resolves.toMatch(V4);
-  });
-});
-
-describe("maskedId", () => {
-  it.each([
-    ["0f2c1e9a-5b7d-4c3e-9f00-12ab34cd1a2b", "••••••1a2b"],
-    ["ab", "••••••ab"],
-  ])("shows %s as %s", (id, shown) => {
-    expect(maskedId(id)).toBe(shown);
   });
 });

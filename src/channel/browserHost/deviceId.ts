@@ -38,11 +38,6 @@ async function claimInLocalStorage(win: Window, candidate: string): Promise<stri
   return locks.request(keys.gaid, claim).catch(claim);
 }
 
-/** The id as the developer panel shows it: the service logs in with it, so only its last four characters. */
-export function maskedId(id: string): string {
-  return `••••••${id.slice(-4)}`;
-}
-
 const DATABASE = "skylume-host";
 const STORE = "keys";
 

@@ -25,7 +25,7 @@ describe("HostCheck", () => {
     const call = shell({
       nightMode: "yes",
       logEvent: null,
-      getGAID: "device-id-0f2c",
+      getGAID: "6f1d4a2b-device-id-0f2c",
       "platform.review.request": null,
     });
     render(<HostCheck call={call} facilities={new Set(["review"])} onClose={() => {}} />);
@@ -52,7 +52,7 @@ describe("HostCheck", () => {
 
     await user.click(screen.getByRole("button", { name: "Run platform.review.request" }));
     expect(await screen.findByText("3 passed, 2 failed, 7 need a tap")).toBeInTheDocument();
-    expect(call).toHaveBeenLastCalledWith("platform.review.request", null);
+    expect(call).toHaveBeenLastCalledWith("platform.review.request", null, expect.any(AbortSignal));
   });
 
   it("counts a host that stays silent as unanswered at the limit", async () => {

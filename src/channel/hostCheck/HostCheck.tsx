@@ -15,9 +15,11 @@ export interface HostCheckProps {
   facilities: ReadonlySet<Facility>;
   onClose(): void;
   limitMs?: number;
+  /** Where a route the host answers the check with goes: it is the app's to follow. */
+  handBackRoute?: (route: string) => void;
 }
 
-export function HostCheck({ call, facilities, onClose, limitMs }: HostCheckProps) {
+export function HostCheck({ call, facilities, onClose, limitMs, handBackRoute }: HostCheckProps) {
   const [checks] = useState(() => checksFor(facilities));
   const [states, setStates] = useState<RowState[]>(() => checks.map(() => "idle"));
   const section = useRef<HTMLElement>(null);
@@ -28,7 +30,7 @@ export function HostCheck({ call, facilities, onClose, limitMs }: HostCheckProps
 
   const run = async (index: number) => {
     setState(index, "running");
-    setState(index, await runCheck(checks[index], { call, limitMs }));
+    setState(index, await runCheck(checks[index], { call, limitMs, handBackRoute }));
   };
 
   const runAll = () => {

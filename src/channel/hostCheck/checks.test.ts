@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { decodeBytes, HostError } from "../bridge";
-import { type Check, checksFor, HOST_CHECKS, passed, PLATFORM_CHECKS, runCheck, shortJson } from "./checks";
+import {
+  type Check,
+  checksFor,
+  HOST_CHECKS,
+  passed,
+  PLATFORM_CHECKS,
+  runCheck,
+  shortJson,
+  shownAnswer,
+} from "./checks";
 
 const row = (method: string): Check => {
   const found = [...HOST_CHECKS, ...PLATFORM_CHECKS].find((check) => check.method === method);
@@ -117,7 +126,11 @@ describe("runCheck", () => {
     const result = runCheck(row("logEvent"), { call, now });
     await vi.advanceTimersByTimeAsync(1200);
     expect(await result).toEqual({ kind: "answered", ms: 1200, fits: true, answer: null });
-    expect(call).toHaveBeenCalledWith("logEvent", { name: "hostCheck", props: null });
+    expect(call).toHaveBeenCalledWith(
+      "logEvent",
+      { name: "hostCheck", props: null },
+      expect.any(AbortSignal),
+    );
   });
 
   it.each([
@@ -135,6 +148,45 @@ describe("runCheck", () => {
     advance(5000);
     await vi.advanceTimersByTimeAsync(1);
     expect(await result).toEqual({ kind: "silent", ms: 5000 });
+  });
+});
+
+describe("what a check does with its answer", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ["0f2c1e9a-5b7d-4c3e-9f00-12ab34cd1a2b", "••••••1a2b"],
+    ["1a2b", "••••••"],
+  ])("shows the device id %s as %s", (id, shown) => {
+    expect(shownAnswer(row("getGAID"), id)).toBe(shown);
+    expect(shownAnswer(row("getRoute"), id)).toBe(id);
+  });
+
+  it("gives up a call left unanswered at the limit", async () => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    const call = vi.fn((_method: string, _args?: unknown, given?: AbortSignal) => {
+      signal = given;
+      return new Promise(() => {});
+    });
+    const result = runCheck(row("nightMode"), { call, limitMs: 5000 });
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await result).toMatchObject({ kind: "silent" });
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ["getRoute", "skylume://route/tag?id=7&name=Sea", ["skylume://route/tag?id=7&name=Sea"]],
+    ["getRoute", null, []],
+    ["getRoute", "", []],
+    ["getGAID", "0f2c1e9a-5b7d-4c3e-9f00-12ab34cd1a2b", []],
+  ])("hands %s's answer %j back to the app as %j", async (method, answer, handed) => {
+    const handBackRoute = vi.fn();
+    const outcome = await runCheck(row(method), { call: async () => answer, handBackRoute });
+    expect(outcome).toMatchObject({ kind: "answered", fits: true });
+    expect(handBackRoute.mock.calls.map(([route]) => route as string)).toEqual(handed);
   });
 });
 

@@ -4,6 +4,7 @@
 
 import { kAppConfig } from "../../config";
 import { encodeBytes, HostError } from "../bridge";
+import { maskedId } from "../maskedId";
 import {
   FACILITY_METHODS,
   type Facility,
@@ -22,7 +23,9 @@ export interface Check {
   /** What the answer should be, for the table. */
   expected: string;
   fits(answer: unknown): boolean;
-  /** The answer is a credential (the device id, exchanged for a token): shown by its last four characters. */
+  /** The answer is a route waiting for the app: it is handed back to the app to follow. */
+  takesRoute: boolean;
+  /** The answer is a credential (the device id, exchanged for a token): shown masked. */
   secret: boolean;
 }
 
@@ -48,12 +51,13 @@ const check = (
     args = null,
     needsTap = false,
     secret = false,
-  }: { args?: unknown; needsTap?: boolean; secret?: boolean } = {},
-): Check => ({ method, args, needsTap, expected, fits, secret });
+    takesRoute = false,
+  }: { args?: unknown; needsTap?: boolean; secret?: boolean; takesRoute?: boolean } = {},
+): Check => ({ method, args, needsTap, expected, fits, secret, takesRoute });
 
 /** What the table keeps of an answer: a secret text masked, anything else as it came. */
 export function shownAnswer(row: Check, answer: unknown): unknown {
-  return row.secret && typeof answer === "string" ? `••••••${answer.slice(-4)}` : answer;
+  return row.secret && typeof answer === "string" ? maskedId(answer) : answer;
 }
 
 /** The host channel's own methods, which every shell answers. */
@@ -61,7 +65,7 @@ export const HOST_CHECKS: readonly Check[] = [
   check("nightMode", "boolean", isBoolean),
   check("logEvent", "null", isNull, { args: { name: "hostCheck", props: null } }),
   check("getGAID", "text", isText, { secret: true }),
-  check("getRoute", "text or null", (v) => isText(v) || isNull(v)),
+  check("getRoute", "text or null", (v) => isText(v) || isNull(v), { takesRoute: true }),
   check("saveImageToGallery", "non-empty text", (v) => isText(v) && v !== "", {
     args: encodeBytes(TINY_PNG),
     needsTap: true,
@@ -123,6 +127,8 @@ export interface RunOptions {
   /** How long one call may take before it counts as unanswered. */
   limitMs?: number;
   now?: () => number;
+  /** Takes a route the host answered the check with: it was the app's, to follow. */
+  handBackRoute?: (route: string) => void;
 }
 
 export const CALL_LIMIT_MS = 5000;
@@ -130,17 +136,27 @@ export const CALL_LIMIT_MS = 5000;
 /** Calls one method, timed; never rejects. */
 export async function runCheck(
   row: Check,
-  { call, limitMs = CALL_LIMIT_MS, now = () => performance.now() }: RunOptions,
+  { call, limitMs = CALL_LIMIT_MS, now = () => performance.now(), handBackRoute }: RunOptions,
 ): Promise<Outcome> {
   const start = now();
   const elapsed = () => Math.round(now() - start);
+  const abandon = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const silence = new Promise<"silent">((resolve) => {
     timer = setTimeout(() => resolve("silent"), limitMs);
   });
   try {
-    const answer = await Promise.race([call(row.method, row.args).then((value) => ({ value })), silence]);
-    if (answer === "silent") return { kind: "silent", ms: elapsed() };
+    const answer = await Promise.race([
+      call(row.method, row.args, abandon.signal).then((value) => ({ value })),
+      silence,
+    ]);
+    if (answer === "silent") {
+      // Given up on, so the bridge does not hold the call for ever.
+      abandon.abort();
+      return { kind: "silent", ms: elapsed() };
+    }
+    if (row.takesRoute && typeof answer.value === "string" && answer.value !== "")
+      handBackRoute?.(answer.value);
     return {
       kind: "answered",
       ms: elapsed(),

@@ -1,5 +1,6 @@
 // The application view: the theme's page colours, the title of the running task, the page stack with the
-// home page at its bottom, and the layers above every page (popups, snack bars and toasts).
+// home page at its bottom and the link question above its pages, and the layers above every page (popups,
+// snack bars and toasts).
 
 import "../../widget/global.css";
 import { useEffect, useState } from "react";
@@ -7,6 +8,7 @@ import { Navigator } from "../../widget/navigator/Navigator";
 import { OverlayHost } from "../../widget/popup/OverlayHost";
 import { useTheme } from "../../widget/skylume_root";
 import { Toasters } from "../../widget/toast/Toasters";
+import { OpenLinkHost } from "../home/OpenLinkHost";
 import { RootPage } from "../home/RootPage";
 import { prefetchPages } from "./lazyPages";
 import styles from "./MyApp.module.css";
@@ -21,7 +23,7 @@ export function MyApp() {
   }, []);
   return (
     <div className={styles.app} data-theme={theme.colorScheme.brightness}>
-      <Navigator root={root} />
+      <Navigator root={root} above={<OpenLinkHost />} />
       <OverlayHost />
       <Toasters />
     </div>

@@ -10,23 +10,16 @@ import { SearchDetailPage } from "../app/pages";
 import { RatePromptHost } from "../me/RatePromptHost";
 import { showStarRate } from "../me/ratePrompt";
 import { AppDrawer } from "./AppDrawer";
-import { OpenLinkDialog } from "./OpenLinkDialog";
+import { linkQuestion } from "./linkQuestion";
 import { RecentPage } from "./RecentPage";
 import { startRootTasks } from "./rootTasks";
 import styles from "./RootPage.module.css";
 import { SideDrawer } from "./SideDrawer";
 
-/** An address a route brought, waiting for the user's answer. */
-interface PendingLink {
-  url: string;
-  answer(open: boolean): void;
-}
-
 export function RootPage() {
   const { push } = useNavigator();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const content = useRef<HTMLDivElement>(null);
-  const [pendingLink, setPendingLink] = useState<PendingLink | null>(null);
   const pushLatest = useRef(push);
   useEffect(() => {
     pushLatest.current = push;
@@ -38,14 +31,8 @@ export function RootPage() {
       startRootTasks({
         openTag: (id, name) => void pushLatest.current(<SearchDetailPage id={id} name={name} kind="tag" />),
         showStarRate: () => void showStarRate(),
-        confirmOpen: (url) =>
-          new Promise<boolean>((answer) =>
-            // A newer route replaces the question; the older one is then not opened.
-            setPendingLink((older) => {
-              older?.answer(false);
-              return { url, answer };
-            }),
-          ),
+        // Asked above every page: the route may arrive while another page is on top.
+        confirmOpen: (url, signal) => linkQuestion.ask(url, signal),
       }),
     [],
   );
@@ -82,16 +69,6 @@ export function RootPage() {
         {drawerContents}
       </SideDrawer>
       <RatePromptHost />
-      {pendingLink && (
-        <OpenLinkDialog
-          key={pendingLink.url}
-          url={pendingLink.url}
-          onAnswer={(open) => {
-            setPendingLink(null);
-            pendingLink.answer(open);
-          }}
-        />
-      )}
     </div>
   );
 }

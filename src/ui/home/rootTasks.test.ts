@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installPlatform } from "../../platform/platform";
 import type { PermissionStatus } from "../../platform/permissions";
 import { BrowserUrlLauncher } from "../../platform/urlLauncher";
+import { AppPlugin } from "../../channel/AppPlugin";
 import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
 import { answerEvery } from "../../testing/fetchStub";
 import { settle } from "../../testing/settle";
@@ -58,7 +59,10 @@ describe("routeTo", () => {
     });
     await routeTo("mailto:x@example.com?body=hi", { openTag: vi.fn(), confirmOpen });
     expect(urls.canLaunch).toHaveBeenCalledWith("mailto:x@example.com?body=hi");
-    expect(confirmOpen).toHaveBeenCalledExactlyOnceWith("mailto:x@example.com?body=hi");
+    expect(confirmOpen).toHaveBeenCalledExactlyOnceWith(
+      "mailto:x@example.com?body=hi",
+      expect.any(AbortSignal),
+    );
     expect(urls.launch).toHaveBeenCalledTimes(opened);
   });
 
@@ -99,7 +103,11 @@ describe("startRootTasks", () => {
     await prepareTestStore({ tokenExpiresTime: "2999-01-01T00:00:00Z", ...stored });
     answerEvery("{}");
     const openTag = vi.fn();
-    return { openTag, showStarRate, confirmOpen: vi.fn(async () => false) };
+    return {
+      openTag,
+      showStarRate,
+      confirmOpen: vi.fn(async (_url: string, _signal: AbortSignal) => false),
+    };
   }
 
   beforeEach(() => {
@@ -147,6 +155,60 @@ describe("startRootTasks", () => {
     expect(actions.openTag).toHaveBeenCalledExactlyOnceWith(3, "Snow");
     expect(host.callsOf("getRoute")).toHaveLength(3);
     expect(host.events().filter(([name]) => name === "Route")).toHaveLength(1);
+  });
+
+  /** Hands the app one route per resume, as a host does when links arrive while the app is in front. */
+  async function arrive(...texts: string[]) {
+    for (const text of texts) {
+      routes.push(text);
+      document.dispatchEvent(new Event("visibilitychange"));
+    }
+    await settle();
+  }
+
+  it("opens one page for routes that come within the delay: the newest", async () => {
+    const actions = await start();
+    dispose = startRootTasks(actions);
+    await settle();
+    await arrive(...Array.from({ length: 20 }, (_, i) => `skylume://route/tag?id=${i + 1}&name=T${i + 1}`));
+    await vi.advanceTimersByTimeAsync(999);
+    await arrive("skylume://route/tag?id=77&name=Newest");
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(actions.openTag).toHaveBeenCalledExactlyOnceWith(77, "Newest");
+    expect(host.events().filter(([name]) => name === "Route")).toHaveLength(21);
+  });
+
+  it("lets a newer route withdraw the question an older one asked, and an older tag route give way", async () => {
+    const actions = await start();
+    const signals: AbortSignal[] = [];
+    actions.confirmOpen.mockImplementation(
+      (_url: string, signal: AbortSignal) =>
+        new Promise<boolean>((answer) => {
+          signals.push(signal);
+          signal.addEventListener("abort", () => answer(false));
+        }),
+    );
+    installPlatform({ urlLauncher: launcher(true) });
+    dispose = startRootTasks(actions);
+    await settle();
+    await arrive("skylume://route/tag?id=1&name=Older", "https://example.com/");
+    expect(signals.map((signal) => signal.aborted)).toEqual([false]);
+    await arrive("skylume://route/tag?id=2&name=Newer");
+    expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(actions.openTag).toHaveBeenCalledExactlyOnceWith(2, "Newer");
+  });
+
+  it("follows a route handed back to it (the host check took it from the host)", async () => {
+    const actions = await start();
+    dispose = startRootTasks(actions);
+    await settle();
+    AppPlugin.handBackRoute("skylume://route/tag?id=9&name=Sky");
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(actions.openTag).toHaveBeenCalledExactlyOnceWith(9, "Sky");
+    // The handed-back route was answered by the app itself; the host was asked only at start.
+    expect(host.callsOf("getRoute")).toHaveLength(1);
   });
 
   it("stops observing once disposed", async () => {

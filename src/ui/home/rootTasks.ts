@@ -16,9 +16,10 @@ export interface RootActions {
   openTag(id: number, name: string | undefined): void;
   /**
    * Asks the user whether to open an address a route (not a tap) brings: a link from another app must
-   * not start a mail, a call or a page on its own. True once the user has said yes.
+   * not start a mail, a call or a page on its own. True once the user has said yes; false at once when
+   * `signal` aborts (a newer route came).
    */
-  confirmOpen(url: string): Promise<boolean>;
+  confirmOpen(url: string, signal: AbortSignal): Promise<boolean>;
   /** Asks the rating prompt to show itself if it is due; absent while there is none. */
   showStarRate?: () => void;
 }
@@ -26,21 +27,26 @@ export interface RootActions {
 /**
  * Follows one route: a tag link opens its page after a second; another address of ours does nothing; any
  * other scheme goes to the platform's launcher, which opens only what it may, and only once the user has
- * confirmed it. Never fails.
+ * confirmed it. Once `superseded` aborts (a newer route came), it does nothing more. Never fails.
  */
 export async function routeTo(
   text: string,
   { openTag, confirmOpen }: Pick<RootActions, "openTag" | "confirmOpen">,
   wait: (ms: number) => Promise<void> = delay,
+  superseded: AbortSignal = new AbortController().signal,
 ): Promise<void> {
   const route = parseRoute(text);
   if (route.kind === "tag") {
     await wait(ROUTE_DELAY_MS);
-    openTag(route.id, route.name);
+    if (!superseded.aborted) openTag(route.id, route.name);
   } else if (route.kind === "external") {
     try {
       const launcher = platform().urlLauncher;
-      if ((await launcher.canLaunch(route.url)) && (await confirmOpen(route.url)))
+      if (
+        (await launcher.canLaunch(route.url)) &&
+        !superseded.aborted &&
+        (await confirmOpen(route.url, superseded))
+      )
         await launcher.launch(route.url);
     } catch {
       /* an address the platform cannot open does nothing */
@@ -58,14 +64,23 @@ function delay(ms: number): Promise<void> {
  */
 export function startRootTasks(actions: RootActions, doc: Document = document): () => void {
   let disposed = false;
+  // The route being followed: a newer one takes its place, so routes that come together open one page.
+  let following = new AbortController();
   const follow = (route: string) => {
     Store.instance.analytics.logEvent("Route");
-    void routeTo(route, {
-      openTag: (id, name) => {
-        if (!disposed) actions.openTag(id, name);
+    following.abort();
+    following = new AbortController();
+    void routeTo(
+      route,
+      {
+        openTag: (id, name) => {
+          if (!disposed) actions.openTag(id, name);
+        },
+        confirmOpen: async (url, signal) => !disposed && (await actions.confirmOpen(url, signal)),
       },
-      confirmOpen: async (url) => !disposed && (await actions.confirmOpen(url)),
-    });
+      delay,
+      following.signal,
+    );
   };
 
   void askStoragePermission();
@@ -98,6 +113,7 @@ export function startRootTasks(actions: RootActions, doc: Document = document): 
 
   return () => {
     disposed = true;
+    following.abort();
     stopLoggingIn();
     doc.removeEventListener("visibilitychange", onVisibility);
     clearTimeout(rate);

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { MAX_ROUTE_LENGTH, MAX_SHOWN_ADDRESS, decimalOr0, parseRoute, shownAddress } from "./route";
+import {
+  MAX_ROUTE_LENGTH,
+  MAX_SHOWN_ADDRESS,
+  MAX_SHOWN_HOST,
+  decimalOr0,
+  parseRoute,
+  shownAddress,
+} from "./route";
 
 describe("parseRoute", () => {
   it.each([
@@ -114,6 +121,39 @@ describe("shownAddress", () => {
     ["a long address, cut at its end", long, "example.com", `${long.slice(0, MAX_SHOWN_ADDRESS - 1)}…`],
   ])("%s", (_what, url, host, address) => {
     expect(shownAddress(url)).toEqual({ host, address });
+  });
+
+  const subject = "s".repeat(280);
+  it.each([
+    ["one recipient", "mailto:boss@example.com", "boss@example.com"],
+    ["two before the query", "mailto:a@example.com,b@example.com", "a@example.com, b@example.com"],
+    [
+      "a bcc after a long subject",
+      `mailto:boss@example.com?subject=${subject}&bcc=spy@evil.example`,
+      "boss@example.com, spy@evil.example",
+    ],
+    [
+      "to, cc and bcc in any case, encoded",
+      "mailto:?TO=a%40example.com&Cc=b@example.com,%20c@example.com&body=x&bCc=d%2Bx@evil.example",
+      "a@example.com, b@example.com, c@example.com, d+x@evil.example",
+    ],
+    ["a field name encoded", "mailto:a@example.com?%62cc=e@evil.example", "a@example.com, e@evil.example"],
+    ["broken encoding kept as written", "mailto:a%zz@example.com", "a%zz@example.com"],
+  ])("a mail address with %s lists every recipient", (_what, url, recipients) => {
+    expect(shownAddress(url)?.host).toBe(recipients);
+  });
+
+  it.each([
+    ["up to the longest DNS name, whole", 253],
+    ["a longer one, cut from its start", 400],
+  ])("shows a host %s, its domain in view", (_what, length) => {
+    const tail = ".evil.example";
+    const host = `accounts.example.com.${"a".repeat(length - 21 - tail.length)}${tail}`;
+    expect(host).toHaveLength(length);
+    const shown = shownAddress(`https://${host}/`)!.host;
+    expect(shown.length).toBeLessThanOrEqual(MAX_SHOWN_HOST);
+    expect(shown.endsWith(tail)).toBe(true);
+    expect(shown).toBe(length <= MAX_SHOWN_HOST ? host : `…${host.slice(-(MAX_SHOWN_HOST - 1))}`);
   });
 
   it("shows nothing for a text that is no URL", () => {

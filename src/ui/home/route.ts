@@ -79,9 +79,15 @@ export function parseRoute(text: string): Route {
 /** The longest address the open-link dialog shows; its start (scheme and host) is always in it. */
 export const MAX_SHOWN_ADDRESS = 300;
 
+/**
+ * The longest host the open-link dialog shows whole: a DNS name's limit. A longer one loses its start, so
+ * that the domain it really belongs to stays in view.
+ */
+export const MAX_SHOWN_HOST = 253;
+
 /** How the open-link dialog shows an address: who it goes to, and the address itself. */
 export interface ShownAddress {
-  /** The web host (punycode for a foreign name), or a mail address's recipients. */
+  /** The web host (punycode for a foreign name), or every recipient of a mail address. */
   host: string;
   /** The address as it will be opened (non-ASCII and controls percent-encoded), capped from its end. */
   address: string;
@@ -95,6 +101,36 @@ export function shownAddress(url: string): ShownAddress | undefined {
   } catch {
     return undefined;
   }
-  const host = parsed.host || parsed.pathname.split("?")[0];
-  return { host: capText(host), address: capText(parsed.href, MAX_SHOWN_ADDRESS) };
+  const host =
+    parsed.protocol === "mailto:" ? mailRecipients(parsed).join(", ") : parsed.host || parsed.pathname;
+  return { host: capHostStart(host), address: capText(parsed.href, MAX_SHOWN_ADDRESS) };
+}
+
+function capHostStart(host: string): string {
+  return host.length <= MAX_SHOWN_HOST ? host : `…${host.slice(host.length - MAX_SHOWN_HOST + 1)}`;
+}
+
+/** Mail header fields that add recipients; a mail app takes each of them, in any case. */
+const RECIPIENT_FIELDS = new Set(["to", "cc", "bcc"]);
+
+/**
+ * Everyone a mail address writes to: the addresses before "?" and those of its "to", "cc" and "bcc"
+ * fields, decoded, in order. A "+" stays a "+": mail addresses are not form fields.
+ */
+function mailRecipients(parsed: URL): string[] {
+  const lists = [parsed.pathname];
+  for (const field of parsed.search.slice(1).split("&")) {
+    const equals = field.indexOf("=");
+    if (equals > 0 && RECIPIENT_FIELDS.has(decoded(field.slice(0, equals)).toLowerCase()))
+      lists.push(field.slice(equals + 1));
+  }
+  return lists.flatMap((list) => list.split(",").map((address) => decoded(address).trim())).filter(Boolean);
+}
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }

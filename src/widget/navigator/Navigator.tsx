@@ -2,7 +2,14 @@
 // one slides in over the others. A drag from the start edge, the browser's Back or a page's own pop
 // closes the top page.
 
-import { type ReactElement, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import {
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { afterPaint } from "../afterPaint";
 import { NavigatorContext, PageContext } from "./contexts";
 import type { StackEntry } from "./stack";
@@ -20,9 +27,14 @@ export interface NavigatorProps {
   root: ReactElement;
   /** The browser history to follow; null follows none (previews, tests). Defaults to the window's. */
   history?: HistoryConnection | null;
+  /**
+   * Views above every page (a question that must not end up beneath a page pushed later): in the
+   * navigator's scope, so their Back handlers answer Back before any page's, but in no page.
+   */
+  above?: ReactNode;
 }
 
-export function Navigator({ root, history }: NavigatorProps) {
+export function Navigator({ root, history, above }: NavigatorProps) {
   const [controller] = useState(() => new NavigatorController<ReactElement>(root));
   const stack = controller.stack;
   const entries = useSyncExternalStore(
@@ -83,6 +95,7 @@ export function Navigator({ root, history }: NavigatorProps) {
           );
         })}
       </div>
+      {above}
     </NavigatorContext.Provider>
   );
 }

@@ -101,6 +101,26 @@ describe("NavigatorController with the browser history", () => {
     expect(beneath).not.toHaveBeenCalled();
   });
 
+  it("asks a view above every page first, whichever registered last", () => {
+    const { history, nav, pages } = setup();
+    const question = vi.fn();
+    const sheet = vi.fn();
+    void nav.push("a");
+    nav.addBackHandler(null, question);
+    // A sheet that opens on its own beneath the question (a download that finished) registers later.
+    const closeSheet = nav.addBackHandler(1, sheet);
+    history.back();
+    history.flush();
+    expect(question).toHaveBeenCalledOnce();
+    expect(sheet).not.toHaveBeenCalled();
+    expect(pages()).toEqual(["home", "a"]);
+    closeSheet();
+    void nav.push("b");
+    nav.back();
+    expect(question).toHaveBeenCalledTimes(2);
+    expect(pages()).toEqual(["home", "a", "b"]);
+  });
+
   it("pushes over a guard without losing it for the page beneath", () => {
     const { history, nav, pages } = setup();
     const closeSheet = vi.fn();

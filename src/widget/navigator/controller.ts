@@ -38,7 +38,10 @@ export class NavigatorController<P> {
     return popped;
   }
 
-  /** What Back does: the newest handler of the top page (or of no page) runs, else the top page pops. */
+  /**
+   * What Back does: the newest handler of a view above every page runs, else the newest of the top page,
+   * else the top page pops.
+   */
   back(): void {
     const handler = this.activeHandler();
     if (handler) handler.onBack();
@@ -74,12 +77,15 @@ export class NavigatorController<P> {
     };
   }
 
+  /** A view outside every page sits above all of them, so it answers Back first, whenever it registered. */
   private activeHandler(): BackHandler | undefined {
     const top = this.stack.top.id;
-    for (let i = this.handlers.length - 1; i >= 0; i--) {
-      const handler = this.handlers[i];
-      if (handler.owner === null || handler.owner === top) return handler;
-    }
+    return this.newestHandlerOf(null) ?? this.newestHandlerOf(top);
+  }
+
+  private newestHandlerOf(owner: number | null): BackHandler | undefined {
+    for (let i = this.handlers.length - 1; i >= 0; i--)
+      if (this.handlers[i].owner === owner) return this.handlers[i];
     return undefined;
   }
 }
