@@ -1,7 +1,6 @@
 // "platform.wallpaper.set": a browser has no wallpaper of its own, so the host keeps which saved copy
 // stands on each screen, as a phone would, and its developer panel shows it. Loaded on first use.
 
-import { isRecord, parsedJson } from "../../http/records";
 import { filePathOf } from "../../platform/localFiles";
 import { platform } from "../../platform/platform";
 import { readWallpaperScreens, type WallpaperScreens } from "../../platform/wallpaper";
@@ -22,6 +21,17 @@ export interface SetScreens {
 
 const listeners = new Set<() => void>();
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+function parsed(text: string | null): unknown {
+  try {
+    return text === null ? null : JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
 /** Calls `listener` after every set, until the returned function is called. */
 export function subscribeScreens(listener: () => void): () => void {
   listeners.add(listener);
@@ -35,7 +45,7 @@ function readScreen(value: unknown): ScreenWallpaper | null {
 
 /** The screens as stored; anything unreadable reads as nothing set there. */
 export function readSetScreens(win: Window): SetScreens {
-  const value = parsedJson(readKey(win, keys.screens) ?? undefined);
+  const value = parsed(readKey(win, keys.screens));
   if (!isRecord(value)) return { home: null, lock: null };
   return { home: readScreen(value.home), lock: readScreen(value.lock) };
 }
