@@ -14,7 +14,19 @@ const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 
 let service: FakeService;
 let host: FakeHost;
-let ui: { [K in keyof WallpaperUi]: ReturnType<typeof vi.fn> } & WallpaperUi;
+let ui: ReturnType<typeof makeUi>;
+
+function makeUi() {
+  return {
+    movePager: vi.fn<WallpaperUi["movePager"]>(),
+    showToast: vi.fn<WallpaperUi["showToast"]>(),
+    showSnackBar: vi.fn<WallpaperUi["showSnackBar"]>(),
+    pushResult: vi.fn<WallpaperUi["pushResult"]>(),
+    closeSheet: vi.fn<WallpaperUi["closeSheet"]>(),
+    isOpen: () => true,
+    afterFrame: (task: () => void) => task(),
+  };
+}
 
 function shell(answer: boolean | Error) {
   const set = vi.fn(async () => {
@@ -45,16 +57,7 @@ beforeEach(async () => {
   host = installFakeHost({ saveImageToGallery: () => SAVED, editImageFilter: () => true });
   service = fakeService();
   service.rule("v1/wallpaper/download", () => ({}));
-  const open = () => true;
-  ui = {
-    movePager: vi.fn(),
-    showToast: vi.fn(),
-    showSnackBar: vi.fn(),
-    pushResult: vi.fn(),
-    closeSheet: vi.fn(),
-    isOpen: vi.fn(open),
-    afterFrame: vi.fn((task: () => void) => task()),
-  };
+  ui = makeUi();
 });
 
 describe("setting in one step", () => {
