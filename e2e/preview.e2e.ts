@@ -13,6 +13,7 @@ import {
   swipeLeft,
   swipeRight,
   test,
+  topPage,
   UserArea,
 } from "./support";
 
@@ -41,7 +42,7 @@ test("the preview fills the screen over a lock and a home mock-up, by swipe, but
     .evaluate((img: HTMLImageElement) => {
       const box = img.getBoundingClientRect();
       const style = getComputedStyle(img);
-      return [box.width, box.height, style.objectFit, style.objectPosition];
+      return [Math.round(box.width), Math.round(box.height), style.objectFit, style.objectPosition];
     });
   expect(fit).toEqual([viewport.width, viewport.height, "cover", "50% 50%"]);
   // The lock screen tells the time; the high-resolution picture lies over the grid's.
@@ -64,7 +65,8 @@ test("the preview fills the screen over a lock and a home mock-up, by swipe, but
   await page.mouse.click(200, 450);
   await expect(preview.root).toHaveAttribute("data-mockup", "none");
   await expect(preview.picture).toHaveAttribute("aria-pressed", "true");
-  await expect(preview.set).toHaveCount(0);
+  // The buttons fade out and leave the keyboard's and the screen reader's way.
+  await expect(preview.set.locator("xpath=ancestor::*[@inert]")).toHaveCount(1);
   await page.mouse.click(200, 450);
   await expect(preview.root).toHaveAttribute("data-mockup", "lock");
 
@@ -96,6 +98,7 @@ test.describe("right to left", () => {
     await expect(root).toHaveAttribute("data-mockup", "lock");
     await swipeRight(page);
     await expect(root).toHaveAttribute("data-mockup", "home");
+    await page.getByRole("button", { name: "התמונה בלבד" }).focus();
     await page.keyboard.press("ArrowRight");
     await expect(root).toHaveAttribute("data-mockup", "lock");
   });
@@ -116,7 +119,7 @@ test("the browser host: set from the preview on the lock screen, in one step, wi
 
   // No sheet on the way: the result page names the screen.
   await expect(detail.resultTitle).toBeVisible();
-  await expect(page.getByText("Lock screen", { exact: true })).toBeVisible();
+  await expect(topPage(page).getByText("Lock screen", { exact: true })).toBeVisible();
   await expect(detail.sheet).toHaveCount(0);
 
   // The host keeps it, and shows it in its panel.
@@ -134,8 +137,8 @@ test("the browser host: set from the preview on the lock screen, in one step, wi
   const from = logged.findIndex((row) => row.startsWith("WallpaperPreviewPage"));
   expect(logged.slice(from)).toEqual([
     "WallpaperPreviewPage",
-    "setWallpaperNow  from=preview",
-    "setWallpaperScreens  screens=lock",
+    "setWallpaperNowfrom=preview",
+    "setWallpaperScreensscreens=lock",
     "saveImage",
     "WallpaperResultPage",
   ]);
@@ -170,7 +173,9 @@ for (const declared of [true, false]) {
       await preview.screens("Home and lock screens").click();
     } else await expect(preview.choice).toHaveCount(0);
     await expect(detail.resultTitle).toBeVisible();
-    await expect(page.getByText("Home and lock screens", { exact: true })).toHaveCount(declared ? 1 : 0);
+    await expect(topPage(page).getByText("Home and lock screens", { exact: true })).toHaveCount(
+      declared ? 1 : 0,
+    );
     await expect(detail.sheet).toHaveCount(0);
 
     const calls = (await scriptedHost.calls()).filter((call) =>

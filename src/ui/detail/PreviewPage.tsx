@@ -73,7 +73,7 @@ export function PreviewPage({ source }: PreviewPageProps) {
       : null;
 
   return (
-    <div className={styles.page} onKeyDown={onKeyDown} data-mockup={alone ? "none" : mockup}>
+    <main className={styles.page} onKeyDown={onKeyDown} data-mockup={alone ? "none" : mockup}>
       <button
         type="button"
         className={styles.picture}
@@ -149,7 +149,7 @@ export function PreviewPage({ source }: PreviewPageProps) {
         onChoose={(screens) => setNow.choose(screens)}
         onClose={() => setNow.dismiss()}
       />
-    </div>
+    </main>
   );
 }
 
