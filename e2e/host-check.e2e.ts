@@ -13,6 +13,8 @@ const TAP_FIRST = [
   "videoMaker",
   "playlist",
 ];
+// The one facility the browser host declares: it keeps a wallpaper per screen itself.
+const BROWSER_HOST_TAP_FIRST = [...TAP_FIRST, "platform.wallpaper.set"];
 
 function pageErrors(page: Page): Error[] {
   const errors: Error[] = [];
@@ -26,7 +28,7 @@ test("the browser host passes every row it runs", async ({ page }, testInfo) => 
   await new Browsing(page).open("/?hostCheck");
   const check = new HostCheck(page);
   await expect(check.sheet).toBeVisible();
-  expect(await check.methods()).toEqual([...QUESTIONS, ...TAP_FIRST]);
+  expect(await check.methods()).toEqual([...QUESTIONS, ...BROWSER_HOST_TAP_FIRST]);
 
   await check.checkHost();
   for (const method of QUESTIONS) {
@@ -34,9 +36,18 @@ test("the browser host passes every row it runs", async ({ page }, testInfo) => 
     expect(report, method).toMatchObject({ answered: "yes", shape: "ok", verdict: "pass" });
     expect(report.time).toMatch(/^\d+ ms$/);
   }
-  for (const method of TAP_FIRST)
+  for (const method of BROWSER_HOST_TAP_FIRST)
     expect(await check.report(method), method).toMatchObject({ answered: "needs a tap Run", verdict: null });
-  await expect(check.summary).toHaveText("4 passed, 0 failed, 7 need a tap");
+  await expect(check.summary).toHaveText("4 passed, 0 failed, 8 need a tap");
+
+  // Nothing is saved at the location the check sets: the host answers false and sets no screen.
+  await check.run("platform.wallpaper.set");
+  expect(await check.report("platform.wallpaper.set")).toMatchObject({
+    answered: "yes",
+    shape: "ok",
+    verdict: "pass",
+    answer: "false",
+  });
 
   // Saving goes to the browser host's own gallery: harmless here.
   await check.run("saveImageToGallery");
@@ -64,7 +75,7 @@ test("the developer panel opens the check", async ({ page }, testInfo) => {
   await expect(check.sheet).toBeVisible();
   await expect(page.getByRole("region", { name: "Browser host" })).toHaveCount(0);
   await check.checkHost();
-  await expect(check.summary).toHaveText("4 passed, 0 failed, 7 need a tap");
+  await expect(check.summary).toHaveText("4 passed, 0 failed, 8 need a tap");
   await page.screenshot({ path: testInfo.outputPath("host-check-dark.png") });
 });
 

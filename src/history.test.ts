@@ -77,6 +77,28 @@ describe("reading the stored history", () => {
     for (const item of read.set) expect(() => new Date(item.at).toISOString()).not.toThrow();
   });
 
+  it("keeps the screens each wallpaper was set on, and reads entries without them, or with unknown ones, as set by the editor", () => {
+    const text = JSON.stringify({
+      set: [
+        { ...entry(3), screens: "lock" },
+        { ...entry(2), screens: "desk" },
+        entry(1),
+        { ...entry(4), screens: "both" },
+      ],
+      viewed: [],
+    });
+    expect(readHistory(text).set).toEqual([
+      { ...entry(3), screens: "lock" },
+      entry(2),
+      entry(1),
+      { ...entry(4), screens: "both" },
+    ]);
+    expect(historyEntryOf({ id: 9, url: "https://img.example/9.jpg" }, 5, "home")).toEqual({
+      ...entry(9, 5),
+      screens: "home",
+    });
+  });
+
   it("cuts an overlong stored list to its limit", () => {
     const long = Array.from({ length: SET_LIMIT + 40 }, (_, i) => entry(i + 1));
     const read = readHistory(JSON.stringify({ set: long, viewed: long }));

@@ -2,6 +2,7 @@
 // Plain rules over plain records, so the stored form can be read back whatever a past version wrote.
 
 import { entryId, entryUrl, isRecord, parsedJson, type WallpaperEntry } from "./http/records";
+import { readWallpaperScreens, type WallpaperScreens } from "./platform/wallpaper";
 
 /** One wallpaper in the history: enough to show its tile and open its page again. */
 export interface HistoryEntry {
@@ -9,6 +10,8 @@ export interface HistoryEntry {
   url: string;
   /** When it happened, in milliseconds since the epoch. */
   at: number;
+  /** Set: the screens the user chose; absent where the host's filter editor chose them, and before. */
+  screens?: WallpaperScreens;
 }
 
 export interface WallpaperHistory {
@@ -24,11 +27,15 @@ export const VIEWED_LIMIT = 100;
 export const emptyHistory = (): WallpaperHistory => ({ set: [], viewed: [] });
 
 /** The history entry of a wallpaper record, or none when it has no usable id or picture. */
-export function historyEntryOf(entry: WallpaperEntry, at: number): HistoryEntry | null {
+export function historyEntryOf(
+  entry: WallpaperEntry,
+  at: number,
+  screens?: WallpaperScreens,
+): HistoryEntry | null {
   const id = entryId(entry);
   const url = entryUrl(entry);
   if (!(id > 0) || url === "") return null;
-  return { id, url, at };
+  return screens ? { id, url, at, screens } : { id, url, at };
 }
 
 /** `entry` put first, its older occurrence dropped, the list cut to `limit`. */
@@ -50,7 +57,9 @@ function readEntry(value: unknown): HistoryEntry | null {
   if (typeof id !== "number" || !Number.isSafeInteger(id) || id <= 0) return null;
   if (typeof url !== "string" || url === "") return null;
   if (typeof at !== "number" || !(Math.abs(at) <= LATEST_DATE)) return null;
-  return { id, url, at };
+  // Screens that no version wrote leave the entry as one without them.
+  const screens = readWallpaperScreens(value.screens);
+  return screens ? { id, url, at, screens } : { id, url, at };
 }
 
 /** Usable entries in stored order, each id once (the first wins), at most `limit`. */

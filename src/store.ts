@@ -14,6 +14,7 @@ import { filePathOf } from "./platform/localFiles";
 import type { Preferences } from "./platform/preferences";
 import { platform } from "./platform/platform";
 import { randomId } from "./platform/randomId";
+import type { WallpaperScreens } from "./platform/wallpaper";
 import { R } from "./r";
 import { readRecentSearches } from "./recentSearches";
 import { type ThemeChoice, themeChoiceOf } from "./themeChoice";
@@ -198,9 +199,9 @@ export class Store {
     this.prefs.set(StoreKeys.history, JSON.stringify(value));
   }
 
-  /** The host has set this wallpaper. */
-  recordSet(entry: WallpaperEntry, at = Date.now()): void {
-    const item = historyEntryOf(entry, at);
+  /** The host has set this wallpaper, on the screens the user chose when the app asked. */
+  recordSet(entry: WallpaperEntry, at = Date.now(), screens?: WallpaperScreens): void {
+    const item = historyEntryOf(entry, at, screens);
     if (!item) return;
     const history = this.history;
     this.history = { ...history, set: recordIn(history.set, item, SET_LIMIT) };

@@ -12,6 +12,7 @@ export { UserArea } from "./me";
 export { Navigator, topPage } from "./navigator";
 export { OpenLinkPrompt } from "./openLink";
 export { Popup } from "./popup";
+export { Preview, type ScreensName } from "./preview";
 export { type Answer, type RecordedCall, type Script, ScriptedHost, test } from "./scriptedHost";
 export { Search } from "./search";
 export {
@@ -24,4 +25,13 @@ export {
   tileName,
 } from "./service";
 export { type AppStrings, appStrings, pageLanguage } from "./strings";
-export { doubleTap, dragRight, pinch, pullDown, swipeAcross, swipeLeft, swipeRight } from "./touch";
+export {
+  doubleTap,
+  dragRight,
+  pinch,
+  pullDown,
+  swipeAcross,
+  swipeDown,
+  swipeLeft,
+  swipeRight,
+} from "./touch";

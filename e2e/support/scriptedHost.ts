@@ -54,6 +54,7 @@ const phoneAnswers: Record<string, Answer> = {
   },
   "platform.store.open": { result: true },
   "platform.review.request": { result: null },
+  "platform.wallpaper.set": { result: true },
 };
 
 declare global {

@@ -78,3 +78,6 @@ export const pullDown = (
   toY: number,
   halfway?: () => Promise<void>,
 ): Promise<void> => drag(page, [x, fromY], [x, toY], 16, halfway);
+
+/** A finger dragged down the middle of the screen, as to put a full-screen view away. */
+export const swipeDown = (page: Page, x = 200): Promise<void> => drag(page, [x, 300], [x, 600]);

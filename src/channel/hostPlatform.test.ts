@@ -222,4 +222,21 @@ describe("hostPlatform", () => {
       ["platform.review.request", null],
     ]);
   });
+  it.each([
+    [true, true],
+    [false, false],
+    ["true", false],
+    [null, false],
+  ])("sets the wallpaper through the shell, answered %j: %s", async (answer, set) => {
+    const host = scripted({ "platform.wallpaper.set": answer });
+    const { wallpaper } = hostPlatform(declare(["wallpaper"]), host.call, platform());
+    expect(wallpaper!.canSet).toBe(true);
+    expect(await wallpaper!.set("content://media/1", "lock")).toBe(set);
+    expect(host.calls).toEqual([["platform.wallpaper.set", { path: "content://media/1", screens: "lock" }]]);
+  });
+
+  it("leaves a shell that does not declare the wallpaper to its filter editor", () => {
+    expect(hostPlatform(declare(["url"]), scripted({}).call, platform()).wallpaper).toBeUndefined();
+    expect(platform().wallpaper.canSet).toBe(false);
+  });
 });

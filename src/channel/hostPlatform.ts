@@ -11,9 +11,19 @@ import type { LocalFiles } from "../platform/localFiles";
 import type { PermissionStatus, Permissions } from "../platform/permissions";
 import type { Platform } from "../platform/platform";
 import { isOpenable, type UrlLauncher } from "../platform/urlLauncher";
+import type { WallpaperScreens, WallpaperSetter } from "../platform/wallpaper";
 import { decodeBytes, type NativeEndpoint } from "./bridge";
 
-export const FACILITIES = ["permission", "device", "url", "email", "imagePicker", "store", "review"] as const;
+export const FACILITIES = [
+  "permission",
+  "device",
+  "url",
+  "email",
+  "imagePicker",
+  "store",
+  "review",
+  "wallpaper",
+] as const;
 export type Facility = (typeof FACILITIES)[number];
 
 export const PlatformMethods = {
@@ -26,6 +36,7 @@ export const PlatformMethods = {
   imagePick: "platform.image.pick",
   storeOpen: "platform.store.open",
   reviewRequest: "platform.review.request",
+  wallpaperSet: "platform.wallpaper.set",
 } as const;
 
 /** Which methods each facility answers. */
@@ -37,6 +48,7 @@ export const FACILITY_METHODS: Record<Facility, readonly string[]> = {
   imagePicker: [PlatformMethods.imagePick],
   store: [PlatformMethods.storeOpen],
   review: [PlatformMethods.reviewRequest],
+  wallpaper: [PlatformMethods.wallpaperSet],
 };
 
 export interface ShellDeclaration {
@@ -208,6 +220,16 @@ class HostAppStore implements AppStore {
   }
 }
 
+class HostWallpaperSetter implements WallpaperSetter {
+  readonly canSet = true;
+
+  constructor(private readonly call: HostCall) {}
+
+  async set(path: string, screens: WallpaperScreens): Promise<boolean> {
+    return (await this.call(PlatformMethods.wallpaperSet, { path, screens })) === true;
+  }
+}
+
 /** The facilities the shell declared, backed by host calls; `browser` supplies what they build on. */
 export function hostPlatform(
   declaration: ShellDeclaration,
@@ -223,5 +245,6 @@ export function hostPlatform(
   if (has("imagePicker")) facilities.imagePicker = new HostImagePicker(call, browser.localFiles);
   if (has("store") || has("review"))
     facilities.appStore = new HostAppStore(call, browser.appStore, has("store"), has("review"));
+  if (has("wallpaper")) facilities.wallpaper = new HostWallpaperSetter(call);
   return facilities;
 }

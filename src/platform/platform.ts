@@ -9,6 +9,7 @@ import { type LocalFiles, BrowserLocalFiles } from "./localFiles";
 import { BrowserPermissions, type Permissions } from "./permissions";
 import { LocalStoragePreferences, type Preferences } from "./preferences";
 import { BrowserUrlLauncher, type UrlLauncher } from "./urlLauncher";
+import { NoWallpaperSetter, type WallpaperSetter } from "./wallpaper";
 
 export interface Platform {
   preferences: Preferences;
@@ -20,6 +21,7 @@ export interface Platform {
   imagePicker: ImagePicker;
   localFiles: LocalFiles;
   appStore: AppStore;
+  wallpaper: WallpaperSetter;
 }
 
 function browserPlatform(): Platform {
@@ -34,6 +36,7 @@ function browserPlatform(): Platform {
     imagePicker: new FileInputImagePicker(localFiles),
     localFiles,
     appStore: new WebAppStore(),
+    wallpaper: new NoWallpaperSetter(),
   };
 }
 

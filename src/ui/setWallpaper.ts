@@ -1,8 +1,9 @@
-// Setting a saved copy as wallpaper, wherever the user starts it: the host's filter editor, and the
-// history entry once the host says it was set.
+// Setting a saved copy as wallpaper, wherever the user starts it: the host's filter editor, or the
+// screens the user chose where the shell sets them itself, and the history entry once it is set.
 
 import type { AppPlugin } from "../channel/AppPlugin";
 import type { WallpaperEntry } from "../http/records";
+import type { WallpaperScreens, WallpaperSetter } from "../platform/wallpaper";
 import type { Store } from "../store";
 
 export interface SetWallpaperDeps {
@@ -18,5 +19,18 @@ export async function setThroughEditor(
 ): Promise<boolean> {
   const set = await deps.host.editImageFilter(path).catch(() => false);
   if (set) deps.store.recordSet(wallpaper);
+  return set;
+}
+
+/** True when the shell set it on `screens`; a failing shell counts as not set. */
+export async function setOnScreens(
+  deps: Pick<SetWallpaperDeps, "store">,
+  setter: WallpaperSetter,
+  wallpaper: WallpaperEntry,
+  path: string,
+  screens: WallpaperScreens,
+): Promise<boolean> {
+  const set = await setter.set(path, screens).catch(() => false);
+  if (set) deps.store.recordSet(wallpaper, Date.now(), screens);
   return set;
 }

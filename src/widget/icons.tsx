@@ -65,6 +65,11 @@ const CLOUD_OFF =
 const IMAGE_SEARCH =
   "M18 13v7H4V6h5.02c.05-.71.22-1.38.48-2H4c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2v-5l-2-2zm-1.5 5h-11l2.75-3.53 1.96 2.36 2.75-3.54L16.5 18zm2.8-9.11c.44-.7.7-1.51.7-2.39C20 4.01 17.99 2 15.5 2S11 4.01 11 6.5s2.01 4.5 4.49 4.5c.88 0 1.7-.26 2.39-.7L21 13.42 22.42 12 19.3 8.89zM15.5 9a2.5 2.5 0 0 1 0-5 2.5 2.5 0 0 1 0 5z";
 
+const SMARTPHONE =
+  "M17 1.01 7 1c-1.1 0-2 .9-2 2v18c0 1.1.9 2 2 2h10c1.1 0 2-.9 2-2V3c0-1.1-.9-1.99-2-1.99zM17 19H7V5h10v14z";
+const WALLPAPER =
+  "M4 4h7V2H4c-1.1 0-2 .9-2 2v7h2V4zm6 9-4 5h12l-3-4-2.03 2.71L10 13zm7-4.5c0-.83-.67-1.5-1.5-1.5S14 7.67 14 8.5s.67 1.5 1.5 1.5S17 9.33 17 8.5zM20 2h-7v2h7v7h2V4c0-1.1-.9-2-2-2zm0 18h-7v2h7c1.1 0 2-.9 2-2v-7h-2v7zM4 13H2v7c0 1.1.9 2 2 2h7v-2H4v-7z";
+
 export function BackIcon({ className, ...props }: IconProps) {
   const classes = className ? `${styles.pointing} ${className}` : styles.pointing;
   return <PathIcon name="back" path={BACK} className={classes} {...props} />;
@@ -149,4 +154,14 @@ export function CloudOffIcon(props: IconProps) {
 /** Nothing was found. */
 export function ImageSearchIcon(props: IconProps) {
   return <PathIcon name="image-search" path={IMAGE_SEARCH} {...props} />;
+}
+
+/** A phone: the wallpaper seen full screen, as the phone shows it. */
+export function PreviewIcon(props: IconProps) {
+  return <PathIcon name="preview" path={SMARTPHONE} {...props} />;
+}
+
+/** A picture in a frame's corners: set it as the wallpaper. */
+export function WallpaperIcon(props: IconProps) {
+  return <PathIcon name="wallpaper" path={WALLPAPER} {...props} />;
 }

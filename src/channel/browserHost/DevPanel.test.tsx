@@ -2,7 +2,8 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type BrowserHost, installBrowserHost } from "./browserHost";
-import { connectApp } from "./testHost";
+import { installPlatform } from "../../platform/platform";
+import { connectApp, MemoryFiles } from "./testHost";
 
 let host: BrowserHost;
 
@@ -22,6 +23,25 @@ afterEach(() => {
 const panel = () => screen.getByRole("region", { name: "Browser host" });
 
 describe("the developer panel", () => {
+  it("shows the wallpaper the app set on each screen", async () => {
+    const files = new MemoryFiles();
+    await files.write("gallery", "skylume-1.jpg", new Blob(["x"]));
+    installPlatform({ localFiles: files });
+    const { app } = connectApp();
+    const screens = () =>
+      within(panel().querySelector<HTMLElement>('[aria-label="Wallpaper on each screen"]')!);
+    expect(screens().getAllByText("none set")).toHaveLength(2);
+    await act(async () => {
+      await app.call("platform.wallpaper.set", { path: "file:///gallery/skylume-1.jpg", screens: "lock" });
+    });
+    await waitFor(() => expect(screens().getAllByText("none set")).toHaveLength(1));
+    expect(
+      screens()
+        .getByText(/skylume-1\.jpg/)
+        .closest("div"),
+    ).toHaveTextContent(/^Lock screen/);
+  });
+
   it("shows events as the app logs them, newest first, and clears them", async () => {
     const user = userEvent.setup();
     const { app } = connectApp();

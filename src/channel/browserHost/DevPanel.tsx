@@ -1,5 +1,5 @@
-// The browser host's developer panel: the app's event log, a route to hand over, a night-mode override and
-// the way to the app's host check.
+// The browser host's developer panel: the app's event log, the wallpaper on each screen, a route to hand
+// over, a night-mode override and the way to the app's host check.
 // Loaded only when opened (Ctrl+Shift+H, or ?hostPanel in the address), in a build that carries it.
 
 import { type FormEvent, type KeyboardEvent, useEffect, useRef, useState, useSyncExternalStore } from "react";
@@ -7,6 +7,7 @@ import { createRoot } from "react-dom/client";
 import styles from "./DevPanel.module.css";
 import type { EventLog, LoggedEvent } from "./eventLog";
 import { hostLayer, restoreFocus } from "./hostLayer";
+import { readSetScreens, type ScreenWallpaper, subscribeScreens } from "./wallpaper";
 
 export interface PanelControls {
   events: EventLog;
@@ -147,6 +148,8 @@ export function DevPanel({ controls, takeFocus = false }: { controls: PanelContr
         )}
       </div>
 
+      <ScreensGroup />
+
       {controls.checkHost && (
         <div className={styles.group}>
           <button type="button" className={styles.button} onClick={() => openCheck(controls)}>
@@ -164,6 +167,39 @@ export function DevPanel({ controls, takeFocus = false }: { controls: PanelContr
 function openCheck(controls: PanelControls): void {
   controls.close();
   controls.checkHost?.();
+}
+
+/** What the app last set on each screen through "platform.wallpaper.set". */
+function ScreensGroup() {
+  // The stored text is the snapshot: it changes only when a set writes it.
+  const stored = useSyncExternalStore(subscribeScreens, () => JSON.stringify(readSetScreens(window)));
+  const screens = JSON.parse(stored) as ReturnType<typeof readSetScreens>;
+  const row = (label: string, screen: ScreenWallpaper | null) => (
+    <div className={styles.screen}>
+      <dt>{label}</dt>
+      <dd>
+        {screen ? (
+          <>
+            {screen.uri.split("/").pop()}{" "}
+            <time className={styles.time} dateTime={screen.setAt}>
+              {new Date(screen.setAt).toLocaleTimeString([], { hour12: false })}
+            </time>
+          </>
+        ) : (
+          "none set"
+        )}
+      </dd>
+    </div>
+  );
+  return (
+    <div className={styles.group}>
+      <h3 className={styles.legend}>Wallpaper</h3>
+      <dl className={styles.screens} aria-label="Wallpaper on each screen">
+        {row("Home screen", screens.home)}
+        {row("Lock screen", screens.lock)}
+      </dl>
+    </div>
+  );
 }
 
 function EventRow({ event }: { event: LoggedEvent }) {

@@ -162,6 +162,50 @@ describe("getGAID", () => {
   });
 });
 
+describe("platform.wallpaper.set", () => {
+  const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 250]);
+
+  it("declares the wallpaper, the one facility it keeps itself", () => {
+    install();
+    expect(window.SkylumeNative?.facilities).toEqual(["wallpaper"]);
+  });
+
+  it("keeps which saved copy stands on each screen, across starts", LAZY_CHUNK, async () => {
+    installPlatform({ localFiles: new MemoryFiles() });
+    vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(() => {});
+    install();
+    const { app } = connectApp();
+    const first = await app.call("saveImageToGallery", encodeBytes(jpeg));
+    const second = await app.call("saveImageToGallery", encodeBytes(jpeg));
+    await expect(app.call("platform.wallpaper.set", { path: first, screens: "both" })).resolves.toBe(true);
+    await expect(app.call("platform.wallpaper.set", { path: second, screens: "lock" })).resolves.toBe(true);
+    const { readSetScreens } = await import("./wallpaper");
+    install();
+    expect(readSetScreens(window)).toMatchObject({ home: { uri: first }, lock: { uri: second } });
+  });
+
+  it.each([
+    [{ path: "file:///gallery/gone.jpg", screens: "home" }, false],
+    [{ path: "https://example.com/a.jpg", screens: "home" }, false],
+  ])("answers false for %j, where nothing is kept, and sets nothing", LAZY_CHUNK, async (args, answer) => {
+    installPlatform({ localFiles: new MemoryFiles() });
+    install();
+    await expect(connectApp().app.call("platform.wallpaper.set", args)).resolves.toBe(answer);
+    expect(localStorage.getItem("skylume-host:screens")).toBeNull();
+  });
+
+  it.each([[null], ["file:///gallery/a.jpg"], [{ path: "file:///gallery/a.jpg", screens: "desk" }]])(
+    "refuses %j as bad arguments",
+    LAZY_CHUNK,
+    async (args) => {
+      install();
+      await expect(connectApp().app.call("platform.wallpaper.set", args)).rejects.toMatchObject({
+        code: "badArgs",
+      });
+    },
+  );
+});
+
 describe("saveImageToGallery", () => {
   const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 250]);
   const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0]);

@@ -102,6 +102,10 @@ export function installBrowserHost(win: Window, { checkHost }: BrowserHostOption
       await shareWallpaper(win, args);
       return null;
     },
+    "platform.wallpaper.set": async (args) => {
+      const { setWallpaper } = await import("./wallpaper");
+      return setWallpaper(win, args);
+    },
   };
   for (const [method, text] of Object.entries(makerNotices)) {
     methods[method] = async () => {
@@ -118,6 +122,8 @@ export function installBrowserHost(win: Window, { checkHost }: BrowserHostOption
   });
 
   win.SkylumeNative = {
+    // A browser sets no wallpaper of its own, but the host keeps one per screen, so the whole road runs.
+    facilities: ["wallpaper"],
     postMessage(message: string) {
       win.setTimeout(() => bridge.receive(message));
     },

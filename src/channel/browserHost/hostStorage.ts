@@ -4,6 +4,8 @@ export const keys = {
   gaid: "skylume-host:gaid",
   nightMode: "skylume-host:nightMode",
   wallpaper: "skylume-host:wallpaper",
+  /** Which saved copy stands on the home and on the lock screen. */
+  screens: "skylume-host:screens",
 } as const;
 
 export function readKey(win: Window, key: string): string | null {

@@ -43,6 +43,7 @@ describe("the shape of each answer", () => {
     ["platform.image.pick", [picked, null], [{ image: "x" }, "png", true]],
     ["platform.store.open", [true], ["ok"]],
     ["platform.review.request", [null], [false]],
+    ["platform.wallpaper.set", [true, false], ["true", null, 1]],
   ])("%s", (method, good, bad) => {
     for (const answer of good) expect(row(method).fits(answer), JSON.stringify(answer)).toBe(true);
     for (const answer of bad) expect(row(method).fits(answer), JSON.stringify(answer)).toBe(false);
@@ -61,7 +62,7 @@ describe("the table of checks", () => {
 
   it("runs only questions at once; whatever changes the device waits for a tap", () => {
     const all = checksFor(
-      new Set(["permission", "device", "url", "email", "imagePicker", "store", "review"]),
+      new Set(["permission", "device", "url", "email", "imagePicker", "store", "review", "wallpaper"]),
     );
     expect(all.filter((check) => !check.needsTap).map((check) => check.method)).toEqual([
       "nightMode",
@@ -72,6 +73,14 @@ describe("the table of checks", () => {
       "platform.device.facts",
       "platform.url.canOpen",
     ]);
+  });
+
+  it("sets a wallpaper only where nothing was saved, on both screens", () => {
+    expect(checksFor(new Set(["wallpaper"])).at(-1)).toMatchObject({
+      method: "platform.wallpaper.set",
+      args: { path: "file:///skylume-host-check/missing.png", screens: "both" },
+      needsTap: true,
+    });
   });
 
   it("saves a real PNG", () => {

@@ -109,6 +109,11 @@ export const PLATFORM_CHECKS: readonly Check[] = [
     needsTap: true,
   }),
   check(PlatformMethods.reviewRequest, "null", isNull, { needsTap: true }),
+  // Where nothing was saved nothing can be set: a shell should answer false, and change no screen.
+  check(PlatformMethods.wallpaperSet, "boolean", isBoolean, {
+    args: { path: MISSING_IMAGE, screens: "both" },
+    needsTap: true,
+  }),
 ];
 
 /** The rows for a shell: every host method, then the methods of the facilities it declared. */

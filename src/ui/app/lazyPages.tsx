@@ -48,6 +48,7 @@ function lazyPage<P extends object>(load: Loader<P>): ComponentType<P> {
 
 const WallpaperPage = lazyPage(() => import("../detail/detailPages").then((m) => m.WallpaperPage));
 const ResultPage = lazyPage(() => import("../detail/detailPages").then((m) => m.ResultPage));
+const PreviewPage = lazyPage(() => import("../detail/detailPages").then((m) => m.PreviewPage));
 const MePage = lazyPage(() => import("../me/MePage").then((m) => m.MePage));
 const ProfileEditPage = lazyPage(() => import("../me/ProfileEditPage").then((m) => m.ProfileEditPage));
 const SettingsPage = lazyPage(() => import("../me/SettingsPage").then((m) => m.SettingsPage));
@@ -57,6 +58,7 @@ export function registerAreaPages(): void {
   registerPages({
     WallpaperPage,
     ResultPage,
+    PreviewPage,
     MePage,
     ProfileEditPage,
     SettingsPage,

@@ -4,6 +4,8 @@
 
 import type { ComponentType } from "react";
 import type { WallpaperEntry } from "../../http/records";
+import type { WallpaperScreens } from "../../platform/wallpaper";
+import type { PreviewSource } from "../detail/previewRules";
 import type { DetailKind } from "../tag/searchModel";
 
 // The inputs of the pages opened across areas live with the registry, so it imports no page file.
@@ -11,6 +13,16 @@ import type { DetailKind } from "../tag/searchModel";
 export interface WallpaperPageProps {
   wallpaper: WallpaperEntry;
   loadSimilar: boolean;
+}
+
+export interface ResultPageProps {
+  /** The screens the user chose, where the app set them itself; none after the host's editor. */
+  screens?: WallpaperScreens;
+}
+
+export interface PreviewPageProps {
+  /** The pager's state: the wallpaper shown, and the one-step set that downloads it first. */
+  source: PreviewSource;
 }
 
 export interface SearchDetailPageProps {
@@ -22,7 +34,8 @@ export interface SearchDetailPageProps {
 
 export interface AreaPages {
   WallpaperPage: ComponentType<WallpaperPageProps>;
-  ResultPage: ComponentType;
+  ResultPage: ComponentType<ResultPageProps>;
+  PreviewPage: ComponentType<PreviewPageProps>;
   MePage: ComponentType;
   ProfileEditPage: ComponentType;
   SettingsPage: ComponentType;
@@ -47,6 +60,7 @@ function areaPage<K extends keyof AreaPages>(name: K): AreaPages[K] {
 
 export const WallpaperPage = areaPage("WallpaperPage");
 export const ResultPage = areaPage("ResultPage");
+export const PreviewPage = areaPage("PreviewPage");
 export const MePage = areaPage("MePage");
 export const ProfileEditPage = areaPage("ProfileEditPage");
 export const SettingsPage = areaPage("SettingsPage");

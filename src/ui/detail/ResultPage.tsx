@@ -1,5 +1,5 @@
-// Shown once the host reports a wallpaper set: a colourful congratulation over wallpapers the service
-// recommends, from which another wallpaper can be opened.
+// Shown once the host reports a wallpaper set: a colourful congratulation (naming the screens, when the
+// user chose them) over wallpapers the service recommends, from which another wallpaper can be opened.
 
 import { useEffect } from "react";
 import { Api } from "../../http/http";
@@ -11,7 +11,8 @@ import { StaggeredView } from "../../widget/grid/StaggeredView";
 import { BackIcon } from "../../widget/icons";
 import { useNavigator, usePageAlive } from "../../widget/navigator/hooks";
 import { Spinner } from "../../widget/Spinner";
-import { WallpaperPage } from "../app/pages";
+import { type ResultPageProps, WallpaperPage } from "../app/pages";
+import { SCREENS_TEXT } from "../screensText";
 import { LuckyModel } from "../home/feedModel";
 import type { ListSlot } from "../pageModel";
 import { usePageModel } from "../usePageModel";
@@ -32,10 +33,10 @@ export function useResultState(): LuckyModel {
   return recommends;
 }
 
-export function ResultPage() {
+export function ResultPage({ screens }: ResultPageProps) {
   const navigator = useNavigator();
   const { wallpapers } = useResultState();
-  const header = <ResultHeader onBack={() => navigator.pop()} />;
+  const header = <ResultHeader screens={screens} onBack={() => navigator.pop()} />;
   return (
     <div className={styles.page}>
       {wallpapers.length === 0 ? (
@@ -62,7 +63,7 @@ export function ResultPage() {
   );
 }
 
-function ResultHeader({ onBack }: { onBack(): void }) {
+function ResultHeader({ screens, onBack }: ResultPageProps & { onBack(): void }) {
   return (
     <header className={styles.header}>
       <div className={styles.toolbar}>
@@ -73,6 +74,7 @@ function ResultHeader({ onBack }: { onBack(): void }) {
       <div className={styles.congrats}>
         <img className={styles.congrate} src={platform().assets.url("images/congrate.png")} alt="" />
         <h1 className={styles.title}>{R.text("set_success")}</h1>
+        {screens && <p className={styles.screens}>{R.text(SCREENS_TEXT[screens])}</p>}
       </div>
     </header>
   );

@@ -6,7 +6,16 @@ import { entryId, entryUrl, type Named, boolField, type WallpaperEntry } from ".
 import { platform } from "../../platform/platform";
 import { R } from "../../r";
 import { Store } from "../../store";
-import { BackIcon, CloudOffIcon, DownloadIcon, HeartIcon, ScheduleIcon, ShareIcon } from "../../widget/icons";
+import {
+  BackIcon,
+  CloudOffIcon,
+  DownloadIcon,
+  HeartIcon,
+  PreviewIcon,
+  ScheduleIcon,
+  ShareIcon,
+  WallpaperIcon,
+} from "../../widget/icons";
 import { afterPaint } from "../../widget/afterPaint";
 import { BlurredImage } from "../../widget/image/BlurredImage";
 import { decodedImages } from "../../widget/image/imageSource";
@@ -16,10 +25,12 @@ import type { BottomSheetHandle } from "../../widget/sheet/BottomSheet";
 import { Spinner } from "../../widget/Spinner";
 import { showToast } from "../../widget/toast/toast";
 import { usePageSnackBar } from "../../widget/toast/usePageSnackBar";
-import { SearchDetailPage, type WallpaperPageProps } from "../app/pages";
+import { PreviewPage, SearchDetailPage, type WallpaperPageProps } from "../app/pages";
 import { useChangeSignal } from "../usePageModel";
 import { InfoPanel } from "./InfoPanel";
 import { ResultPage } from "./ResultPage";
+import { ScreenChoice, useSetNow } from "./ScreenChoice";
+import type { SetNowFlow } from "./setNow";
 import { SetWallpaperSheet } from "./SetWallpaperSheet";
 import { useWallpaperState, type WallpaperState } from "./useWallpaperState";
 import { type PagerHandle, WallpaperPager, ZOOM_CONTAINER_CLASS, ZOOM_TARGET_CLASS } from "./WallpaperPager";
@@ -42,12 +53,13 @@ export function WallpaperPage({ wallpaper, loadSimilar }: WallpaperPageProps) {
     movePager: (delta) => pager.current?.move(delta),
     showToast,
     showSnackBar,
-    pushResult: () => void navigator.push(<ResultPage />),
+    pushResult: (screens) => void navigator.push(<ResultPage screens={screens} />),
     isOpen: () => alive.current,
     closeSheet: () => (sheet.current ? void sheet.current.close() : state.sheetClosed()),
     afterFrame: afterPaint,
   });
   useDecodeAhead(state);
+  const setNow = useSetNow(state, "pager");
   // The pager, the costly part, comes a frame after the page: the tap on a tile is answered at once.
   const slideStarted = useSlideStarted();
 
@@ -107,20 +119,32 @@ export function WallpaperPage({ wallpaper, loadSimilar }: WallpaperPageProps) {
 
       {state.similarFailed && <SimilarFailed onRetry={() => state.reconnected()} />}
 
-      {state.downloading && (
+      {(state.downloading || state.settingNow) && (
         <div className={styles.centred}>
           <div className={styles.downloading} role="status">
             <Spinner className={styles.downloadingSpinner} />
-            <span>{R.text("downloading")}</span>
+            <span>{R.text(state.downloading ? "downloading" : "setting_wallpaper")}</span>
           </div>
         </div>
       )}
 
-      <ActionBar state={state} hidden={chromeHidden} />
+      <ActionBar
+        state={state}
+        setNow={setNow}
+        hidden={chromeHidden}
+        onPreview={() => void navigator.push(<PreviewPage source={state} />)}
+      />
+
+      <ScreenChoice
+        open={setNow.choosing}
+        onChoose={(screens) => setNow.choose(screens)}
+        onClose={() => setNow.dismiss()}
+      />
 
       <SetWallpaperSheet
         handle={sheet}
-        open={state.sheet !== null}
+        // A one-step set answers the download's offer itself.
+        open={state.sheet !== null && !state.settingNow}
         onSet={() => void state.setWallpaper()}
         onClose={() => state.sheetClosed()}
       />
@@ -177,7 +201,17 @@ function SimilarFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-function ActionBar({ state, hidden }: { state: WallpaperState; hidden: boolean }) {
+function ActionBar({
+  state,
+  setNow,
+  hidden,
+  onPreview,
+}: {
+  state: WallpaperState;
+  setNow: SetNowFlow;
+  hidden: boolean;
+  onPreview(): void;
+}) {
   const path = state.currentPath;
   const busy = state.downloading;
   return (
@@ -192,6 +226,15 @@ function ActionBar({ state, hidden }: { state: WallpaperState; hidden: boolean }
           onClick={() => void state.wallpaperDownload()}
         >
           <DownloadIcon />
+        </button>
+        <button
+          type="button"
+          className={styles.action}
+          aria-label={R.text("set_wallpaper")}
+          aria-disabled={setNow.busy || undefined}
+          onClick={() => setNow.press()}
+        >
+          <WallpaperIcon />
         </button>
         {path !== null && (
           <button
@@ -215,6 +258,14 @@ function ActionBar({ state, hidden }: { state: WallpaperState; hidden: boolean }
           onClick={() => state.share()}
         >
           <ShareIcon />
+        </button>
+        <button
+          type="button"
+          className={styles.action}
+          aria-label={R.text("a11y_preview")}
+          onClick={onPreview}
+        >
+          <PreviewIcon />
         </button>
       </div>
     </div>

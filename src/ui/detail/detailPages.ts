@@ -1,5 +1,6 @@
 // The detail area's pages in one module: the registry loads them together, as one chunk, since a
-// wallpaper's page opens the result page anyway.
+// wallpaper's page opens the preview and the result page anyway.
 
+export { PreviewPage } from "./PreviewPage";
 export { ResultPage } from "./ResultPage";
 export { WallpaperPage } from "./WallpaperPage";

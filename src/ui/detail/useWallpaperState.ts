@@ -11,12 +11,14 @@ import { boolField, entryId, textField, type WallpaperEntry } from "../../http/r
 import { appLikes } from "../../offline/appLikes";
 import type { LikeChange, Likes } from "../../offline/likes";
 import { imageKindOf } from "../../platform/imageSignature";
+import { platform } from "../../platform/platform";
+import type { WallpaperScreens, WallpaperSetter } from "../../platform/wallpaper";
 import { R } from "../../r";
 import { Store } from "../../store";
 import { ChangeSignal, PageModel } from "../pageModel";
 import { PagedList } from "../pagedList";
 import { Recovery } from "../recovery";
-import { setThroughEditor } from "../setWallpaper";
+import { setOnScreens, setThroughEditor } from "../setWallpaper";
 import { usePageModel } from "../usePageModel";
 import {
   detailedEntry,
@@ -48,8 +50,8 @@ export interface WallpaperUi {
   movePager(delta: 1 | -1): void;
   showToast(text: string): void;
   showSnackBar(text: string, action?: { label: string; onClick: () => void }): void;
-  /** Opens the result page over this one. */
-  pushResult(): void;
+  /** Opens the result page over this one; with the screens when the user chose them. */
+  pushResult(screens?: WallpaperScreens): void;
   /** Closes the set-wallpaper sheet (animated); the sheet reports back through `sheetClosed`. */
   closeSheet(): void;
   /** False once the page has been popped (it may still be sliding out). */
@@ -106,6 +108,8 @@ export class WallpaperState extends PageModel {
   downloading = false;
   /** The sheet shown after a download, or none. */
   sheet: SetWallpaperSheet | null = null;
+  /** "Set wallpaper" runs in one step: the download it may need, then the set; the sheet stays away. */
+  settingNow = false;
   /**
    * The hearts and their waiting marks: only the like button shows them, so their changes render it
    * alone, not the pager's pages.
@@ -459,6 +463,42 @@ export class WallpaperState extends PageModel {
     this.deps.store.analytics.logShare(path, String(id));
     this.deps.host.share(id, path).catch(() => undefined);
   }
+
+  /**
+   * "Set wallpaper" without the sheet: the stored copy of the wallpaper shown, else the download's own
+   * run first; then the chosen screens where the shell sets them (`screens`), or the host's filter editor.
+   */
+  async setInOneStep(
+    screens: WallpaperScreens | null,
+    setter: WallpaperSetter = platform().wallpaper,
+  ): Promise<void> {
+    if (this.downloading || this.settingNow) return;
+    const d = this.index;
+    const id = entryId(this.wallpapers[d]);
+    this.settingNow = true;
+    this.sheet = null; // an earlier download's offer is answered by this set
+    this.changed();
+    try {
+      let path = this.deps.store.downloadedPath(id);
+      if (path === null) {
+        await this.wallpaperDownload();
+        path = this.deps.store.downloadedPath(id);
+        this.sheet = null; // the download offers its sheet; here the set follows at once instead
+      }
+      if (path === null || !this.isOpen) return;
+      const wallpaper = this.wallpapers[d];
+      const set = screens
+        ? await setOnScreens(this.deps, setter, wallpaper, path, screens)
+        : await setThroughEditor(this.deps, wallpaper, path);
+      if (!this.isOpen) return;
+      if (set) this.ui.pushResult(screens ?? undefined);
+      // The editor's false is the user backing out; the shell's is a set that did not take.
+      else if (screens) this.ui.showSnackBar(R.text("set_error"));
+    } finally {
+      this.settingNow = false;
+      this.changed();
+    }
+  }
 }
 
 /** The answer of `task`, or a failure once `ms` have passed without one. */
@@ -490,7 +530,7 @@ export function useWallpaperState(
           movePager: (delta) => latest.current.movePager(delta),
           showToast: (text) => latest.current.showToast(text),
           showSnackBar: (text, action) => latest.current.showSnackBar(text, action),
-          pushResult: () => latest.current.pushResult(),
+          pushResult: (screens) => latest.current.pushResult(screens),
           closeSheet: () => latest.current.closeSheet(),
           isOpen: () => latest.current.isOpen(),
           afterFrame: (task) => latest.current.afterFrame(task),

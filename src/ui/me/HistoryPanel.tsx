@@ -1,9 +1,11 @@
-// The Me page's history: the wallpapers set on this device, newest first with their date and "Set
-// again" while the saved copy is still there, then the ones opened lately as small square tiles.
+// The Me page's history: the wallpapers set on this device, newest first with their date, the screens
+// chosen and "Set again" while the saved copy is still there, then the ones opened lately as small
+// square tiles.
 
 import { type ReactNode, useId } from "react";
 import { type HistoryEntry, type WallpaperHistory, wallpaperOf } from "../../history";
 import { R } from "../../r";
+import { SCREENS_TEXT } from "../screensText";
 import { tileSource } from "../../widget/grid/gridRules";
 import { NetImage } from "../../widget/image/NetImage";
 import styles from "./HistoryPanel.module.css";
@@ -57,6 +59,9 @@ export function HistoryPanel({
                     <time dateTime={new Date(entry.at).toISOString()}>
                       {R.text("set_on").replace("{date}", date)}
                     </time>
+                    {entry.screens && (
+                      <span className={styles.screens}>{R.text(SCREENS_TEXT[entry.screens])}</span>
+                    )}
                   </span>
                   {file && (
                     <button type="button" className={styles.setAgain} onClick={() => onSetAgain(entry)}>
