@@ -221,7 +221,9 @@ test.describe("a tag's page", () => {
 });
 
 test.describe("the detail pager", () => {
-  test("similar wallpapers that failed are asked for again once back online", async ({ page }) => {
+  test("similar wallpapers that failed are asked for again by themselves once the service answers", async ({
+    page,
+  }) => {
     const similar: string[] = [];
     page.on("request", (request) => {
       if (request.url().includes("similarList")) similar.push(request.url());
@@ -230,9 +232,9 @@ test.describe("the detail pager", () => {
     await app.open();
     await failFirst(page, /similarList/);
     await app.tiles.first().click();
-    await expect.poll(() => similar.length).toBe(1);
-    await backOnline(page);
-    await expect.poll(() => similar.length).toBe(2);
+    // The shown wallpaper's details answer, which is the sign the service is there: the failed page
+    // is asked for again, with no online event.
+    await expect.poll(() => similar.length).toBeGreaterThanOrEqual(2);
     expect(similar[1]).toBe(similar[0]);
   });
 });

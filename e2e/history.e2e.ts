@@ -113,7 +113,8 @@ test("typing narrows the tags grid to the loaded tags that match", async ({ page
   await search.field.fill("no tag is called this");
   await expect(search.noMatch).toContainText("No tags match");
   await search.field.fill("");
-  await expect(search.tags).toHaveCount(all);
+  // Narrowing loads the tag pages not yet loaded: the whole grid is back, with every tag it had.
+  await expect.poll(() => search.tags.count()).toBeGreaterThanOrEqual(all);
 });
 
 test("the theme choice Follow system follows the host's night mode on each return to the app", async ({
