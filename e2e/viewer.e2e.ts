@@ -18,6 +18,7 @@ import {
   test,
   tileName,
 } from "./support";
+import { brightestIn, whiteContrast } from "./support/pixels";
 
 for (const { quality, stated } of [
   { quality: "original", stated: true },
@@ -143,24 +144,11 @@ for (const shade of ["white", "black"] as const) {
       }
     });
     let brightest = 0;
-    for (const box of boxes) {
-      const shot = await page.screenshot({ clip: box! });
-      const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
-      for (let i = 0; i < data.length; i += info.channels)
-        brightest = Math.max(brightest, luminance(data[i], data[i + 1], data[i + 2]));
-    }
-    const contrast = 1.05 / (brightest + 0.05);
+    for (const box of boxes) brightest = Math.max(brightest, await brightestIn(page, box!));
+    const contrast = whiteContrast(brightest);
     console.log(`contrast on ${shade}: ${contrast.toFixed(2)}:1`);
     expect(contrast).toBeGreaterThanOrEqual(4.5);
   });
-}
-
-function luminance(r: number, g: number, b: number): number {
-  const lin = (c: number) => {
-    const s = c / 255;
-    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
 }
 
 test.describe("at 800 × 1280", () => {
