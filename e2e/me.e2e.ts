@@ -93,7 +93,7 @@ test.describe("the user area", () => {
     }
 
     await area.open();
-    await expect(area.me.getByText("2 Downloads 1 Likes")).toBeVisible();
+    await expect(area.me.getByText("2 Downloads 1 Like")).toBeVisible();
     const likesTab = area.tab("Likes");
     const downloads = area.panel("Downloads");
     await expect(downloads.getByRole("button")).toHaveCount(2);

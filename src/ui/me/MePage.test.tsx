@@ -61,7 +61,7 @@ const mePage = () =>
 const me = () => within(mePage());
 const nameShown = () =>
   me().getByRole("button", { name: "Edit profile" }).previousElementSibling?.textContent;
-const counts = () => me().getByText(/Downloads .* Likes/).textContent;
+const counts = () => me().getByText(/Downloads? .* Likes?/).textContent;
 const panel = (index: number) => me().getAllByRole("tabpanel", { hidden: true })[index];
 
 beforeEach(() => {
@@ -134,7 +134,7 @@ describe("<MePage/>", () => {
       const stored = { dl_count: 7, like_count: 1, downloads: [entry(3)] };
       await openMe(loggedIn({ profile: JSON.stringify(stored) }), reply);
       expect(Store.instance.profile).toEqual(stored);
-      expect(counts()).toBe("7 Downloads 1 Likes");
+      expect(counts()).toBe("7 Downloads 1 Like");
     });
 
     it("a reply after the page has closed is still stored", async () => {
