@@ -127,11 +127,13 @@ describe("<SettingsPage/>", () => {
     await prepareTestStore({ uid: 1 });
     fakes({ failing: true });
     renderPushed(<SettingsPage />);
+    await settle();
     const before = document.body.innerHTML;
     await act(async () => {
       for (const name of ["Feedback", "Give us five stars", "Privacy policy"]) fireEvent.click(row(name));
     });
-    expect(launched).toHaveLength(2);
+    // The store page waits for the device facts first.
+    await vi.waitFor(() => expect(launched).toHaveLength(2));
     expect(sent).toHaveLength(1);
     expect(document.body.innerHTML).toBe(before);
   });
