@@ -37,7 +37,7 @@ for (const colorScheme of ["light", "dark"] as const) {
       const tag = await firstTag();
       const first = (await recentWallpapers())[0];
       await skipSwipeHint(page);
-      // The theme tip stays up its five seconds even over pages pushed above the Me page.
+      // The theme tip is not what these scans are about.
       await page.addInitScript(() => localStorage.setItem("skylume:themeTipShown", "true"));
       await app.start();
       await expect(app.tile(tileName(first))).toBeVisible();

@@ -305,6 +305,22 @@ describe("the theme tip", () => {
     expect(Store.instance.themeTipShown).toBe(true);
   });
 
+  it.each([
+    ["after it has shown", 600, true],
+    ["before it has shown", 200, false],
+  ])("opening the settings %s takes the tip away", async (_when, before, marked) => {
+    placeableAnchor();
+    await openMe({ uid: 42, token: "t" });
+    await act(() => vi.advanceTimersByTimeAsync(before));
+    fireEvent.click(me().getByRole("button", { name: "Settings" }));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(tip()).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(tip()).toBeNull();
+    // A tip that showed counts as shown; one that never came is offered again.
+    expect(Store.instance.themeTipShown).toBe(marked);
+  });
+
   describe("history tab", () => {
     const DAY = Date.UTC(2026, 2, 14, 12);
     const stored = () =>

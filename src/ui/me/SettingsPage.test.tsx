@@ -177,8 +177,20 @@ describe("<SettingsPage/>", () => {
       label: "Undo",
       onClick: expect.any(Function),
     });
-    vi.mocked(showSnackBar).mock.calls[0][1]!.onClick();
+    expect(row("Clear history")).toBeDisabled();
+    act(() => vi.mocked(showSnackBar).mock.calls[0][1]!.onClick());
     expect(Store.instance.history).toEqual(history);
+    expect(row("Clear history")).toBeEnabled();
+  });
+
+  it("offers no clearing while the history is empty", async () => {
+    vi.mocked(showSnackBar).mockClear();
+    await prepareTestStore();
+    fakes();
+    renderPushed(<SettingsPage />);
+    expect(row("Clear history")).toBeDisabled();
+    fireEvent.click(row("Clear history"));
+    expect(vi.mocked(showSnackBar)).not.toHaveBeenCalled();
   });
 
   it("the version row does nothing when tapped", async () => {

@@ -3,7 +3,7 @@
 
 import { type ReactNode, useId, useState } from "react";
 import { kAppConfig } from "../../config";
-import { emptyHistory } from "../../history";
+import { emptyHistory, type WallpaperHistory } from "../../history";
 import { platform } from "../../platform/platform";
 import { R, type StringKey } from "../../r";
 import { type DownloadQuality, Store } from "../../store";
@@ -140,16 +140,21 @@ function QualityRow() {
   );
 }
 
-/** Clears at once and offers Undo, which puts back what was there. */
+const isEmpty = ({ set, viewed }: WallpaperHistory) => set.length === 0 && viewed.length === 0;
+
+/** Clears at once and offers Undo, which puts back what was there; with nothing to clear it is off. */
 function ClearHistoryRow() {
   const showSnackBar = usePageSnackBar();
+  const [empty, setEmpty] = useState(() => isEmpty(Store.instance.history));
   const clear = () => {
     const before = Store.instance.history;
     Store.instance.history = emptyHistory();
+    setEmpty(true);
     showSnackBar(R.text("history_cleared"), {
       label: R.text("undo"),
       onClick: () => {
         Store.instance.history = before;
+        setEmpty(isEmpty(before));
       },
     });
   };
@@ -158,6 +163,7 @@ function ClearHistoryRow() {
       icon={<HistoryIcon className={styles.glyph} />}
       text={R.text("clear_history")}
       onTap={clear}
+      disabled={empty}
       arrow={false}
     />
   );
@@ -170,9 +176,11 @@ interface RowProps {
   onTap?: () => void;
   /** Rows that lead somewhere show the arrow. */
   arrow?: boolean;
+  /** A row with nothing to do now: shown dimmed, and not tappable. */
+  disabled?: boolean;
 }
 
-function Row({ icon, text, onTap, arrow = true }: RowProps) {
+function Row({ icon, text, onTap, arrow = true, disabled = false }: RowProps) {
   const content = (
     <>
       {typeof icon === "string" ? <Tinted asset={icon} className={styles.icon} /> : icon}
@@ -183,7 +191,12 @@ function Row({ icon, text, onTap, arrow = true }: RowProps) {
   return (
     <li className={styles.item}>
       {onTap ? (
-        <button type="button" className={`${styles.row} ${styles.tappable}`} onClick={onTap}>
+        <button
+          type="button"
+          className={`${styles.row} ${styles.tappable}`}
+          onClick={onTap}
+          disabled={disabled}
+        >
           {content}
         </button>
       ) : (
