@@ -15,6 +15,7 @@ import type { Preferences } from "./platform/preferences";
 import { platform } from "./platform/platform";
 import { R } from "./r";
 import { readRecentSearches } from "./recentSearches";
+import type { ThemeKey } from "./theme";
 import { type ThemeChoice, themeChoiceOf } from "./themeChoice";
 
 /** "original" saves the high-resolution picture the pager shows; "dataSaver" the small one of the grid. */
@@ -37,6 +38,7 @@ export const StoreKeys = {
   history: "history",
   recentSearches: "recentSearches",
   themeChoice: "themeChoice",
+  lastLook: "lastLook",
 } as const;
 
 export class Store {
@@ -226,6 +228,18 @@ export class Store {
   }
   set themeChoice(value: ThemeChoice) {
     this.prefs.set(StoreKeys.themeChoice, value);
+  }
+
+  /**
+   * The look the app showed last: a start that follows the system shows it until the host has told the
+   * night mode, rather than flashing the other one. It decides nothing else.
+   */
+  get lastLook(): ThemeKey | null {
+    const value = this.prefs.getString(StoreKeys.lastLook);
+    return value === "light" || value === "dark" ? value : null;
+  }
+  set lastLook(value: ThemeKey) {
+    if (value !== this.lastLook) this.prefs.set(StoreKeys.lastLook, value);
   }
 }
 
