@@ -206,7 +206,7 @@ export class Store {
     this.history = { ...history, set: recordIn(history.set, item, SET_LIMIT) };
   }
 
-  /** This wallpaper's detail page was opened. */
+  /** This wallpaper was looked at in the pager. */
   recordViewed(entry: WallpaperEntry, at = Date.now()): void {
     const item = historyEntryOf(entry, at);
     if (!item) return;

@@ -5,6 +5,7 @@ import { Api } from "../http/http";
 import { isAd, isRecord, textField } from "../http/records";
 import { imageKindOf } from "../platform/imageSignature";
 import { IdbKeptStorage } from "./idbKeptStorage";
+import { keptAddresses } from "./keptAddresses";
 import { KeptPages, MemoryKeptStorage } from "./keptPages";
 
 /** How long the live page's own pictures have the network to themselves before copies are fetched. */
@@ -42,6 +43,7 @@ export function keptPages(): KeptPages {
 export function replaceKeptPagesForTest(pages: KeptPages | null): void {
   shared = pages;
   objectUrls.clear();
+  keptAddresses.clear();
 }
 
 /** One object address per kept picture for the life of the app: tiles and the detail page share it. */
@@ -52,6 +54,7 @@ async function keptPictureUrl(pages: KeptPages, url: string): Promise<string | n
   if (!picture) return null;
   const objectUrl = URL.createObjectURL(picture);
   objectUrls.set(url, objectUrl);
+  keptAddresses.remember(objectUrl, url);
   return objectUrl;
 }
 
