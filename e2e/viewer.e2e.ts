@@ -55,6 +55,40 @@ for (const { quality, stated } of [
   });
 }
 
+for (const { quality, copy } of [
+  { quality: "original", copy: true },
+  { quality: "dataSaver", copy: false },
+] as const) {
+  test(`after a ${quality} download the viewer shows ${copy ? "the saved copy" : "the sharp picture, not the small copy"}`, async ({
+    page,
+  }) => {
+    await page.addInitScript(
+      (value) => localStorage.setItem("skylume:downloadQuality", JSON.stringify(value)),
+      quality,
+    );
+    const { detail } = await openWallpaper(page, 1);
+    const width = Number((await detail.resolution.innerText()).replace(/^\D+/, "").split("x")[0]);
+    await detail.action("Download").click();
+    await expect(detail.sheet).toBeVisible({ timeout: 15_000 });
+    await detail.cancel.click();
+    await expect(detail.sheet).toHaveCount(0);
+    // The picture on top of the centred page: the last one drawn and showing.
+    const top = () =>
+      detail.centred.locator("img").evaluateAll((imgs: HTMLImageElement[]) => {
+        const showing = imgs.filter(
+          (img) =>
+            img.complete &&
+            img.naturalWidth > 0 &&
+            getComputedStyle(img).visibility === "visible" &&
+            getComputedStyle(img).opacity === "1",
+        );
+        const last = showing[showing.length - 1];
+        return last ? { saved: last.src.startsWith("blob:"), width: last.naturalWidth } : null;
+      });
+    await expect.poll(top).toEqual({ saved: copy, width });
+  });
+}
+
 /** Whether a picture has decoded and is fully showing. */
 const showing = (img: Locator) =>
   img.evaluate(

@@ -59,7 +59,7 @@ describe("<SettingsPage/>", () => {
       .map((item) => item.textContent);
     expect(texts).toEqual([
       "ThemeLightDarkFollow system",
-      "Download qualityOriginalData saver",
+      "Download qualityFull resolutionOriginalData saver",
       "Clear history",
       "Feedback",
       "Give us five stars",
@@ -83,6 +83,10 @@ describe("<SettingsPage/>", () => {
       fireEvent.change(picker, { target: { value: chosen } });
       expect(store.downloadQuality).toBe(chosen);
       expect(picker).toHaveValue(chosen);
+      // The row says what the chosen quality saves.
+      expect(picker).toHaveAccessibleDescription(
+        chosen === "original" ? "Full resolution" : "A small picture, about 20 kB",
+      );
     },
   );
 

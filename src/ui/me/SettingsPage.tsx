@@ -60,38 +60,54 @@ const QUALITY_TEXTS: Record<DownloadQuality, StringKey> = {
   dataSaver: "quality_data_saver",
 };
 
+/** What each quality saves, said under the row's label. */
+const QUALITY_HINTS: Record<DownloadQuality, StringKey> = {
+  original: "quality_original_desc",
+  dataSaver: "quality_data_saver_desc",
+};
+
 const THEME_TEXTS: Record<ThemeChoice, StringKey> = {
   light: "theme_light",
   dark: "theme_dark",
   system: "theme_system",
 };
 
-/** A row with the platform's own picker. */
+/** A row with the platform's own picker; `hints` say under the label what the chosen value means. */
 function ChoiceRow<T extends string>({
   icon,
   label,
   value,
   texts,
+  hints,
   onChoose,
 }: {
   icon: ReactNode;
   label: string;
   value: T;
   texts: Record<T, StringKey>;
+  hints?: Record<T, StringKey>;
   onChoose: (value: T) => void;
 }) {
   const id = useId();
   const values = Object.keys(texts) as T[];
   return (
     <li className={styles.item}>
-      <div className={styles.row}>
+      <div className={`${styles.row} ${hints ? styles.tall : ""}`}>
         {icon}
-        <label className={styles.text} htmlFor={id}>
-          {label}
-        </label>
+        <span className={styles.labels}>
+          <label className={styles.text} htmlFor={id}>
+            {label}
+          </label>
+          {hints && (
+            <span className={styles.hint} id={`${id}-hint`}>
+              {R.text(hints[value])}
+            </span>
+          )}
+        </span>
         <select
           id={id}
           className={styles.choice}
+          aria-describedby={hints ? `${id}-hint` : undefined}
           value={value}
           onChange={(event) => {
             const chosen = values.find((candidate) => candidate === event.target.value);
@@ -132,6 +148,7 @@ function QualityRow() {
       label={R.text("download_quality")}
       value={quality}
       texts={QUALITY_TEXTS}
+      hints={QUALITY_HINTS}
       onChoose={(value) => {
         Store.instance.downloadQuality = value;
         setQuality(value);
