@@ -37,7 +37,7 @@ for (const colorScheme of ["light", "dark"] as const) {
       const tag = await firstTag();
       const first = (await recentWallpapers())[0];
       await skipSwipeHint(page);
-      // The theme tip stays up its five seconds even over pages pushed above the Me page.
+      // The theme tip is not what these scans are about.
       await page.addInitScript(() => localStorage.setItem("skylume:themeTipShown", "true"));
       await app.start();
       await expect(app.tile(tileName(first))).toBeVisible();
@@ -171,6 +171,37 @@ test.describe("on a desktop browser, by keyboard alone", () => {
     await page.keyboard.press("Enter");
     await expect(detail.pager).toHaveCount(0);
     await expect(app.tile(name)).toBeFocused();
+  });
+
+  test("closing the drawer or the set-wallpaper sheet gives focus back to the control that opened it", async ({
+    page,
+  }) => {
+    await skipSwipeHint(page);
+    const app = new Browsing(page);
+    const drawer = new Drawer(page);
+    const detail = new Detail(page);
+    await app.start();
+    const menuButton = page.getByRole("button", { name: "Open menu" });
+    await menuButton.focus();
+    await page.keyboard.press("Enter");
+    await expect(drawer.menu).toBeVisible();
+    await expect.poll(() => drawer.menu.evaluate((menu) => menu.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press("Escape");
+    await expect(drawer.menu).toHaveCount(0);
+    await expect(menuButton).toBeFocused();
+
+    await app.tiles.first().click();
+    await expect(detail.resolution).toBeVisible();
+    const download = detail.action("Download");
+    for (const close of ["Cancel", "Escape"]) {
+      await download.focus();
+      await page.keyboard.press("Enter");
+      await expect(detail.sheet).toBeVisible({ timeout: 15_000 });
+      if (close === "Cancel") await detail.cancel.click();
+      else await page.keyboard.press("Escape");
+      await expect(detail.sheet).toHaveCount(0);
+      await expect(download, `focus after ${close}`).toBeFocused();
+    }
   });
 });
 

@@ -2,6 +2,7 @@
 // refreshing on a pull, the drawer leading to the hot, lucky and tags pages, a search and a tag opening
 // their lists, and a deep link handed to the browser host opening its tag page.
 import type { Page } from "@playwright/test";
+import sharp from "sharp";
 import {
   Browsing,
   Drawer,
@@ -13,6 +14,7 @@ import {
   seriousViolations,
   test,
 } from "./support";
+import { brightestIn, whiteContrast } from "./support/pixels";
 
 /** The feed pages the app asks the service for, as they are asked. */
 class ListRequests {
@@ -186,3 +188,36 @@ test("the home page, the drawer and the tags page pass an accessibility check", 
   await expect(search.tags.first()).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
+
+for (const colorScheme of ["light", "dark"] as const) {
+  test(`tag names stay readable on a white picture in the ${colorScheme} theme`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme });
+    const white = await sharp({
+      create: { width: 300, height: 300, channels: 3, background: { r: 255, g: 255, b: 255 } },
+    })
+      .jpeg()
+      .toBuffer();
+    await page.route(/\/img\/t\/\d+\.jpg$/, (route) =>
+      route.fulfill({ status: 200, contentType: "image/jpeg", body: white }),
+    );
+    const tag = await firstTag();
+    const search = new Search(page);
+    await new Browsing(page).start();
+    await search.open();
+    const tile = search.tag(tag.name);
+    await expect(tile).toBeVisible();
+    await expect
+      .poll(() => tile.locator("img").evaluate((img: HTMLImageElement) => getComputedStyle(img).opacity))
+      .toBe("1");
+    // What lies behind the name, with its letters taken away: the brightest point there counts.
+    const name = tile.locator("bdi");
+    const box = (await name.boundingBox())!;
+    await name.evaluate((el) => {
+      el.style.setProperty("color", "transparent", "important");
+      el.style.setProperty("text-shadow", "none", "important");
+    });
+    const contrast = whiteContrast(await brightestIn(page, box));
+    console.log(`tag name on white (${colorScheme}): ${contrast.toFixed(2)}:1`);
+    expect(contrast).toBeGreaterThanOrEqual(3);
+  });
+}

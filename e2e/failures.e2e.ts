@@ -109,6 +109,17 @@ test.describe("the recent feed", () => {
     expect(new Set(asked())).toEqual(new Set([1]));
   });
 
+  test("the error state has Retry right under its message", async ({ page }) => {
+    const app = new Browsing(page);
+    await failFirst(page, /sort=recent/, 1000);
+    await app.open();
+    await expect(app.retry).toBeVisible();
+    const message = await app.listStatus("error").locator("p").boundingBox();
+    const retry = await app.retry.boundingBox();
+    // As on the other pages, not at the foot of a box stretched to the feed's height.
+    expect(retry!.y - (message!.y + message!.height)).toBeLessThan(40);
+  });
+
   test("grid pictures that failed are fetched again once back online", async ({ page }) => {
     let failing = true;
     const pictures: string[] = [];

@@ -138,7 +138,7 @@ const pages: Record<string, PageCase> = {
       const user = new UserArea(page);
       await home(page);
       await user.open();
-      await expect(user.me.getByText(/\d+ Downloads \d+ Likes/)).toBeVisible();
+      await expect(user.me.getByText(/\d+ Downloads? \d+ Likes?/)).toBeVisible();
     },
   },
 };

@@ -117,7 +117,7 @@ test("typing narrows the tags grid to the loaded tags that match", async ({ page
   await expect.poll(() => search.tags.count()).toBeGreaterThanOrEqual(all);
 });
 
-test("the theme choice Follow system follows the host's night mode on each return to the app", async ({
+test("the theme choice Follow system follows the host's night mode as it changes and on each return", async ({
   page,
 }) => {
   await page.emulateMedia({ colorScheme: "light" });
@@ -133,6 +133,12 @@ test("the theme choice Follow system follows the host's night mode on each retur
   await area.openSettings();
   await expect(area.settingsChoice("Theme")).toHaveValue("dark");
   await area.settingsChoice("Theme").selectOption({ label: "Follow system" });
+  await expect(page.locator("html")).toHaveAttribute("data-theme", "light");
+
+  // A change of the system's look while the app is open shows at once.
+  await page.emulateMedia({ colorScheme: "dark" });
+  await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
+  await page.emulateMedia({ colorScheme: "light" });
   await expect(page.locator("html")).toHaveAttribute("data-theme", "light");
 
   await host.openPanel();

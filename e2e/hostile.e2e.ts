@@ -184,7 +184,7 @@ test("the login token stays out of logs, events, shares, addresses and referers"
   await page.goto("/");
   const user = new UserArea(page);
   await user.open();
-  await expect(user.me.getByText("1 Downloads", { exact: false })).toBeVisible({ timeout: 10_000 });
+  await expect(user.me.getByText(/^1 Download \d+ Likes?$/)).toBeVisible({ timeout: 10_000 });
 
   console.log(
     `secrets: ${consoleLines.length} console lines, ${hostSent.length} host messages, ` +

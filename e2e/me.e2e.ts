@@ -93,7 +93,7 @@ test.describe("the user area", () => {
     }
 
     await area.open();
-    await expect(area.me.getByText("2 Downloads 1 Likes")).toBeVisible();
+    await expect(area.me.getByText("2 Downloads 1 Like")).toBeVisible();
     const likesTab = area.tab("Likes");
     const downloads = area.panel("Downloads");
     await expect(downloads.getByRole("button")).toHaveCount(2);
@@ -123,3 +123,30 @@ async function redSquare(page: Page): Promise<Buffer> {
   });
   return Buffer.from(base64, "base64");
 }
+
+test("a tap on a tab keeps that tab chosen, and its list usable, all the way there", async ({ page }) => {
+  const app = new Browsing(page);
+  const area = new UserArea(page);
+  await page.addInitScript(() => localStorage.setItem("skylume:themeTipShown", "true"));
+  await app.start();
+  await area.open();
+  // Every frame of the slide from the first tab to the last: which tab is chosen, and whether the last
+  // list can be used.
+  const frames = area.panel("History").evaluate(
+    (panel) =>
+      new Promise<string[]>((resolve) => {
+        const seen: string[] = [];
+        const started = performance.now();
+        const look = () => {
+          const chosen = document.querySelector("[role=tab][aria-selected=true]")?.getAttribute("aria-label");
+          seen.push(`${chosen}${(panel as HTMLElement).inert ? " (inert)" : ""}`);
+          if (performance.now() - started < 1200) requestAnimationFrame(look);
+          else resolve([...new Set(seen)]);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+  await area.tab("History").click();
+  expect(await frames).toEqual(["Downloads (inert)", "History"]);
+  await expect(area.panel("History")).toBeInViewport({ ratio: 0.9 });
+});

@@ -1,7 +1,7 @@
 // Lost writes: what the app stores survives a reload and a renderer crash; broken stored values read as
 // their defaults without touching the others; a full storage leaves the app running.
 import type { Page } from "@playwright/test";
-import { Browsing, Detail, expect, test, UserArea } from "./support";
+import { Browsing, Detail, expect, Navigator, test, UserArea } from "./support";
 
 const stored = (page: Page) =>
   page.evaluate(() =>
@@ -34,6 +34,9 @@ test("settings, name, downloads and theme survive a reload and a renderer crash"
   await detail.action("Download").click();
   await expect(detail.sheet).toBeVisible({ timeout: 15_000 });
   await detail.cancel.click();
+  // Closing the sheet goes back over its history entry; a navigation before that lands is aborted.
+  await expect(detail.sheet).toHaveCount(0);
+  await new Navigator(page).historySettled();
   await page.goto("/");
 
   // The theme, then the name: the crash follows the last write at once.

@@ -18,6 +18,7 @@ import {
   test,
   tileName,
 } from "./support";
+import { brightestIn, whiteContrast } from "./support/pixels";
 
 for (const { quality, stated } of [
   { quality: "original", stated: true },
@@ -51,6 +52,40 @@ for (const { quality, stated } of [
       expect(saved.length).toBeLessThanOrEqual(25 * 1024);
     }
     await expect(detail.sheet).toBeVisible();
+  });
+}
+
+for (const { quality, copy } of [
+  { quality: "original", copy: true },
+  { quality: "dataSaver", copy: false },
+] as const) {
+  test(`after a ${quality} download the viewer shows ${copy ? "the saved copy" : "the sharp picture, not the small copy"}`, async ({
+    page,
+  }) => {
+    await page.addInitScript(
+      (value) => localStorage.setItem("skylume:downloadQuality", JSON.stringify(value)),
+      quality,
+    );
+    const { detail } = await openWallpaper(page, 1);
+    const width = Number((await detail.resolution.innerText()).replace(/^\D+/, "").split("x")[0]);
+    await detail.action("Download").click();
+    await expect(detail.sheet).toBeVisible({ timeout: 15_000 });
+    await detail.cancel.click();
+    await expect(detail.sheet).toHaveCount(0);
+    // The picture on top of the centred page: the last one drawn and showing.
+    const top = () =>
+      detail.centred.locator("img").evaluateAll((imgs: HTMLImageElement[]) => {
+        const showing = imgs.filter(
+          (img) =>
+            img.complete &&
+            img.naturalWidth > 0 &&
+            getComputedStyle(img).visibility === "visible" &&
+            getComputedStyle(img).opacity === "1",
+        );
+        const last = showing[showing.length - 1];
+        return last ? { saved: last.src.startsWith("blob:"), width: last.naturalWidth } : null;
+      });
+    await expect.poll(top).toEqual({ saved: copy, width });
   });
 }
 
@@ -143,24 +178,11 @@ for (const shade of ["white", "black"] as const) {
       }
     });
     let brightest = 0;
-    for (const box of boxes) {
-      const shot = await page.screenshot({ clip: box! });
-      const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
-      for (let i = 0; i < data.length; i += info.channels)
-        brightest = Math.max(brightest, luminance(data[i], data[i + 1], data[i + 2]));
-    }
-    const contrast = 1.05 / (brightest + 0.05);
+    for (const box of boxes) brightest = Math.max(brightest, await brightestIn(page, box!));
+    const contrast = whiteContrast(brightest);
     console.log(`contrast on ${shade}: ${contrast.toFixed(2)}:1`);
     expect(contrast).toBeGreaterThanOrEqual(4.5);
   });
-}
-
-function luminance(r: number, g: number, b: number): number {
-  const lin = (c: number) => {
-    const s = c / 255;
-    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
 }
 
 test.describe("at 800 × 1280", () => {

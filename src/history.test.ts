@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { historyEntryOf, readHistory, recordIn, SET_LIMIT, VIEWED_LIMIT, type HistoryEntry } from "./history";
+import { keptAddresses } from "./offline/keptAddresses";
 
 const entry = (id: number, at = id): HistoryEntry => ({ id, url: `https://img.example/${id}.jpg`, at });
 
@@ -31,8 +32,20 @@ describe("history rules", () => {
     [{ id: "7", url: "https://img.example/7.jpg" }, null],
     [{ id: 7 }, null],
     [{ id: 7, url: "" }, null],
+    [{ id: 7, url: "blob:http://app.test/4b1c" }, null],
+    [{ id: 7, url: "data:image/jpeg;base64,AAAA" }, null],
   ])("takes %j as %j", (record, expected) => {
     expect(historyEntryOf(record, 5)).toEqual(expected);
+  });
+
+  it("keeps a kept copy under the service's address of its picture", () => {
+    keptAddresses.remember("blob:http://app.test/9d2e", "https://img.example/7.jpg");
+    expect(historyEntryOf({ id: 7, url: "blob:http://app.test/9d2e" }, 5)).toEqual({
+      id: 7,
+      url: "https://img.example/7.jpg",
+      at: 5,
+    });
+    keptAddresses.clear();
   });
 });
 

@@ -3,6 +3,7 @@
 
 import { entryId, entryUrl, isRecord, parsedJson, type WallpaperEntry } from "./http/records";
 import { readWallpaperScreens, type WallpaperScreens } from "./platform/wallpaper";
+import { keptAddresses } from "./offline/keptAddresses";
 
 /** One wallpaper in the history: enough to show its tile and open its page again. */
 export interface HistoryEntry {
@@ -17,7 +18,7 @@ export interface HistoryEntry {
 export interface WallpaperHistory {
   /** Set as wallpaper, newest first, each wallpaper once. */
   set: HistoryEntry[];
-  /** Detail pages opened, newest first, each wallpaper once. */
+  /** Wallpapers looked at in the pager (the opened one, and each that stayed centred a second), newest first, each once. */
   viewed: HistoryEntry[];
 }
 
@@ -26,15 +27,19 @@ export const VIEWED_LIMIT = 100;
 
 export const emptyHistory = (): WallpaperHistory => ({ set: [], viewed: [] });
 
-/** The history entry of a wallpaper record, or none when it has no usable id or picture. */
+/**
+ * The history entry of a wallpaper record, or none when it has no usable id or web address. A record read
+ * back from the device shows a kept copy at an object address, gone with the page: the service's address
+ * behind it is what is kept.
+ */
 export function historyEntryOf(
   entry: WallpaperEntry,
   at: number,
   screens?: WallpaperScreens,
 ): HistoryEntry | null {
   const id = entryId(entry);
-  const url = entryUrl(entry);
-  if (!(id > 0) || url === "") return null;
+  const url = keptAddresses.originalOf(entryUrl(entry));
+  if (!(id > 0) || !/^https?:\/\//i.test(url)) return null;
   return screens ? { id, url, at, screens } : { id, url, at };
 }
 

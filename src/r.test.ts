@@ -21,6 +21,26 @@ describe("R", () => {
   });
 
   it.each([
+    { language: "en", n: 0, text: "0 Downloads" },
+    { language: "en", n: 1, text: "1 Download" },
+    { language: "en", n: 2, text: "2 Downloads" },
+    { language: "fr", n: 0, text: "0 Download" },
+    { language: "he", n: 2, text: "2 Downloads" },
+    { language: "zh", n: 1, text: "1 Downloads" },
+  ])("counts $n in $language with its plural rules: $text", async ({ language, n, text }) => {
+    const file = '{"downloads":"Downloads","downloads_one":"Download"}';
+    assetsWith({ [`i18n/${language}.json`]: file }, language);
+    await R.init();
+    expect(R.count(n, "downloads")).toBe(text);
+  });
+
+  it("counts with the key's own text where the file has no plural forms", async () => {
+    assetsWith({ "i18n/en.json": '{"likes":"Likes"}' }, "en");
+    await R.init();
+    expect(R.count(1, "likes")).toBe("1 Likes");
+  });
+
+  it.each([
     ["en-US", "en"],
     ["iw-IL", "he"],
     ["in-ID", "id"],

@@ -89,4 +89,22 @@ export const R = {
     const value = R.string[key];
     return typeof value === "string" ? value : "";
   },
+
+  /**
+   * A number and the word of a key in the form the language's plural rules give that number: the key's
+   * "_one", "_two", "_few" or "_many" form where the file has it, else the key's own text.
+   */
+  count(n: number, key: StringKey): string {
+    const form = R.string[`${key}_${pluralCategory(R.language, n)}`];
+    return `${n} ${typeof form === "string" && form !== "" ? form : R.text(key)}`;
+  },
 };
+
+/** The plural category of a number in a language; "other" where the rules cannot be had. */
+export function pluralCategory(language: string, n: number): Intl.LDMLPluralRule {
+  try {
+    return new Intl.PluralRules(language).select(n);
+  } catch {
+    return "other";
+  }
+}

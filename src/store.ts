@@ -17,6 +17,7 @@ import { randomId } from "./platform/randomId";
 import type { WallpaperScreens } from "./platform/wallpaper";
 import { R } from "./r";
 import { readRecentSearches } from "./recentSearches";
+import type { ThemeKey } from "./theme";
 import { type ThemeChoice, themeChoiceOf } from "./themeChoice";
 
 /** "original" saves the high-resolution picture the pager shows; "dataSaver" the small one of the grid. */
@@ -40,6 +41,7 @@ export const StoreKeys = {
   recentSearches: "recentSearches",
   themeChoice: "themeChoice",
   installId: "installId",
+  lastLook: "lastLook",
 } as const;
 
 export class Store {
@@ -207,7 +209,7 @@ export class Store {
     this.history = { ...history, set: recordIn(history.set, item, SET_LIMIT) };
   }
 
-  /** This wallpaper's detail page was opened. */
+  /** This wallpaper was looked at in the pager. */
   recordViewed(entry: WallpaperEntry, at = Date.now()): void {
     const item = historyEntryOf(entry, at);
     if (!item) return;
@@ -246,6 +248,18 @@ export class Store {
   }
   set themeChoice(value: ThemeChoice) {
     this.prefs.set(StoreKeys.themeChoice, value);
+  }
+
+  /**
+   * The look the app showed last: a start that follows the system shows it until the host has told the
+   * night mode, rather than flashing the other one. It decides nothing else.
+   */
+  get lastLook(): ThemeKey | null {
+    const value = this.prefs.getString(StoreKeys.lastLook);
+    return value === "light" || value === "dark" ? value : null;
+  }
+  set lastLook(value: ThemeKey) {
+    if (value !== this.lastLook) this.prefs.set(StoreKeys.lastLook, value);
   }
 }
 

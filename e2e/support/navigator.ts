@@ -26,6 +26,17 @@ export class Navigator {
     return topPage(this.page);
   }
 
+  /**
+   * Waits until the browser history has caught up with a closed sheet, drawer or popup: closing one goes
+   * back over its entry, and a navigation started before that lands is aborted by it.
+   */
+  async historySettled(): Promise<void> {
+    await this.page.waitForFunction(() => {
+      const nav = (history.state as { skylumeNav?: { guard?: boolean } } | null)?.skylumeNav;
+      return nav !== undefined && nav.guard !== true;
+    });
+  }
+
   /** How far the last page has been dragged to the right, in pixels. */
   async lastOffset(): Promise<number> {
     return this.last.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);

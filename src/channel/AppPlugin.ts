@@ -32,10 +32,33 @@ async function bool(method: string): Promise<boolean> {
   return (await invoke(method)) === true;
 }
 
+/** Calls a host may make to the app. A shell that makes none loses nothing: the app asks on its own. */
+export const HostCalls = {
+  /** The system's look changed while the app runs; `args` is the night mode now (true for dark). */
+  nightModeChanged: "nightModeChanged",
+} as const;
+
+const nightModeListeners = new Set<(night: boolean | undefined) => void>();
+
 export const AppPlugin = {
-  /** Calls from the host are answered with none and nothing else happens. */
+  /** Calls from the host are answered with none; the ones the app knows are handed on first. */
   installCallHandler(): void {
-    bridge?.setHandler(() => null);
+    bridge?.setHandler((method, args) => {
+      if (method === HostCalls.nightModeChanged) {
+        const night = typeof args === "boolean" ? args : undefined;
+        for (const listener of [...nightModeListeners]) listener(night);
+      }
+      return null;
+    });
+  },
+
+  /**
+   * Hears the host tell of a change of the night mode (none when its call carried no boolean: ask
+   * `isNightMode` then). Answers the removal.
+   */
+  onNightModeChanged(listener: (night: boolean | undefined) => void): () => void {
+    nightModeListeners.add(listener);
+    return () => nightModeListeners.delete(listener);
   },
 
   async isNightMode(): Promise<boolean> {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { infoLines } from "../ui/detail/infoLines";
-import { nameToCopy } from "../ui/me/profileRules";
+import { displayName, nameToCopy } from "../ui/me/profileRules";
 import { Api, capLogLine, MAX_LOG_LINE } from "./http";
 import { capText, MAX_SHOWN_LENGTH } from "../capText";
 import { entryUrl, tagsOf, textField } from "./records";
@@ -31,23 +31,30 @@ describe("texts shown from the service", () => {
       resolution: huge,
       tags: [{ id: 2, name: huge }],
     };
-    const lines = infoLines(entry, { resolution: "Resolution", size: "Size", tags: "Tags" });
+    const labels = { resolution: "Resolution", size: "Size", tags: "Tags", camera: "Camera", tag: "Tag" };
+    const lines = infoLines(entry, labels);
     expect(lines).toHaveLength(5);
     for (const line of lines) {
       const texts =
         line.kind === "camera"
-          ? [line.camera.name]
+          ? [line.link.text]
           : line.kind === "tags"
-            ? line.tags.map((t) => t.name)
+            ? line.links.map((link) => link.text)
             : [line.text];
       for (const text of texts)
         expect(text.length).toBeLessThanOrEqual(MAX_SHOWN_LENGTH + "Resolution: ".length);
     }
-    expect(tagsOf(entry)[0].name).toHaveLength(MAX_SHOWN_LENGTH);
+    // The pages the links open get the names whole: their titles cap them, their events do not.
+    const links = lines.flatMap((line) =>
+      line.kind === "camera" ? [line.link] : line.kind === "tags" ? line.links : [],
+    );
+    for (const link of links) expect(link.target.name).toBe(huge);
+    expect(tagsOf(entry)[0].name).toBe(huge);
   });
 
-  it("caps the profile name copied from the service", () => {
-    expect(nameToCopy({ name: huge }, null)).toHaveLength(MAX_SHOWN_LENGTH);
+  it("stores the service's profile name whole, and caps it where it is shown", () => {
+    expect(nameToCopy({ name: huge }, null)).toBe(huge);
+    expect(displayName(huge, 1, "User")).toHaveLength(MAX_SHOWN_LENGTH);
   });
 
   it("never cuts what is not shown: addresses and ids", () => {

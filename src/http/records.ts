@@ -74,14 +74,16 @@ export interface Named {
   name: string;
 }
 
+/** The camera as the service named it: the name goes whole to the page it opens, and is capped where shown. */
 export function cameraOf(entry: unknown): Named {
   const camera = isRecord(entry) ? entry.camera : undefined;
-  return { id: intField(camera, "id"), name: shownTextField(camera, "name") };
+  return { id: intField(camera, "id"), name: textField(camera, "name") };
 }
 
+/** The tags as the service named them, like the camera. */
 export function tagsOf(entry: unknown): Named[] {
   const tags = listField(entry, "tags") ?? [];
-  return tags.filter(isRecord).map((tag) => ({ id: intField(tag, "id"), name: shownTextField(tag, "name") }));
+  return tags.filter(isRecord).map((tag) => ({ id: intField(tag, "id"), name: textField(tag, "name") }));
 }
 
 /** The wallpaper lists and tag lists a reply carries are lists of records; anything else is dropped. */

@@ -5,6 +5,7 @@ import { Api } from "../http/http";
 import { isAd, isRecord, textField } from "../http/records";
 import { imageKindOf } from "../platform/imageSignature";
 import { IdbKeptStorage } from "./idbKeptStorage";
+import { keptAddresses } from "./keptAddresses";
 import { boundedReply, KeptPages, MemoryKeptStorage } from "./keptPages";
 
 /**
@@ -45,6 +46,7 @@ export function keptPages(): KeptPages {
 export function replaceKeptPagesForTest(pages: KeptPages | null): void {
   shared = pages;
   objectUrls.clear();
+  keptAddresses.clear();
 }
 
 /**
@@ -56,7 +58,10 @@ async function keptPictureUrls(pages: KeptPages, urls: string[]): Promise<Map<st
   const pictures = await pages.keptPictures(missing);
   missing.forEach((url, i) => {
     const picture = pictures[i];
-    if (picture) objectUrls.set(url, URL.createObjectURL(picture));
+    if (!picture) return;
+    const objectUrl = URL.createObjectURL(picture);
+    objectUrls.set(url, objectUrl);
+    keptAddresses.remember(objectUrl, url);
   });
   return objectUrls;
 }

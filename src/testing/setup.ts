@@ -1,6 +1,6 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
-import { afterEach } from "vitest";
+import { afterAll, afterEach } from "vitest";
 import { resetLikesForTest } from "../offline/appLikes";
 import { replaceKeptPagesForTest } from "../offline/keptStore";
 import { resetPlatformForTest } from "../platform/platform";
@@ -14,4 +14,14 @@ afterEach(() => {
   // Pages one test kept must not stand in for another's.
   replaceKeptPagesForTest(null);
   resetLikesForTest();
+});
+
+/**
+ * The renderer runs effects after a frame, or a 35 ms timer, then one more turn. Effects a file's last
+ * test left waiting must run while its window is still there: after it, the frame functions they call
+ * are gone and the run fails. A few turns of a timer let every such chain finish first.
+ */
+const EFFECTS_SETTLE_MS = 40;
+afterAll(async () => {
+  for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve, EFFECTS_SETTLE_MS));
 });

@@ -56,6 +56,40 @@ describe("the browser host over the bridge", () => {
     await expect(app.call("nightMode")).resolves.toBe(row.answer);
   });
 
+  it("tells the app when the system's look changes, unless the override holds it", async () => {
+    let dark = false;
+    const listeners: (() => void)[] = [];
+    vi.spyOn(window, "matchMedia").mockImplementation(
+      (query: string) =>
+        ({
+          get matches() {
+            return dark && query.includes("dark");
+          },
+          media: query,
+          addEventListener: (_type: string, listener: () => void) => listeners.push(listener),
+          removeEventListener: () => undefined,
+        }) as unknown as MediaQueryList,
+    );
+    const h = install();
+    const { app } = connectApp();
+    const told: unknown[] = [];
+    app.setHandler((method, args) => {
+      if (method === "nightModeChanged") told.push(args);
+      return null;
+    });
+    dark = true;
+    for (const listener of listeners) listener();
+    await settle();
+    expect(told).toEqual([true]);
+    h.setNightMode(false);
+    await settle();
+    dark = false;
+    for (const listener of listeners) listener();
+    await settle();
+    // The override's own change is told; the system's under it is not.
+    expect(told).toEqual([true, false]);
+  });
+
   it("keeps the night-mode override for the next start", async () => {
     systemDark(false);
     install().setNightMode(true);

@@ -74,10 +74,18 @@ export function installBrowserHost(win: Window, { checkHost }: BrowserHostOption
     win.document.dispatchEvent(new Event("visibilitychange"));
   };
 
+  // A shell tells the app when the system's look changes; so does this host, from the browser's.
+  const tellNightMode = () => void bridge.call("nightModeChanged", nightMode()).catch(() => undefined);
   const setNightMode = (value: boolean | null) => {
     nightOverride = value;
     writeKey(win, keys.nightMode, value === null ? null : String(value));
+    tellNightMode();
   };
+  const systemLook = win.matchMedia?.("(prefers-color-scheme: dark)");
+  const onSystemLook = () => {
+    if (nightOverride === null) tellNightMode();
+  };
+  systemLook?.addEventListener?.("change", onSystemLook);
 
   const methods: Record<string, (args: unknown) => unknown> = {
     nightMode,
@@ -188,6 +196,7 @@ export function installBrowserHost(win: Window, { checkHost }: BrowserHostOption
       if (installed.get(win) !== host) return;
       installed.delete(win);
       win.removeEventListener("keydown", onKey);
+      systemLook?.removeEventListener?.("change", onSystemLook);
       panelWanted = false;
       closePanel?.();
       closePanel = null;

@@ -2,7 +2,6 @@
 // and a text name, and nothing throws.
 
 import { afterAll, describe, expect, it, vi } from "vitest";
-import { capText } from "../../capText";
 import { installPlatform } from "../../platform/platform";
 import { BrowserUrlLauncher, isOpenable } from "../../platform/urlLauncher";
 import { routeTo } from "../../ui/home/rootTasks";
@@ -110,7 +109,7 @@ describe("tag routes", () => {
     ],
     [`${tag}id=7&name=%E0%A4%A`, 7, "\uFFFD%A"],
     [`${tag}id=7&name=%`, 7, "%"],
-    [`${tag}id=7&name=${longName}`, 7, capText(longName)],
+    [`${tag}id=7&name=${longName}`, 7, longName],
     [`SKYLUME://ROUTE/tag?id=3`, 3, undefined],
     [` ${tag}id=3 `, 3, undefined],
   ])("%s opens tag %s named %j", async (route, id, name) => {

@@ -163,13 +163,13 @@ describe("malformed replies", () => {
   });
 
   it("infoLines shows only text", () => {
-    const labels = { resolution: "Resolution", size: "Size", tags: "Tags" };
+    const labels = { resolution: "Resolution", size: "Size", tags: "Tags", camera: "Camera", tag: "Tag" };
     fc.assert(
       fc.property(reply, (value) => {
         for (const line of infoLines(value as never, labels)) {
           if (line.kind === "text") expect(typeof line.text).toBe("string");
-          if (line.kind === "camera") expect(line.camera.name).not.toBe("");
-          if (line.kind === "tags") expect(line.tags.every((tag) => typeof tag.name === "string")).toBe(true);
+          if (line.kind === "camera") expect(line.link.text).not.toBe("");
+          if (line.kind === "tags") expect(line.links.every((link) => link.text !== "")).toBe(true);
         }
       }),
       params("infoLines"),

@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { CHANNEL } from "../../channel/bridge";
 import { installFakeHost } from "../../testing/fakeHost";
 import { settle } from "../../testing/settle";
 import { prepareTestStore } from "../../testing/testStore";
@@ -45,6 +46,11 @@ async function start(stored: Record<string, string>, nightMode: () => unknown) {
     </Skylume>,
   );
   return { host, store };
+}
+
+/** The host calls the app, as a shell does when the system's look changes. */
+function hostCalls(method: string, args: unknown) {
+  act(() => window.SkylumeChannel?.receive(JSON.stringify({ channel: CHANNEL, id: "h1", method, args })));
 }
 
 describe("<Skylume/>", () => {
@@ -108,6 +114,37 @@ describe("<Skylume/>", () => {
     expect(shown()).toHaveTextContent("dark");
     expect(host.callsOf("nightMode")).toHaveLength(2);
     expect([store.themeKey, store.themeChoice]).toEqual(["", "system"]);
+  });
+
+  it("follows a change the host tells of while the app runs, only while the choice is the system's", async () => {
+    let night = false;
+    const { host } = await start({}, () => night);
+    await settle();
+    hostCalls("nightModeChanged", true);
+    await settle();
+    expect(shown()).toHaveTextContent("dark");
+    // A call without the night mode in it: the app asks.
+    night = false;
+    hostCalls("nightModeChanged", null);
+    await settle();
+    expect(shown()).toHaveTextContent("light");
+    expect(host.callsOf("nightMode")).toHaveLength(2);
+    act(() => screen.getByRole("radio", { name: "light" }).click());
+    hostCalls("nightModeChanged", true);
+    await settle();
+    expect(shown()).toHaveTextContent("light");
+  });
+
+  it.each([
+    ["dark", "dark"],
+    ["light", "light"],
+  ])("following the system, starts in the %s look shown last until the host answers", async (last, first) => {
+    const { store } = await start({ lastLook: last, themeChoice: "system" }, () => false);
+    expect(shown()).toHaveTextContent(first);
+    await settle();
+    expect(shown()).toHaveTextContent("light");
+    expect(store.lastLook).toBe("light");
+    expect(store.themeKey).toBe("");
   });
 
   it("stops asking once a look is chosen, and asks again when the system is chosen", async () => {

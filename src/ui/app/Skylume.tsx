@@ -16,8 +16,11 @@ export function initialTheme(themeKey: string): WTheme {
 }
 
 export function Skylume({ children }: { children: ReactNode }) {
+  // Following the system, a start shows the look shown last until the host answers.
   const [theme, setTheme] = useState<WTheme>(() =>
-    Store.instance.themeChoice === "system" ? themes.light : initialTheme(Store.instance.themeKey),
+    Store.instance.themeChoice === "system"
+      ? themes[Store.instance.lastLook ?? "light"]
+      : initialTheme(Store.instance.themeKey),
   );
   const [choice, setChoice] = useState<ThemeChoice>(() => Store.instance.themeChoice);
 
@@ -25,15 +28,17 @@ export function Skylume({ children }: { children: ReactNode }) {
     AppPlugin.installCallHandler();
   }, []);
 
-  // Following the system: the host's night mode now, and again on each return to the foreground.
+  // Following the system: the host's night mode now, again on each return to the foreground, and
+  // whenever the host tells of a change while the app runs.
   useEffect(() => {
     if (choice !== "system") return;
     let shown = true;
+    const show = (night: boolean) => {
+      if (shown) setTheme(themes[themeKeyFor("system", night)]);
+    };
     const ask = () =>
       AppPlugin.isNightMode().then(
-        (night) => {
-          if (shown) setTheme(themes[themeKeyFor("system", night)]);
-        },
+        show,
         () => undefined, // a failed query keeps the look shown
       );
     const onVisibility = () => {
@@ -41,13 +46,20 @@ export function Skylume({ children }: { children: ReactNode }) {
     };
     void ask();
     document.addEventListener("visibilitychange", onVisibility);
+    const stopHearing = AppPlugin.onNightModeChanged((night) =>
+      night === undefined ? void ask() : show(night),
+    );
     return () => {
       shown = false;
       document.removeEventListener("visibilitychange", onVisibility);
+      stopHearing();
     };
   }, [choice]);
 
-  useLayoutEffect(() => applyTheme(theme), [theme]);
+  useLayoutEffect(() => {
+    applyTheme(theme);
+    if (theme === themes.light || theme === themes.dark) Store.instance.lastLook = theme.key;
+  }, [theme]);
 
   const scope = useMemo<CustomThemeScope>(
     () => ({

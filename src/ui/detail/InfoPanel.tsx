@@ -19,6 +19,8 @@ export function InfoPanel({ entry, onCamera, onTag }: InfoPanelProps) {
     resolution: R.text("resolution"),
     size: R.text("size"),
     tags: R.text("tags"),
+    camera: R.text("camera"),
+    tag: R.text("tag"),
   });
   return (
     <FadeInContainer className={styles.panel} trigger={lines.length > 0}>
@@ -34,7 +36,7 @@ function Line({ line, onCamera, onTag }: { line: InfoLine } & Omit<InfoPanelProp
     case "camera":
       return (
         <div className={styles.line}>
-          <LinkText text={line.camera.name} onPress={() => onCamera(line.camera)} />
+          <LinkText text={line.link.text} onPress={() => onCamera(line.link.target)} />
         </div>
       );
     case "text":
@@ -47,8 +49,8 @@ function Line({ line, onCamera, onTag }: { line: InfoLine } & Omit<InfoPanelProp
       return (
         <div className={`${styles.line} ${styles.tags}`}>
           <span>{line.label}</span>
-          {line.tags.map((tag, i) => (
-            <LinkText key={`${tag.id}-${i}`} text={tag.name} onPress={() => onTag(tag)} />
+          {line.links.map((link, i) => (
+            <LinkText key={`${link.target.id}-${i}`} text={link.text} onPress={() => onTag(link.target)} />
           ))}
         </div>
       );

@@ -28,6 +28,7 @@ import { usePageSnackBar } from "../../widget/toast/usePageSnackBar";
 import { PreviewPage, SearchDetailPage, type WallpaperPageProps } from "../app/pages";
 import { useChangeSignal } from "../usePageModel";
 import { InfoPanel } from "./InfoPanel";
+import { copyShown, type PictureSize, sizeOf } from "./localCopy";
 import { ResultPage } from "./ResultPage";
 import { ScreenChoice, useSetNow } from "./ScreenChoice";
 import type { SetNowFlow } from "./setNow";
@@ -300,9 +301,11 @@ function LikeButton({ state, busy }: { state: WallpaperState; busy: boolean }) {
 }
 
 /**
- * The picture of an entry: the downloaded copy when there is one, else the network image. The grid's
- * picture, decoded already, shows at once beneath the high-resolution one, which cross-fades in over it;
- * both stay beneath a copy that is still loading, so that a download finishing flashes nothing.
+ * The picture of an entry: the downloaded copy when there is one and it is as sharp as the network
+ * image, else the network image. The grid's picture, decoded already, shows at once beneath the
+ * high-resolution one, which cross-fades in over it; both stay beneath a copy that is still loading, so
+ * that a download finishing flashes nothing. A smaller copy (the data saver's) steps aside once the
+ * sharper picture shows, and stays the picture offline.
  */
 function EntryImage({
   wallpapers,
@@ -318,23 +321,34 @@ function EntryImage({
   const file = Store.instance.wallpaperFile(entryId(wallpapers[position]));
   const alt = R.text("a11y_wallpaper");
   const layered = grid !== "" && grid !== network;
+  // The sizes of what showed, each with the address it was read for.
+  const [networkSize, setNetworkSize] = useState<{ of: string; size: PictureSize } | null>(null);
+  const [copySize, setCopySize] = useState<{ of: string; size: PictureSize } | null>(null);
+  const copyOnTop =
+    file !== null &&
+    copyShown(
+      copySize?.of === file ? copySize.size : null,
+      networkSize?.of === network ? networkSize.size : null,
+    );
   return (
     <>
       {layered && <NetImage className={styles.image} source={{ network: grid }} priority />}
       <NetImage
         className={`${styles.image} ${layered ? styles.over : ""}`}
         source={{ network }}
-        alt={file ? "" : alt}
+        alt={copyOnTop ? "" : alt}
         priority={priority}
         crossFade={layered}
+        onShown={(img) => setNetworkSize({ of: network, size: sizeOf(img) })}
       />
       {file && (
         <NetImage
-          className={`${styles.image} ${styles.over}`}
+          className={`${styles.image} ${styles.over} ${copyOnTop ? "" : styles.aside}`}
           source={{ file, fallback: network }}
-          alt={alt}
+          alt={copyOnTop ? alt : ""}
           fit="cover"
           priority={priority}
+          onShown={(img) => setCopySize({ of: file, size: sizeOf(img) })}
         />
       )}
     </>

@@ -1,6 +1,7 @@
 // The lines of the information panel over each wallpaper, top to bottom, each only when it has
 // something to say.
 
+import { capText } from "../../capText";
 import {
   cameraOf,
   intField,
@@ -10,16 +11,24 @@ import {
   type WallpaperEntry,
 } from "../../http/records";
 
-export type InfoLine =
-  | { kind: "camera"; camera: Named }
-  | { kind: "text"; text: string }
-  | { kind: "tags"; label: string; tags: Named[] };
+/** A camera or a tag: the page it opens, with its name as the service gave it, and the text shown. */
+export interface InfoLink {
+  target: Named;
+  text: string;
+}
 
-/** The localised labels the lines start with. */
+export type InfoLine =
+  | { kind: "camera"; link: InfoLink }
+  | { kind: "text"; text: string }
+  | { kind: "tags"; label: string; links: InfoLink[] };
+
+/** The localised labels the lines start with, and the names of a camera or a tag that has none. */
 export interface InfoLabels {
   resolution: string;
   size: string;
   tags: string;
+  camera: string;
+  tag: string;
 }
 
 const BYTES_PER_MB = 1048576;
@@ -29,11 +38,16 @@ export function sizeText(bytes: number): string {
   return `${(bytes / BYTES_PER_MB).toFixed(1)}Mb`;
 }
 
+/** A link shows its name, capped; a nameless one still reads and taps as what it is. */
+const linkTo = (target: Named, fallback: string): InfoLink => ({
+  target,
+  text: capText(target.name) || fallback,
+});
+
 export function infoLines(entry: WallpaperEntry | undefined, labels: InfoLabels): InfoLine[] {
   const lines: InfoLine[] = [];
   const camera = cameraOf(entry);
-  // A link needs a name to be read out and tapped; a nameless camera or tag is left out.
-  if (camera.id > 0 && camera.name !== "") lines.push({ kind: "camera", camera });
+  if (camera.id > 0) lines.push({ kind: "camera", link: linkTo(camera, labels.camera) });
   const lens = shownTextField(entry, "lens");
   if (lens !== "") lines.push({ kind: "text", text: lens });
   const exif = shownTextField(entry, "exif");
@@ -42,7 +56,8 @@ export function infoLines(entry: WallpaperEntry | undefined, labels: InfoLabels)
   if (resolution !== "") lines.push({ kind: "text", text: `${labels.resolution}: ${resolution}` });
   const size = intField(entry, "size");
   if (size > 0) lines.push({ kind: "text", text: `${labels.size}: ${sizeText(size)}` });
-  const tags = tagsOf(entry).filter((tag) => tag.name !== "");
-  if (tags.length > 0) lines.push({ kind: "tags", label: `${labels.tags}:`, tags });
+  const tags = tagsOf(entry);
+  if (tags.length > 0)
+    lines.push({ kind: "tags", label: `${labels.tags}:`, links: tags.map((tag) => linkTo(tag, labels.tag)) });
   return lines;
 }

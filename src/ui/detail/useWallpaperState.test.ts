@@ -255,6 +255,33 @@ describe("WallpaperState swipe hint", () => {
   });
 });
 
+describe("WallpaperState history", () => {
+  beforeEach(() => void vi.useFakeTimers());
+  const viewed = () => Store.instance.history.viewed.map((entry) => entry.id);
+
+  it("records the opened wallpaper, and one swiped to once it has stayed a second", async () => {
+    const state = await opened([11, 12, 13]);
+    expect(viewed()).toEqual([5]);
+    state.centred(1);
+    await vi.advanceTimersByTimeAsync(400);
+    state.centred(2); // swiped past 11
+    await vi.advanceTimersByTimeAsync(999);
+    expect(viewed()).toEqual([5]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(viewed()).toEqual([12, 5]);
+    expect(Store.instance.history.viewed[0].url).toBe("https://img.test/w/12.jpg");
+  });
+
+  it("records nothing for a page left within the second", async () => {
+    const state = await opened([11, 12]);
+    state.centred(1);
+    await vi.advanceTimersByTimeAsync(500);
+    state.close();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(viewed()).toEqual([5]);
+  });
+});
+
 describe("WallpaperState details", () => {
   it("asks once per entry, also while the similar page loads, and puts the full record at its position", async () => {
     const state = makeState();

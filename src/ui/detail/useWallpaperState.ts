@@ -37,6 +37,9 @@ export const DOWNLOADED_TOAST = "Wallpaper downloaded to Pictures directory";
 /** How long the swipe hint waits before each of its two moves. */
 export const HINT_STEP_MS = 500;
 
+/** How long a wallpaper swiped to stays centred before it counts as looked at, in the history. */
+export const VIEWED_AFTER_MS = 1000;
+
 /**
  * How long the host may take to save a downloaded picture into the gallery: the bytes cross the bridge
  * as base64 and the gallery writes a few megabytes, seconds on a slow phone; past this the save counts
@@ -131,6 +134,8 @@ export class WallpaperState extends PageModel {
     () => this.isOpen,
   );
   private stopHearingLikes: (() => void) | null = null;
+  /** The wait of the page centred last before it counts as viewed. */
+  private viewing: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     wallpaper: WallpaperEntry,
@@ -345,6 +350,15 @@ export class WallpaperState extends PageModel {
     if (position === this.index || position < 0 || position >= this.wallpapers.length) return;
     this.index = position;
     this.changed();
+    // Looked at once it has stayed a second: swiping past does not count.
+    clearTimeout(this.viewing);
+    this.timers.delete(this.viewing!);
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.isOpen && this.index === position) this.deps.store.recordViewed(this.current);
+    }, VIEWED_AFTER_MS);
+    this.viewing = timer;
+    this.timers.add(timer);
   }
 
   like(): void {

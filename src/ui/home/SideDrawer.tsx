@@ -64,6 +64,14 @@ export function SideDrawer({ open, onClose, label, beneath, children }: SideDraw
 
   useBackHandler(open, onClose);
 
+  // Focus goes into the panel at each opening, once its content is there. The page beneath goes inert
+  // then too, rather than in the tap's frame: making a whole page inert restyles all of it. It comes out
+  // of it before the close below hands focus back to the opener, which an inert page would refuse.
+  useLayoutEffect(() => {
+    beneath.current?.toggleAttribute("inert", filled && open);
+    if (filled && open) panel.current?.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
+  }, [filled, open, beneath]);
+
   useLayoutEffect(() => {
     const p = panel.current;
     const s = scrim.current;
@@ -115,13 +123,6 @@ export function SideDrawer({ open, onClose, label, beneath, children }: SideDraw
       runs.forEach((run) => run.cancel());
     };
   }, [open, mounted, direction]);
-
-  // Focus goes into the panel at each opening, once its content is there. The page beneath goes inert
-  // then too, rather than in the tap's frame: making a whole page inert restyles all of it.
-  useLayoutEffect(() => {
-    beneath.current?.toggleAttribute("inert", filled && open);
-    if (filled && open) panel.current?.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
-  }, [filled, open, beneath]);
 
   if (!mounted) return null;
 

@@ -139,6 +139,21 @@ describe("startRootTasks", () => {
     expect(host.events().map(([name]) => name)).not.toContain("Route");
   });
 
+  it("logs the route check on a return to the foreground when the host fails it too", async () => {
+    const actions = await start();
+    dispose = startRootTasks(actions);
+    await settle();
+    host = installFakeHost({
+      getRoute: () => {
+        throw new Error("no route today");
+      },
+    });
+    document.dispatchEvent(new Event("visibilitychange"));
+    await settle();
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^getRoute on resume: failed/));
+    expect(actions.openTag).not.toHaveBeenCalled();
+  });
+
   it("asks for a route again on every return to the foreground, and logs the answer", async () => {
     const actions = await start();
     dispose = startRootTasks(actions);

@@ -99,7 +99,8 @@ export function startRootTasks(actions: RootActions, doc: Document = document): 
         console.log(`getRoute on resume: ${route ?? "none"}`);
         if (route !== null && !disposed) follow(route);
       },
-      () => undefined,
+      // Every check on resume leaves its line, a failed one too.
+      (error: unknown) => console.log(`getRoute on resume: failed (${String(error)})`),
     );
   };
   doc.addEventListener("visibilitychange", onVisibility);

@@ -71,9 +71,7 @@ export function parseRoute(text: string): Route {
   const id = params.get("id");
   if (id === null) return { kind: "none" };
   const name = params.get("name");
-  return name === null
-    ? { kind: "tag", id: decimalOr0(id) }
-    : { kind: "tag", id: decimalOr0(id), name: capText(name) };
+  return name === null ? { kind: "tag", id: decimalOr0(id) } : { kind: "tag", id: decimalOr0(id), name };
 }
 
 /** The longest address the open-link dialog shows; its start (scheme and host) is always in it. */

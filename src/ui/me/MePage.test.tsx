@@ -61,7 +61,7 @@ const mePage = () =>
 const me = () => within(mePage());
 const nameShown = () =>
   me().getByRole("button", { name: "Edit profile" }).previousElementSibling?.textContent;
-const counts = () => me().getByText(/Downloads .* Likes/).textContent;
+const counts = () => me().getByText(/Downloads? .* Likes?/).textContent;
 const panel = (index: number) => me().getAllByRole("tabpanel", { hidden: true })[index];
 
 beforeEach(() => {
@@ -134,7 +134,7 @@ describe("<MePage/>", () => {
       const stored = { dl_count: 7, like_count: 1, downloads: [entry(3)] };
       await openMe(loggedIn({ profile: JSON.stringify(stored) }), reply);
       expect(Store.instance.profile).toEqual(stored);
-      expect(counts()).toBe("7 Downloads 1 Likes");
+      expect(counts()).toBe("7 Downloads 1 Like");
     });
 
     it("a reply after the page has closed is still stored", async () => {
@@ -303,6 +303,22 @@ describe("the theme tip", () => {
     expect(Store.instance.themeTipShown).toBe(false);
     await act(() => vi.advanceTimersByTimeAsync(4000));
     expect(Store.instance.themeTipShown).toBe(true);
+  });
+
+  it.each([
+    ["after it has shown", 600, true],
+    ["before it has shown", 200, false],
+  ])("opening the settings %s takes the tip away", async (_when, before, marked) => {
+    placeableAnchor();
+    await openMe({ uid: 42, token: "t" });
+    await act(() => vi.advanceTimersByTimeAsync(before));
+    fireEvent.click(me().getByRole("button", { name: "Settings" }));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(tip()).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(tip()).toBeNull();
+    // A tip that showed counts as shown; one that never came is offered again.
+    expect(Store.instance.themeTipShown).toBe(marked);
   });
 
   describe("history tab", () => {

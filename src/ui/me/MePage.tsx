@@ -174,7 +174,7 @@ export function MePage() {
                 </button>
               </div>
               <p className={styles.counts}>
-                {`${profile.dlCount} ${R.text("downloads")} ${profile.likeCount} ${R.text("likes")}`}
+                {`${R.count(profile.dlCount, "downloads")} ${R.count(profile.likeCount, "likes")}`}
               </p>
             </div>
           </div>

@@ -59,7 +59,7 @@ describe("<SettingsPage/>", () => {
       .map((item) => item.textContent);
     expect(texts).toEqual([
       "ThemeLightDarkFollow system",
-      "Download qualityOriginalData saver",
+      "Download qualityFull resolutionOriginalData saver",
       "Clear history",
       "Feedback",
       "Give us five stars",
@@ -83,6 +83,10 @@ describe("<SettingsPage/>", () => {
       fireEvent.change(picker, { target: { value: chosen } });
       expect(store.downloadQuality).toBe(chosen);
       expect(picker).toHaveValue(chosen);
+      // The row says what the chosen quality saves.
+      expect(picker).toHaveAccessibleDescription(
+        chosen === "original" ? "Full resolution" : "A small picture, about 20 kB",
+      );
     },
   );
 
@@ -127,11 +131,13 @@ describe("<SettingsPage/>", () => {
     await prepareTestStore({ uid: 1 });
     fakes({ failing: true });
     renderPushed(<SettingsPage />);
+    await settle();
     const before = document.body.innerHTML;
     await act(async () => {
       for (const name of ["Feedback", "Give us five stars", "Privacy policy"]) fireEvent.click(row(name));
     });
-    expect(launched).toHaveLength(2);
+    // The store page waits for the device facts first.
+    await vi.waitFor(() => expect(launched).toHaveLength(2));
     expect(sent).toHaveLength(1);
     expect(document.body.innerHTML).toBe(before);
   });
@@ -175,8 +181,20 @@ describe("<SettingsPage/>", () => {
       label: "Undo",
       onClick: expect.any(Function),
     });
-    vi.mocked(showSnackBar).mock.calls[0][1]!.onClick();
+    expect(row("Clear history")).toBeDisabled();
+    act(() => vi.mocked(showSnackBar).mock.calls[0][1]!.onClick());
     expect(Store.instance.history).toEqual(history);
+    expect(row("Clear history")).toBeEnabled();
+  });
+
+  it("offers no clearing while the history is empty", async () => {
+    vi.mocked(showSnackBar).mockClear();
+    await prepareTestStore();
+    fakes();
+    renderPushed(<SettingsPage />);
+    expect(row("Clear history")).toBeDisabled();
+    fireEvent.click(row("Clear history"));
+    expect(vi.mocked(showSnackBar)).not.toHaveBeenCalled();
   });
 
   it("the version row does nothing when tapped", async () => {

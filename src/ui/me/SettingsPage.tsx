@@ -3,7 +3,7 @@
 
 import { type ReactNode, useId, useState } from "react";
 import { kAppConfig } from "../../config";
-import { emptyHistory } from "../../history";
+import { emptyHistory, type WallpaperHistory } from "../../history";
 import { platform } from "../../platform/platform";
 import { R, type StringKey } from "../../r";
 import { type DownloadQuality, Store } from "../../store";
@@ -60,38 +60,54 @@ const QUALITY_TEXTS: Record<DownloadQuality, StringKey> = {
   dataSaver: "quality_data_saver",
 };
 
+/** What each quality saves, said under the row's label. */
+const QUALITY_HINTS: Record<DownloadQuality, StringKey> = {
+  original: "quality_original_desc",
+  dataSaver: "quality_data_saver_desc",
+};
+
 const THEME_TEXTS: Record<ThemeChoice, StringKey> = {
   light: "theme_light",
   dark: "theme_dark",
   system: "theme_system",
 };
 
-/** A row with the platform's own picker. */
+/** A row with the platform's own picker; `hints` say under the label what the chosen value means. */
 function ChoiceRow<T extends string>({
   icon,
   label,
   value,
   texts,
+  hints,
   onChoose,
 }: {
   icon: ReactNode;
   label: string;
   value: T;
   texts: Record<T, StringKey>;
+  hints?: Record<T, StringKey>;
   onChoose: (value: T) => void;
 }) {
   const id = useId();
   const values = Object.keys(texts) as T[];
   return (
     <li className={styles.item}>
-      <div className={styles.row}>
+      <div className={`${styles.row} ${hints ? styles.tall : ""}`}>
         {icon}
-        <label className={styles.text} htmlFor={id}>
-          {label}
-        </label>
+        <span className={styles.labels}>
+          <label className={styles.text} htmlFor={id}>
+            {label}
+          </label>
+          {hints && (
+            <span className={styles.hint} id={`${id}-hint`}>
+              {R.text(hints[value])}
+            </span>
+          )}
+        </span>
         <select
           id={id}
           className={styles.choice}
+          aria-describedby={hints ? `${id}-hint` : undefined}
           value={value}
           onChange={(event) => {
             const chosen = values.find((candidate) => candidate === event.target.value);
@@ -132,6 +148,7 @@ function QualityRow() {
       label={R.text("download_quality")}
       value={quality}
       texts={QUALITY_TEXTS}
+      hints={QUALITY_HINTS}
       onChoose={(value) => {
         Store.instance.downloadQuality = value;
         setQuality(value);
@@ -140,16 +157,21 @@ function QualityRow() {
   );
 }
 
-/** Clears at once and offers Undo, which puts back what was there. */
+const isEmpty = ({ set, viewed }: WallpaperHistory) => set.length === 0 && viewed.length === 0;
+
+/** Clears at once and offers Undo, which puts back what was there; with nothing to clear it is off. */
 function ClearHistoryRow() {
   const showSnackBar = usePageSnackBar();
+  const [empty, setEmpty] = useState(() => isEmpty(Store.instance.history));
   const clear = () => {
     const before = Store.instance.history;
     Store.instance.history = emptyHistory();
+    setEmpty(true);
     showSnackBar(R.text("history_cleared"), {
       label: R.text("undo"),
       onClick: () => {
         Store.instance.history = before;
+        setEmpty(isEmpty(before));
       },
     });
   };
@@ -158,6 +180,7 @@ function ClearHistoryRow() {
       icon={<HistoryIcon className={styles.glyph} />}
       text={R.text("clear_history")}
       onTap={clear}
+      disabled={empty}
       arrow={false}
     />
   );
@@ -170,9 +193,11 @@ interface RowProps {
   onTap?: () => void;
   /** Rows that lead somewhere show the arrow. */
   arrow?: boolean;
+  /** A row with nothing to do now: shown dimmed, and not tappable. */
+  disabled?: boolean;
 }
 
-function Row({ icon, text, onTap, arrow = true }: RowProps) {
+function Row({ icon, text, onTap, arrow = true, disabled = false }: RowProps) {
   const content = (
     <>
       {typeof icon === "string" ? <Tinted asset={icon} className={styles.icon} /> : icon}
@@ -183,7 +208,12 @@ function Row({ icon, text, onTap, arrow = true }: RowProps) {
   return (
     <li className={styles.item}>
       {onTap ? (
-        <button type="button" className={`${styles.row} ${styles.tappable}`} onClick={onTap}>
+        <button
+          type="button"
+          className={`${styles.row} ${styles.tappable}`}
+          onClick={onTap}
+          disabled={disabled}
+        >
           {content}
         </button>
       ) : (

@@ -1,11 +1,12 @@
 // What the user area shows of the profile: the name rules and the parts of the service's profile reply,
 // read tolerantly from whatever was stored.
 
-import { intField, isRecord, recordList, shownTextField, type WallpaperEntry } from "../../http/records";
+import { capText } from "../../capText";
+import { intField, isRecord, recordList, textField, type WallpaperEntry } from "../../http/records";
 
-/** The stored name; else "User #" and the uid; else, before any login, the neutral fallback. */
+/** The stored name (capped: it is kept whole); else "User #" and the uid; else the neutral fallback. */
 export function displayName(profileName: string | null, uid: number | null, fallback: string): string {
-  if (profileName) return profileName;
+  if (profileName) return capText(profileName);
   if (uid !== null) return `User #${uid}`;
   return fallback;
 }
@@ -47,8 +48,11 @@ export function isStorableReply(reply: unknown): reply is Record<string, unknown
   return !(keys.length === 1 && keys[0] === "error");
 }
 
-/** The service's name, copied only when none is stored on the device ("" means none to the store). */
+/**
+ * The service's name, copied whole only when none is stored on the device ("" means none to the store):
+ * what is shown of it is capped there, not here, or the cut would stay for good.
+ */
 export function nameToCopy(reply: Record<string, unknown>, storedName: string | null): string | null {
   if (storedName) return null;
-  return shownTextField(reply, "name") || null;
+  return textField(reply, "name") || null;
 }

@@ -74,6 +74,11 @@ export function useMeState(tipView: (text: string) => ReactNode): MeState {
   });
 
   const shown = useCallback(() => mounted.current && alive.current, [alive]);
+  // The tip points at this page's switch: not while another page lies over it.
+  const onTop = useRef(active);
+  useEffect(() => {
+    onTop.current = active;
+  }, [active]);
   const updateProfile = useCallback(() => setProfile(readProfile()), []);
 
   useEffect(() => {
@@ -90,7 +95,7 @@ export function useMeState(tipView: (text: string) => ReactNode): MeState {
       markShown: () => {
         Store.instance.themeTipShown = true;
       },
-      alive: shown,
+      alive: () => shown() && onTop.current,
       anchor: () => themeButtonKey.current,
       createPopup: () => new Popup(TIP_BACKGROUND, tip.current(R.text("theme_tip"))),
       keep: (tip) => {
@@ -110,10 +115,10 @@ export function useMeState(tipView: (text: string) => ReactNode): MeState {
     if (active) setHistory(Store.instance.history);
   }, [active]);
 
-  // Popped: the tip fades out with the page (the page itself unmounts only after its slide).
+  // Covered by another page, or popped: the tip fades out (a popped page unmounts only after its slide).
   useEffect(() => {
-    if (!active && !alive.current) popup.current?.dismiss();
-  }, [active, alive]);
+    if (!active) popup.current?.dismiss();
+  }, [active]);
 
   const switchTheme = () => {
     Store.instance.analytics.logEvent("changeThemeClick");

@@ -19,6 +19,9 @@ export function useTabPager(
   const pagerRef = useRef<HTMLDivElement>(null);
   const [tab, setTab] = useState(0);
   const tabRef = useRef(0);
+  // The tab a tap or a key is scrolling to. The scroll passes the tabs in between, which must not be
+  // picked on the way: a tab picked makes the others inert, the chosen one included.
+  const heading = useRef<number | null>(null);
   // The lists run along the line: in right-to-left text the later ones lie to the left, at a negative
   // scrollLeft.
   const direction = pageDirection();
@@ -42,7 +45,8 @@ export function useTabPager(
         const width = pager.clientWidth || 1;
         const progress = Math.min(tabCount - 1, Math.max(0, alongLine(pager.scrollLeft, direction) / width));
         pageRef.current?.style.setProperty("--tab-progress", String(progress));
-        selectTab(Math.round(progress));
+        if (heading.current === null) selectTab(Math.round(progress));
+        else if (Math.abs(progress - heading.current) < 0.01) heading.current = null;
         return;
       }
       if (!(target instanceof HTMLElement)) return;
@@ -50,8 +54,27 @@ export function useTabPager(
       if (!(index >= 0 && index < tabCount)) return;
       onListScroll(index, target.scrollTop, index === tabRef.current);
     };
+    // A finger or a wheel takes over from a scroll under way: the pager then picks what it comes to.
+    const takeOver = () => (heading.current = null);
+    // A scroll to a tab that something else stopped on the way (a focus scrolled into view) still ends
+    // on that tab.
+    const onScrollEnd = (event: Event) => {
+      const to = heading.current;
+      if (event.target !== pager || to === null) return;
+      heading.current = null;
+      pager.scrollLeft = alongLine(to * pager.clientWidth, direction);
+      selectTab(to);
+    };
     pager.addEventListener("scroll", onScroll, { capture: true, passive: true });
-    return () => pager.removeEventListener("scroll", onScroll, { capture: true });
+    pager.addEventListener("scrollend", onScrollEnd);
+    for (const type of ["pointerdown", "touchstart", "wheel"])
+      pager.addEventListener(type, takeOver, { capture: true, passive: true });
+    return () => {
+      pager.removeEventListener("scroll", onScroll, { capture: true });
+      pager.removeEventListener("scrollend", onScrollEnd);
+      for (const type of ["pointerdown", "touchstart", "wheel"])
+        pager.removeEventListener(type, takeOver, { capture: true });
+    };
   }, [pageRef, selectTab, onListScroll, direction, tabCount]);
 
   const showTab = (index: number) => {
@@ -59,6 +82,7 @@ export function useTabPager(
     selectTab(index);
     if (pager) {
       const left = alongLine(index * pager.clientWidth, direction);
+      heading.current = Math.abs(pager.scrollLeft - left) < 1 ? null : index;
       if (typeof pager.scrollTo === "function")
         pager.scrollTo({ left, behavior: prefersReducedMotion() ? "auto" : "smooth" });
       else pager.scrollLeft = left;

@@ -1,6 +1,7 @@
 // The wallpapers of one tag or one camera, paged as the user scrolls.
 
 import { useEffect } from "react";
+import { capText } from "../../capText";
 import { Api } from "../../http/http";
 import { R } from "../../r";
 import { downloadedFile, Store } from "../../store";
@@ -35,7 +36,8 @@ function useDetailResults(id: number | undefined, kind: DetailKind, name: string
 export function SearchDetailPage({ id, name, kind }: SearchDetailPageProps) {
   const results = useDetailResults(id, kind, name);
   const onOpen = useOpenWallpaper();
-  const title = name || R.text(kind === "camera" ? "camera" : "tags");
+  // The name came whole, for the event; the title shows it capped.
+  const title = capText(name ?? "") || R.text(kind === "camera" ? "camera" : "tags");
   return (
     <div className={styles.page}>
       <TopBar title={title} />

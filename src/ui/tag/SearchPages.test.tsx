@@ -79,6 +79,16 @@ describe("search pages", () => {
       expect(inTopPage().getAllByRole("button", { name: "Wallpaper" }).length).toBeGreaterThan(0);
     });
 
+    it("sends a long name whole in its event, and caps it in the title", async () => {
+      const name = "Sea ".repeat(100);
+      renderPushed(<SearchDetailPage id={3} name={name} kind="tag" />);
+      await settle();
+      expect(host.events()).toContainEqual(["SearchDetailPage", { name }]);
+      const title = inTopPage().getByRole("heading").textContent ?? "";
+      expect(title).toHaveLength(200);
+      expect(title.endsWith("…")).toBe(true);
+    });
+
     it.each<["tag" | "camera", string]>([
       ["tag", "Tags"],
       ["camera", "Camera"],

@@ -113,9 +113,7 @@ export function TagsPage() {
             if (!filtering) state.scrolled(remaining);
           }}
           onOpen={(tag) =>
-            void push(
-              <SearchDetailPage id={intField(tag, "id")} name={shownTextField(tag, "name")} kind="tag" />,
-            )
+            void push(<SearchDetailPage id={intField(tag, "id")} name={textField(tag, "name")} kind="tag" />)
           }
         />
       )}

@@ -77,6 +77,16 @@ describe("NetImage", () => {
     expect(none.container.querySelector("img")).toBeNull();
   });
 
+  it("takes a picture that fails away, so the placeholder shows and never a broken picture", async () => {
+    decodedImages.add("https://x/kept.jpg");
+    const { container } = render(<NetImage source={{ network: "https://x/kept.jpg" }} alt="Wallpaper" />);
+    expect(imgOf(container).className).toMatch(/visible/);
+    act(() => void fireEvent.error(imgOf(container)));
+    expect(container.querySelector("img")).toBeNull();
+    // The box with the placeholder stays.
+    expect(container.firstElementChild).not.toBeNull();
+  });
+
   it("asks eagerly at high priority for the first tiles, and shows them without a fade", () => {
     const { container } = render(<NetImage source={{ network: "https://x/c.jpg" }} priority fit="contain" />);
     const img = imgOf(container);

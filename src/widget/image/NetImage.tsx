@@ -46,6 +46,9 @@ export function NetImage({
   onShown,
 }: NetImageProps) {
   const { url, attempt, onError } = useImageAddress(source);
+  // A picture that failed to load is taken away: the placeholder shows, never a broken picture.
+  const imgKey = `${url}#${attempt}`;
+  const [failedKey, setFailedKey] = useState<string | null>(null);
   const allowed = useLoadAllowed(priority);
   // Per address: shown at once when decoded before, else after this load's decode.
   const [state, setState] = useState({ url, visible: isDecoded(url), instant: isDecoded(url) });
@@ -91,9 +94,9 @@ export function NetImage({
     .join(" ");
   return (
     <div className={classes} style={boxStyle}>
-      {url && allowed && (
+      {url && allowed && failedKey !== imgKey && (
         <img
-          key={`${url}#${attempt}`}
+          key={imgKey}
           className={imgClasses}
           // How it loads is set before what it loads, so no lazy picture starts as an eager one.
           loading={priority ? "eager" : "lazy"}
@@ -104,7 +107,10 @@ export function NetImage({
           decoding="async"
           draggable={false}
           onLoad={onLoad}
-          onError={onError}
+          onError={() => {
+            setFailedKey(imgKey);
+            onError();
+          }}
         />
       )}
     </div>

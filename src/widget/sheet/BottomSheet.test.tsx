@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { createRef, useState } from "react";
+import { createRef, type RefObject, useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { FakeHistory } from "../../testing/fakeHistory";
 import { Navigator } from "../navigator/Navigator";
 import { BottomSheet, type BottomSheetHandle } from "./BottomSheet";
 
-function Page({ onClosed, handle }: { onClosed: () => void; handle?: React.Ref<BottomSheetHandle> }) {
+function Page({ onClosed, handle }: { onClosed: () => void; handle: RefObject<BottomSheetHandle | null> }) {
   const [open, setOpen] = useState(true);
   return (
     <div>
@@ -25,6 +25,9 @@ function Page({ onClosed, handle }: { onClosed: () => void; handle?: React.Ref<B
         ariaLabel="Effects"
       >
         <p>sheet content</p>
+        <button type="button" onClick={() => void handle.current?.close()}>
+          close inside
+        </button>
       </BottomSheet>
     </div>
   );
@@ -73,6 +76,29 @@ describe("BottomSheet", () => {
     await act(async () => handle.current!.close());
     expect(onClosed).toHaveBeenCalledTimes(2);
   });
+
+  it.each(["Escape", "its own button"])(
+    "gives focus back to the control that opened it when closed by %s",
+    async (how) => {
+      const { onClosed } = setup();
+      fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
+      await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+      const opener = screen.getByRole("button", { name: "behind" });
+      opener.focus();
+      fireEvent.click(opener);
+      const sheet = await screen.findByRole("dialog");
+      expect(sheet).toHaveFocus();
+      if (how === "Escape") fireEvent.keyDown(sheet, { key: "Escape" });
+      else {
+        const inside = screen.getByRole("button", { name: "close inside" });
+        inside.focus();
+        fireEvent.click(inside);
+      }
+      await vi.waitFor(() => expect(onClosed).toHaveBeenCalledTimes(2));
+      await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+      expect(opener).toHaveFocus();
+    },
+  );
 
   it.each([
     { dy: 100, closes: true },

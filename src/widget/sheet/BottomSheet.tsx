@@ -117,8 +117,11 @@ export function BottomSheet({
     });
     sheet.focus({ preventScroll: true });
     return () => {
-      if (opener instanceof HTMLElement && opener.isConnected && sheet.contains(document.activeElement))
-        opener.focus();
+      // Focus in the sheet, or gone with it, goes back to the control that opened it; focus the user
+      // has moved elsewhere stays where it is.
+      const active = document.activeElement;
+      const lost = active === null || active === document.body || sheet.contains(active);
+      if (opener instanceof HTMLElement && opener.isConnected && lost) opener.focus({ preventScroll: true });
     };
   }, [open]);
 
