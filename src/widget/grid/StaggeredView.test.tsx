@@ -129,6 +129,44 @@ describe("StaggeredView", () => {
     }
   });
 
+  it("fades a picture in only when it decodes on screen with the grid at rest", async () => {
+    Object.defineProperty(HTMLImageElement.prototype, "decode", {
+      value: () => Promise.resolve(),
+      configurable: true,
+      writable: true,
+    });
+    vi.useFakeTimers();
+    try {
+      const { scroller } = grid({ wallpapers: entries(300) });
+      const { cellHeight } = gridLayout(412, false, { width: 412, height: 915 });
+      const picture = (name: string) => screen.getByRole("button", { name }).querySelector("img")!;
+      const decoded = async (name: string) => {
+        await act(async () => {
+          fireEvent.load(picture(name));
+        });
+        return picture(name).className;
+      };
+      // The first tile of the row at this content offset.
+      const tileAt = (top: number) => 3 * Math.floor((top - 10) / (cellHeight + 10)) + 1;
+      // Slowly, so the load gate stays open and every row on hand has its pictures.
+      vi.advanceTimersByTime(1000);
+      act(() => scrollTo(scroller(), 1200));
+      const moving = await decoded(`Tag ${tileAt(1200 + 600)}`);
+      expect(moving).toMatch(/visible/);
+      expect(moving).toMatch(/instant/);
+      act(() => void fireEvent(scroller(), new Event("scrollend")));
+      const resting = await decoded(`Tag ${tileAt(1200 + 300) + 1}`);
+      expect(resting).toMatch(/visible/);
+      expect(resting).not.toMatch(/instant/);
+      // A row rendered ahead, below the screen.
+      const ahead = await decoded(`Tag ${tileAt(1200 + 915 + 300) + 2}`);
+      expect(ahead).toMatch(/visible/);
+      expect(ahead).toMatch(/instant/);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("shows the header first and big mode's single wide column", () => {
     grid({ wallpapers: entries(4), bigMode: true, header: <h2>Tags</h2> });
     const scroller = document.querySelector("[data-grid]") as HTMLElement;

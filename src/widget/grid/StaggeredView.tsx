@@ -124,7 +124,13 @@ export function StaggeredView({
   );
   const totalHeight = gridHeight(geometry);
 
-  const { range, gate, retry, reset } = useVirtualRows(scroller, geometry, box.height, latest, setStatus);
+  const { range, gate, motion, retry, reset } = useVirtualRows(
+    scroller,
+    geometry,
+    box.height,
+    latest,
+    setStatus,
+  );
 
   // A new list object is a fresh page 1 (a pull): paging starts over, the failure is forgotten.
   const [shownList, setShownList] = useState(wallpapers);
@@ -191,6 +197,7 @@ export function StaggeredView({
             // The rows the scroll box shows before any scrolling; the rest load lazily, after them.
             priority={item.top < box.height}
             fallbackLabel={fallbackLabel}
+            motion={motion}
             wallpaperFile={fileOf}
             onOpen={open}
           />,

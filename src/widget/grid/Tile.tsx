@@ -14,6 +14,8 @@ export interface TileProps {
   width: number;
   height: number;
   priority: boolean;
+  /** Whether a picture decoded now fades in. */
+  fadesIn: () => boolean;
   onOpen(entry: GridEntry): void;
 }
 
@@ -26,6 +28,7 @@ export const Tile = memo(function Tile({
   width,
   height,
   priority,
+  fadesIn,
   onOpen,
 }: TileProps) {
   const source = useMemo(() => tileSource(entry, wallpaperFile), [entry, wallpaperFile]);
@@ -49,7 +52,14 @@ export const Tile = memo(function Tile({
           <ParallaxImage source={source} radius={RADIUS} style={{ width: "100%", height: "100%" }} />
         </div>
       ) : (
-        <NetImage source={source} radius={RADIUS} width="100%" height="100%" priority={priority} />
+        <NetImage
+          source={source}
+          radius={RADIUS}
+          width="100%"
+          height="100%"
+          priority={priority}
+          fadesIn={fadesIn}
+        />
       )}
     </button>
   );

@@ -1,6 +1,7 @@
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { SimpleLoadGate } from "../image/loadGate";
 import { type GridGeometry, gridHeight, itemsBetween, shouldLoadMore } from "./gridRules";
+import { GridMotion } from "./gridMotion";
 import { ScrollSpeed } from "./scrollSpeed";
 
 /** Rows on hand must cover this much of a screen above and below it, or they are redone… */
@@ -47,8 +48,9 @@ function nextRange(
  * renders only when the rows on hand stop covering the screen; within 100 px of the end it asks the
  * owner for more (`setStatus` shows the spinner until that settles, and a Retry cell when it fails: a
  * failed load is asked for again by `retry` only, never by scrolling); and a fling holds picture
- * fetches back through the load gate it answers. `reset` forgets a failure (the owner's list was
- * replaced, so paging starts over).
+ * fetches back through the load gate it answers; `motion` tells a decoded picture whether the grid
+ * is at rest and shows it. `reset` forgets a failure (the owner's list was replaced, so paging starts
+ * over).
  */
 export function useVirtualRows(
   scroller: HTMLDivElement | null,
@@ -64,6 +66,7 @@ export function useVirtualRows(
   // A fling holds picture fetches back until it slows down or stops.
   const [gate] = useState(() => new SimpleLoadGate());
   const [speed] = useState(() => new ScrollSpeed());
+  const [motion] = useState(() => new GridMotion());
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -115,8 +118,9 @@ export function useVirtualRows(
     view.current.geometry = geometry;
     view.current.viewport = viewport;
     view.current.range = null;
+    motion.measure(viewport, view.current.lastTop);
     updateRange(view.current.lastTop);
-  }, [geometry, viewport, updateRange]);
+  }, [geometry, viewport, updateRange, motion]);
 
   useEffect(() => {
     if (!scroller) return;
@@ -124,6 +128,7 @@ export function useVirtualRows(
     const reportsScrollEnd = "onscrollend" in scroller;
     const ended = () => {
       speed.stop();
+      motion.rest();
       gate.set(true);
     };
     // Within 100 px of the end, by the grid's own figures, so no step makes the browser lay out.
@@ -142,6 +147,7 @@ export function useVirtualRows(
     const onScroll = () => {
       const top = scroller.scrollTop;
       view.current.scrolled = true;
+      motion.step(top);
       gate.set(!speed.update(top, performance.now()));
       if (!reportsScrollEnd) {
         clearTimeout(endTimer);
@@ -169,7 +175,7 @@ export function useVirtualRows(
       scroller.removeEventListener("wheel", onDrag);
       scroller.removeEventListener("pointermove", onPointerMove);
     };
-  }, [scroller, gate, speed, updateRange, latest, run]);
+  }, [scroller, gate, speed, motion, updateRange, latest, run]);
 
-  return { range, gate, retry, reset };
+  return { range, gate, motion, retry, reset };
 }
