@@ -139,13 +139,10 @@ export function StaggeredView({
     if (status === "failed") reset();
   }
 
-  // The header is the one item whose height is not known beforehand. Its first height is read as it is
-  // attached, before the frame is painted: an observer's first report can come a frame late.
+  // The header is the one item whose height is not known beforehand. The observer reports it once the
+  // frame's layout is done, so the first render lays nothing out before its time; the rows follow.
   const [headerElement, setHeaderElement] = useState<HTMLDivElement | null>(null);
-  const attachHeader = useCallback((el: HTMLDivElement | null) => {
-    if (el) setHeaderHeight(el.getBoundingClientRect().height);
-    setHeaderElement(el);
-  }, []);
+  const attachHeader = useCallback((el: HTMLDivElement | null) => setHeaderElement(el), []);
   useLayoutEffect(() => {
     if (!headerElement) return;
     return observeSize(headerElement, (size) => setHeaderHeight(size.height));
