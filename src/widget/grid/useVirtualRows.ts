@@ -22,7 +22,8 @@ export interface Range {
 
 /**
  * The rows to render for a scroll offset, or the same range while it still covers the screen. Until the
- * grid first scrolls, only the screen's rows: their pictures are then the first ones fetched.
+ * grid first scrolls, only the rows on screen: the start renders no more than it shows, and their
+ * pictures are the only ones fetched first.
  */
 function nextRange(
   current: Range | null,
@@ -32,10 +33,14 @@ function nextRange(
   down: boolean,
   scrolled: boolean,
 ) {
+  if (!scrolled) {
+    const screen = itemsBetween(g, top, top + viewport);
+    const same = current && screen && current.first === screen.first && current.last === screen.last;
+    return same ? current : screen;
+  }
   const need = itemsBetween(g, top - viewport * KEEP_MARGIN, top + viewport * (1 + KEEP_MARGIN));
   if (!need) return null;
   if (current && current.first <= need.first && current.last >= need.last) return current;
-  if (!scrolled) return need;
   const behind = viewport * RENDER_BEHIND;
   const ahead = viewport * RENDER_AHEAD;
   return down
