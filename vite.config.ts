@@ -86,7 +86,8 @@ function startFirstPageEarly(): Plugin {
     name: "skylume-start-first-page",
     apply: "build",
     configResolved(config) {
-      source = lookScript(looks(config.base)) + earlyFetchScript(base + feedPath("recent", 1));
+      // The request first, so it is on its way while the look is put on the page.
+      source = earlyFetchScript(base + feedPath("recent", 1)) + lookScript(looks(config.base));
       fileName = `assets/first-page-${createHash("sha256").update(source).digest("hex").slice(0, 8)}.js`;
     },
     generateBundle() {
