@@ -113,6 +113,18 @@ function startFirstPageEarly(): Plugin {
 }
 
 /**
+ * The development server styles the page from its scripts, so the first screen in the HTML would show
+ * unstyled until they ran: there it is left out.
+ */
+function firstScreenInBuildsOnly(): Plugin {
+  return {
+    name: "skylume-first-screen",
+    apply: "serve",
+    transformIndexHtml: (html) => html.replace(/<!-- first screen -->[\s\S]*<!-- \/first screen -->/, ""),
+  };
+}
+
+/**
  * Sent with every answer of the preview server that `npm start` and the browser tests run, and what anyone
  * hosting the build should send too: no framing by other pages (a meta policy cannot forbid it, so the
  * header carries that one directive and the rest of the policy stays in the page), no type sniffing, no
@@ -127,7 +139,7 @@ const hostingHeaders = {
 
 /** Deployment settings come from the build's environment; see src/config.ts. */
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), startFirstPageEarly()],
+  plugins: [react(), contentSecurityPolicy(), startFirstPageEarly(), firstScreenInBuildsOnly()],
   resolve: { alias: rendererAliases },
   envPrefix: ["SKYLUME_"],
   build: {
