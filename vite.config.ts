@@ -4,10 +4,12 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { rendererAliases } from "./renderer.js";
+import { lookScript } from "./src/firstScreen/look.js";
 import { earlyFetchScript } from "./src/http/earlyFetch.js";
 import { feedPath } from "./src/http/feedPath.js";
 import { imageOriginsOf } from "./src/imageOrigins.js";
 import { baseUrlOf } from "./src/serviceUrl.js";
+import { themes, themeVariables } from "./src/theme.js";
 
 const sha256 = (text: string) => `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`;
 
@@ -66,18 +68,28 @@ function contentSecurityPolicy(): Plugin {
 }
 
 /**
- * The home feed's first page, asked for while the page is still parsing instead of once the app has
- * started: the first tiles' pictures can then be fetched with the first render, over a connection
- * opened meanwhile. A small script of our own starts it (see src/http/earlyFetch.ts) rather than a
- * preload link, which WebKit never hands over to fetch().
+ * The head script, a small one of our own: it puts the user's last look on the page before the first
+ * screen in the HTML is painted (see src/firstScreen/look.ts), and asks for the home feed's first page
+ * while the page is still parsing instead of once the app has started, so that the first tiles'
+ * pictures can be fetched with the first render over a connection opened meanwhile (see
+ * src/http/earlyFetch.ts; a preload link would not do, as WebKit never hands one over to fetch()).
  */
 function startFirstPageEarly(): Plugin {
   const base = baseUrlOf(process.env.SKYLUME_BASE_URL);
-  const source = earlyFetchScript(base + feedPath("recent", 1));
-  const fileName = `assets/first-page-${createHash("sha256").update(source).digest("hex").slice(0, 8)}.js`;
+  let source = "";
+  let fileName = "";
+  const looks = (appBase: string) => ({
+    light: { variables: themeVariables(themes.light, appBase), bar: themes.light.appBarBackground },
+    dark: { variables: themeVariables(themes.dark, appBase), bar: themes.dark.appBarBackground },
+  });
   return {
     name: "skylume-start-first-page",
     apply: "build",
+    configResolved(config) {
+      // The request first, so it is on its way while the look is put on the page.
+      source = earlyFetchScript(base + feedPath("recent", 1)) + lookScript(looks(config.base));
+      fileName = `assets/first-page-${createHash("sha256").update(source).digest("hex").slice(0, 8)}.js`;
+    },
     generateBundle() {
       this.emitFile({ type: "asset", fileName, source });
     },
@@ -117,6 +129,18 @@ const PERMISSIONS_OFF = [
 ];
 
 /**
+ * The development server styles the page from its scripts, so the first screen in the HTML would show
+ * unstyled until they ran: there it is left out.
+ */
+function firstScreenInBuildsOnly(): Plugin {
+  return {
+    name: "skylume-first-screen",
+    apply: "serve",
+    transformIndexHtml: (html) => html.replace(/<!-- first screen -->[\s\S]*<!-- \/first screen -->/, ""),
+  };
+}
+
+/**
  * Sent with every answer of the preview server that `npm start` and the browser tests run, and what anyone
  * hosting the build should send too: no framing by other pages (a meta policy cannot forbid it, so the
  * header carries that one directive and the rest of the policy stays in the page), no type sniffing, no
@@ -133,7 +157,7 @@ const hostingHeaders = {
 
 /** Deployment settings come from the build's environment; see src/config.ts. */
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicy(), startFirstPageEarly()],
+  plugins: [react(), contentSecurityPolicy(), startFirstPageEarly(), firstScreenInBuildsOnly()],
   resolve: { alias: rendererAliases },
   envPrefix: ["SKYLUME_"],
   build: {

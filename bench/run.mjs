@@ -31,9 +31,18 @@ const ROUNDS_DEADLINE_MS = Number(option("--deadline-min") ?? 13) * 60_000;
 const started = Date.now();
 const log = (line) => console.log(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${line}`);
 
-/** Scenario name → what it runs each round, and how long one run may take. */
+/**
+ * Scenario name → what it runs each round, and how long one run may take. A start-up gets a browser
+ * of its own, so that its figures do not depend on what the scenarios before it left behind.
+ */
 const SCENARIOS = [
-  { name: "startup", limitMs: 60_000, run: (b, env) => startup(b, env, { rate: 4 }) },
+  { name: "startup", limitMs: 60_000, ownBrowser: true, run: (b, env) => startup(b, env, { rate: 4 }) },
+  {
+    name: "phone",
+    limitMs: 60_000,
+    ownBrowser: true,
+    run: (b, env) => startup(b, env, { rate: 4, slowService: true }),
+  },
   { name: "lighthouse", limitMs: 120_000, lighthouse: true, run: (_b, env) => lighthouseRun(env) },
   {
     name: "scrollMain",
@@ -48,7 +57,7 @@ const SCENARIOS = [
   {
     name: "scrollFrames4x",
     limitMs: 150_000,
-    run: (b, env) => scrollFramesAndHeap(b, env, { rate: 4, budgetMs: 35_000 }),
+    run: (b, env) => scrollFramesAndHeap(b, env, { rate: 4, budgetMs: 35_000, floor: true }),
   },
   { name: "parallax", limitMs: 90_000, run: (b, env) => parallax(b, env, { rate: 4 }) },
   { name: "pager", limitMs: 90_000, run: (b, env) => pager(b, env, { rate: 1 }) },
@@ -92,7 +101,9 @@ async function main() {
         const t = Date.now();
         try {
           if (!browser.isConnected()) browser = await launch();
-          const value = await withTimeout(scenario.limitMs, scenario.name, () => scenario.run(browser, env));
+          const value = await withTimeout(scenario.limitMs, scenario.name, () =>
+            scenario.ownBrowser ? inOwnBrowser((own) => scenario.run(own, env)) : scenario.run(browser, env),
+          );
           samples[scenario.name].push(value);
           log(`round ${round}: ${scenario.name} done in ${((Date.now() - t) / 1000).toFixed(1)} s`);
         } catch (error) {
@@ -104,6 +115,15 @@ async function main() {
   } finally {
     await browser?.close().catch(() => undefined);
     await env.tearDown();
+  }
+}
+
+async function inOwnBrowser(fn) {
+  const own = await launch();
+  try {
+    return await fn(own);
+  } finally {
+    await own.close().catch(() => undefined);
   }
 }
 
@@ -155,11 +175,11 @@ function buildTable() {
     "fcp",
     medianRow(
       "Start-up: first contentful paint (4× CPU)",
-      "≤ 0.5 s",
+      "≤ 0.4 s",
       "startup",
       (v) => v.fcp,
       fmt.s,
-      (v) => v <= 500,
+      (v) => v <= 400,
     ),
   );
   add(
@@ -188,11 +208,23 @@ function buildTable() {
     "longTask",
     medianRow(
       "Start-up: longest task after first paint",
-      "none > 100 ms",
+      "none > 50 ms",
       "startup",
       (v) => v.longestTaskAfterPaint,
       fmt.ms,
-      (v) => v <= 100,
+      (v) => v <= 50,
+    ),
+  );
+
+  add(
+    "phone",
+    medianRow(
+      "Phone as used: first screen's pictures shown (local files, slow service, 4× CPU)",
+      "≤ 1.5 s",
+      "phone",
+      (v) => v.tilesShownAt,
+      fmt.s,
+      (v) => v <= 1500,
     ),
   );
 
@@ -201,11 +233,11 @@ function buildTable() {
     "lighthouse",
     medianRow(
       "Lighthouse performance, mobile (median of runs)",
-      "≥ 95",
+      "≥ 98",
       "lighthouse",
       (v) => v.score,
       (v) => v.toFixed(0),
-      (v) => v >= 95,
+      (v) => v >= 98,
     ),
   );
   add(
@@ -223,11 +255,11 @@ function buildTable() {
     "lighthouseTbt",
     medianRow(
       "Lighthouse: total blocking time",
-      "≤ 100 ms",
+      "≤ 50 ms",
       "lighthouse",
       (v) => v.tbt,
       (v) => `${v.toFixed(0)} ms`,
-      (v) => v <= 100,
+      (v) => v <= 50,
     ),
   );
 
@@ -237,8 +269,8 @@ function buildTable() {
     rows.push(
       row(
         "Initial JavaScript, gzipped",
-        "≤ 100 KB",
-        { value: fmt.kb(b.initialGzip), pass: b.initialGzip <= 100 * 1024 },
+        "≤ 45 KB",
+        { value: fmt.kb(b.initialGzip), pass: b.initialGzip <= 45 * 1024 },
         `${Object.keys(b.initialFiles).length} file(s)`,
       ),
     );
@@ -256,7 +288,7 @@ function buildTable() {
       rows.push(r);
       summary[`chunk ${area.name}`] = { value: area.separate, status: r[RESULT] };
     }
-  } else rows.push(row("Initial JavaScript, gzipped", "≤ 100 KB", { na: once.bundleError ?? "no build" }));
+  } else rows.push(row("Initial JavaScript, gzipped", "≤ 45 KB", { na: once.bundleError ?? "no build" }));
 
   // 4. Scrolling
   const reached = field("scrollMain", (v) => v.app.entries);
@@ -286,47 +318,63 @@ function buildTable() {
     summary.domNodes = { value: v, status: rows.at(-1)[RESULT] };
   }
   const busyApp = field("scrollMain", (v) => v.app.busyShare);
-  if (busyApp.na) rows.push(row("Scroll: main-thread busy share (4× CPU)", "≤ 0.6", busyApp));
+  if (busyApp.na) rows.push(row("Scroll: main-thread busy share (4× CPU)", "≤ 0.55", busyApp));
   else {
     const share = median(busyApp.values);
     const peer = field("scrollMain", (v) => v.peer.busyShare);
     rows.push(
       row(
         "Scroll: main-thread busy share (4× CPU)",
-        "≤ 0.6",
-        { value: fmt.num(share, 2), peer: fmt.num(median(peer.values), 2), pass: share <= 0.6 },
+        "≤ 0.55",
+        { value: fmt.num(share, 2), peer: fmt.num(median(peer.values), 2), pass: share <= 0.55 },
         `${rounds_(busyApp)}, during the gestures`,
       ),
     );
     summary.mainThreadBusy = { value: share, status: rows.at(-1)[RESULT] };
   }
-  for (const [scenario, cpu, target] of [
-    ["scrollFrames", "1×", 0.99],
-    ["scrollFrames4x", "4×", 0.95],
+  // At 1× an absolute share; at 4× the app's share over the floor's in the same round, since this
+  // machine's software raster keeps even the floor well under an absolute target there.
+  for (const [scenario, cpu, target, ofFloor] of [
+    ["scrollFrames", "1×", 0.995, false],
+    ["scrollFrames4x", "4×", 0.97, true],
   ])
     for (const [way, label, speed] of [
       ["framesDown", "down", "5,000 px/s"],
       ["framesUp", "up", "12,000 px/s"],
     ]) {
       const f = field(scenario, (v) => v[way].within);
-      const rowLabel = `Scroll: frames within 17.5 ms, ${label} (${cpu} CPU)`;
-      const goal = `≥ ${target * 100} %`;
+      const rowLabel = `Scroll: frames within 17.5 ms, ${label} (${cpu} CPU)${ofFloor ? ", of the floor's" : ""}`;
+      const goal = ofFloor ? `≥ ${target} × floor` : `≥ ${(target * 100).toFixed(1)} %`;
       if (f.na) {
         rows.push(row(rowLabel, goal, f));
         continue;
       }
       const value = median(f.values);
       const worst = median(field(scenario, (v) => v[way].worst).values);
-      rows.push(
-        value === null
-          ? row(rowLabel, goal, { na: "no value measured" })
-          : row(
-              rowLabel,
-              goal,
-              { value: fmt.pct(value), pass: value >= target },
-              `${rounds_(f)}, ${speed}, worst frame ${fmt.ms(worst)}`,
-            ),
-      );
+      const note = `${rounds_(f)}, ${speed}, worst frame ${fmt.ms(worst)}`;
+      if (value === null) rows.push(row(rowLabel, goal, { na: "no value measured" }));
+      else if (!ofFloor)
+        rows.push(row(rowLabel, goal, { value: fmt.pct(value), pass: value >= target }, note));
+      else {
+        const floor = median(field(scenario, (v) => v.floor[way].within).values);
+        const ratio = median(field(scenario, (v) => v[way].within / v.floor[way].within).values);
+        rows.push(
+          ratio === null
+            ? row(rowLabel, goal, { na: "no floor measured" })
+            : row(
+                rowLabel,
+                goal,
+                {
+                  value: `${ratio.toFixed(3)} (${fmt.pct(value)})`,
+                  peer: fmt.pct(floor),
+                  pass: ratio >= target,
+                },
+                `${note}; ratio of each round`,
+              ),
+        );
+        summary[`frames ${label} ${cpu} of floor`] = { value: ratio, status: rows.at(-1)[RESULT] };
+        continue;
+      }
       summary[`frames ${label} ${cpu}`] = { value, status: rows.at(-1)[RESULT] };
     }
   add(

@@ -36,7 +36,12 @@ test("the first tiles' pictures are on their way before the app's code runs, and
   page,
 }) => {
   const pictures = (await recentWallpapers()).slice(0, 6).map((wallpaper) => wallpaper.url);
-  const urls = requested(page);
+  // The pictures' loads; the offline copy read back from the browser's cache after a tile showed its
+  // picture is a fetch of its own.
+  const urls: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() !== "fetch") urls.push(request.url());
+  });
   // The app's code is held until every one of the pictures has been asked for: only the head script can.
   let releaseCode!: () => void;
   const codeHeld = new Promise<void>((resolve) => (releaseCode = resolve));

@@ -498,6 +498,13 @@ describe("HTTP details", () => {
       const reply = await request(service.url, "v1/wallpaper/recommends", { headers: { Origin: origin } });
       expect(reply.headers.get("access-control-allow-origin"), origin).toBe(allowed ? origin : null);
     }
+    // Pictures are public: the same answer for any origin and for none, so a cached copy serves both.
+    const first = (await get<{ list: Entry[] }>("v1/wallpaper/list?page=1")).list[0];
+    for (const headers of [{ Origin: "https://evil.example" }, {}] as Record<string, string>[]) {
+      const picture = await fetch(first.url, { headers });
+      expect(picture.headers.get("access-control-allow-origin")).toBe("*");
+      expect(picture.headers.get("vary") ?? "").not.toMatch(/origin/i);
+    }
     const preflight = await fetch(new URL("v1/wallpaper/like", service.url), {
       method: "OPTIONS",
       headers: { Origin: "http://localhost:5173", "Access-Control-Request-Method": "POST" },

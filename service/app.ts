@@ -116,15 +116,21 @@ export function createApp(options: AppOptions): Hono {
   const allowed = options.corsOrigins;
   const originAllowed = (origin: string) =>
     allowed.includes("*") || (allowed.length === 0 ? LOOPBACK_ORIGIN.test(origin) : allowed.includes(origin));
-  app.use(
-    cors({
-      origin: allowed.includes("*") ? "*" : (origin) => (originAllowed(origin) ? origin : null),
-      allowMethods: ["GET", "HEAD", "POST", "OPTIONS"],
-      allowHeaders: ["Content-Type", "If-None-Match"],
-      exposeHeaders: ["ETag"],
-      maxAge: 600,
-    }),
-  );
+  const apiCors = cors({
+    origin: allowed.includes("*") ? "*" : (origin) => (originAllowed(origin) ? origin : null),
+    allowMethods: ["GET", "HEAD", "POST", "OPTIONS"],
+    allowHeaders: ["Content-Type", "If-None-Match"],
+    exposeHeaders: ["ETag"],
+    maxAge: 600,
+  });
+  // The pictures are public and the same for everyone: readable from any page, and the same answer
+  // whatever the Origin, so the copy a tile loaded can be read back from the browser's cache.
+  const pictureCors = cors({
+    origin: "*",
+    allowMethods: ["GET", "HEAD", "OPTIONS"],
+    exposeHeaders: ["ETag"],
+  });
+  app.use((c, next) => (c.req.path.startsWith("/img/") ? pictureCors(c, next) : apiCors(c, next)));
 
   // A foreign page's plain form POST needs no preflight, so CORS alone would let it log in or like: a
   // state-changing request from an origin the service does not serve is refused. A native shell's

@@ -2,7 +2,8 @@
 // address asks for it), prepare the store (preferences, strings, "appOpen"), then install the error hook,
 // tell the registry the areas' pages and mount the root view around the application view, inside a last
 // error boundary, then send the likes left waiting. The strings and the feed's first page are already on
-// their way (headStart).
+// their way (headStart), and the HTML has already painted the first screen (firstScreen/), which gives
+// way to the app's once that shows its tiles.
 
 import "./headStart";
 import { createRoot } from "react-dom/client";
@@ -12,6 +13,8 @@ import { hostPlatform, readShellDeclaration } from "./channel/hostPlatform";
 import { installErrorHook } from "./errors";
 import { R } from "./r";
 import "./fonts.css";
+import "./firstScreen/firstScreen.css";
+import { handOverFirstScreen } from "./firstScreen/handOver";
 import { installPlatform, platform } from "./platform/platform";
 import { Store } from "./store";
 import { registerAreaPages } from "./ui/app/lazyPages";
@@ -49,6 +52,10 @@ async function main(): Promise<void> {
   registerAreaPages();
   const container = document.getElementById("root");
   if (!container) throw new Error("no #root element");
+  // The screen is already painted: the first render gets a task of its own rather than lengthen the
+  // one that brought the strings in.
+  await nextTask();
+  handOverFirstScreen(document.getElementById("first-screen"), container);
   // A render error that escapes every page's boundary is reported there too and leaves a note, not a
   // blank screen; the renderer itself is given no error callbacks to rely on.
   createRoot(container).render(
@@ -62,7 +69,12 @@ async function main(): Promise<void> {
   setTimeout(() => void import("./offline/appLikes").then((likes) => likes.startSendingLikes()), 0);
 }
 
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 main().catch(() => {
+  document.getElementById("first-screen")?.remove();
   // Without preferences or strings the app cannot run; say so instead of a blank screen.
   const message = document.createElement("p");
   message.className = "startup-failure";

@@ -1,6 +1,7 @@
 // The app's localised texts: one JSON file per language among the assets, chosen once at start-up.
 
 import type en from "../public/i18n/en.json";
+import { RIGHT_TO_LEFT as RIGHT_TO_LEFT_LANGUAGES } from "./firstScreen/look";
 import { platform } from "./platform/platform";
 
 /** Every key the English file holds; the type checker rejects any other. */
@@ -36,8 +37,7 @@ async function loadFile(code: string): Promise<Record<string, unknown>> {
 
 let preloaded: { code: string; file: Promise<Record<string, unknown>> } | null = null;
 
-// Languages whose script runs right to left.
-const RIGHT_TO_LEFT = new Set(["ar", "ckb", "dv", "fa", "he", "ps", "sd", "ug", "ur", "yi"]);
+const RIGHT_TO_LEFT = new Set(RIGHT_TO_LEFT_LANGUAGES);
 
 /** Which way a language's text runs. */
 export function textDirection(code: string): "ltr" | "rtl" {

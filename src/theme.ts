@@ -1,6 +1,8 @@
 // The app's two looks, as plain data, and how a look reaches the page: CSS custom properties on <html>,
 // so that a switch restyles the whole app in one frame.
 
+import { rememberLook } from "./firstScreen/look";
+
 export type ThemeKey = "light" | "dark";
 
 export interface TextStyle {
@@ -130,8 +132,8 @@ export function themeForKey(key: string): WTheme | undefined {
  */
 export const defaultTheme: WTheme = { ...light, key: "light" };
 
-/** The custom properties every stylesheet reads. */
-export function themeVariables(theme: WTheme): Record<string, string> {
+/** The custom properties every stylesheet reads; `base` is where the app's files are served from. */
+export function themeVariables(theme: WTheme, base = import.meta.env.BASE_URL): Record<string, string> {
   const isDark = theme.colorScheme.brightness === "dark";
   return {
     "--primary": theme.primaryColor,
@@ -151,7 +153,7 @@ export function themeVariables(theme: WTheme): Record<string, string> {
     "--error": theme.colorScheme.error,
     "--title-size": `${theme.titleStyle.fontSize}px`,
     "--text-size": `${theme.textStyle.fontSize}px`,
-    "--placeholder": `url("${import.meta.env.BASE_URL}${theme.placeholder}")`,
+    "--placeholder": `url("${base}${theme.placeholder}")`,
     // Secondary text over the app's own surfaces, dimmed but still AA on the background.
     "--text-secondary": isDark ? "rgba(255, 255, 255, 0.72)" : "rgba(0, 0, 0, 0.66)",
     "--divider": isDark ? "#252627" : "#dad9d8",
@@ -161,11 +163,15 @@ export function themeVariables(theme: WTheme): Record<string, string> {
   };
 }
 
-/** Puts a look on the document: custom properties, `data-theme`, the color-scheme and the theme colour. */
+/**
+ * Puts a look on the document: custom properties, `data-theme`, the color-scheme and the theme colour;
+ * and leaves it for the next start's first screen.
+ */
 export function applyTheme(theme: WTheme, doc: Document = document): void {
   const rootStyle = doc.documentElement.style;
   for (const [name, value] of Object.entries(themeVariables(theme))) rootStyle.setProperty(name, value);
   doc.documentElement.dataset.theme = theme.colorScheme.brightness;
   rootStyle.colorScheme = theme.colorScheme.brightness;
   doc.querySelector('meta[name="theme-color"]')?.setAttribute("content", theme.appBarBackground);
+  rememberLook(doc.documentElement);
 }

@@ -1,7 +1,6 @@
 // The benchmark page: 10,000 wallpapers in the grid (?variant=virtual) or in the naive peer
 // (?variant=naive), pictures from the local fixture server (?images=URL).
 
-import { Profiler } from "react";
 import { createRoot } from "react-dom/client";
 import "../../src/widget/global.css";
 import { StaggeredView } from "../../src/widget/grid/StaggeredView";
@@ -20,22 +19,10 @@ const wallpapers = Array.from({ length: count }, (_, i) => ({
 
 applyTheme(themes.dark);
 document.getElementById("root")!.style.height = "100%";
-// React commits and their render time, for reading after a run.
-const commits = { count: 0, ms: 0 };
-(window as unknown as { benchCommits: typeof commits }).benchCommits = commits;
-
 createRoot(document.getElementById("root")!).render(
-  <Profiler
-    id="grid"
-    onRender={(_id, _phase, actual) => {
-      commits.count += 1;
-      commits.ms += actual;
-    }}
-  >
-    {params.get("variant") === "naive" ? (
-      <NaiveGrid wallpapers={wallpapers} bigMode={bigMode} />
-    ) : (
-      <StaggeredView wallpapers={wallpapers} bigMode={bigMode} from="hot" wallpaperFile={() => null} />
-    )}
-  </Profiler>,
+  params.get("variant") === "naive" ? (
+    <NaiveGrid wallpapers={wallpapers} bigMode={bigMode} />
+  ) : (
+    <StaggeredView wallpapers={wallpapers} bigMode={bigMode} from="hot" wallpaperFile={() => null} />
+  ),
 );

@@ -1,5 +1,5 @@
 // The bench's own world: a seeded reference service (seed cached under bench/out/), a production build
-// pointed at it, and vite preview serving that build, all on free loopback ports.
+// pointed at it, vite preview serving that build and the floor page beside it, all on free loopback ports.
 import { spawn, spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
@@ -7,6 +7,8 @@ import { symlinkSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { feedPictures, floorPage } from "../floor/floor.mjs";
+import { VIEWPORT } from "./browser.mjs";
 
 export const root = new URL("../..", import.meta.url).pathname.replace(/\/$/, "");
 export const outDir = join(root, "bench", "out");
@@ -173,7 +175,6 @@ function build(serviceUrl) {
     { cwd: root, encoding: "utf8", env: { ...process.env, SKYLUME_BASE_URL: serviceUrl } },
   );
   if (result.status !== 0) throw new Error(`the app did not build: ${(result.stderr || "").slice(-800)}`);
-  copyFileSync(join(root, "bench", "peer", "peer.html"), join(distDir, "peer.html"));
 }
 
 async function startPreview() {
@@ -202,6 +203,7 @@ export async function setUp({ seedSize, log }) {
   await waitForUrl(`${serviceUrl}health`, 30_000);
   log(`Service at ${serviceUrl}; building the app…`);
   build(serviceUrl);
+  writeFileSync(join(distDir, "floor.html"), floorPage(await feedPictures(serviceUrl, seedSize), VIEWPORT));
   const appUrl = await startPreview();
   log(`App at ${appUrl}`);
   return {

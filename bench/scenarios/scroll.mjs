@@ -1,6 +1,6 @@
-/* global window, requestAnimationFrame */
-// The recent feed through up to 2,000 entries against the peer page (every tile in the DOM), by wheel
-// gestures over the grid's scroll element.
+/* global document, requestAnimationFrame */
+// The recent feed through up to 2,000 entries against the floor page (every tile in the HTML, eager,
+// no script: bench/floor/floor.mjs), by wheel gestures over the grid's scroll element.
 import { delta, freshPage, heapAfterGc, metrics, sleep, throttle, wheelScroll } from "../lib/browser.mjs";
 import { findScroller, scrollState, startFrames, stopFrames, visiblePictures } from "../lib/probe.mjs";
 
@@ -34,15 +34,18 @@ async function openApp(browser, appUrl, rate) {
   return { ...session, feed };
 }
 
-async function openPeer(browser, appUrl, serviceUrl, rate, entries) {
+async function openFloor(browser, appUrl, rate) {
   const session = await freshPage(browser);
   const { page, cdp } = session;
+  await page.goto(`${appUrl}floor.html`);
+  // Every picture in before the clock starts: the floor is the browser's scrolling cost alone.
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete), null, {
+    timeout: 120_000,
+  });
   await throttle(cdp, rate);
   await cdp.send("Performance.enable", { timeDomain: "timeTicks" });
-  await page.goto(`${appUrl}peer.html?api=${encodeURIComponent(serviceUrl)}&n=${entries}`);
-  await page.waitForFunction(() => typeof window.peerCount === "number", null, { timeout: 60_000 });
   await waitForGrid(page);
-  return { ...session, feed: { loaded: await page.evaluate(() => window.peerCount), pages: 0 } };
+  return { ...session, feed: { loaded: await page.evaluate(() => document.images.length), pages: 0 } };
 }
 
 async function waitForGrid(page) {
@@ -137,7 +140,7 @@ const reachedAll = (feed) => (state) =>
   feed.loaded >= TARGET_ENTRIES && state.top + state.client >= state.height - 2;
 
 /**
- * Main-thread time and DOM size over the scroll, app at `rate` then the peer over the same distance.
+ * Main-thread time and DOM size over the scroll, app at `rate` then the floor over the same distance.
  * The busy share is the main thread's time during the gestures over their wall time: waits for pages
  * between gestures count in neither.
  */
@@ -162,7 +165,7 @@ export async function scrollMainThread(browser, env, { rate, budgetMs }) {
     await app.context.close();
   }
 
-  const peer = await openPeer(browser, env.appUrl, env.serviceUrl, rate, appResult.entries);
+  const peer = await openFloor(browser, env.appUrl, rate);
   try {
     const before = await metrics(peer.cdp);
     const distance = appResult.top;
@@ -192,39 +195,65 @@ export async function scrollMainThread(browser, env, { rate, budgetMs }) {
   }
 }
 
+/** Frame pacing down `until` (or the feed's end) and back up to the top, each way on its own. */
+async function framesBothWays(session, budgetMs, until, heap) {
+  const { page, cdp, feed } = session;
+  const heapStart = heap ? await heapAfterGc(cdp) : null;
+  await page.evaluate(findScroller);
+  await page.evaluate(startFrames);
+  const down = await scrollDown(page, cdp, feed, until, budgetMs, BRISK);
+  const framesDown = await page.evaluate(stopFrames);
+  const heapBottom = heap ? await heapAfterGc(cdp) : null;
+  await page.evaluate(startFrames);
+  const up = await scrollUp(page, cdp, budgetMs);
+  const framesUp = await page.evaluate(stopFrames);
+  return {
+    down,
+    up,
+    framesDown: frameStats(framesDown),
+    framesUp: frameStats(framesUp),
+    heapStart,
+    heapBottom,
+  };
+}
+
 /**
  * Frame pacing down the feed at `rate`, then quickly back up (each way on its own), and the heap after
- * GC at the bottom and again back at the top.
+ * GC at the bottom and again back at the top. With `floor`, the floor page then goes the same distance
+ * the same way, so the app's figures can be read against what the browser here does at best.
  */
-export async function scrollFramesAndHeap(browser, env, { rate, budgetMs }) {
+export async function scrollFramesAndHeap(browser, env, { rate, budgetMs, floor = false }) {
   const app = await openApp(browser, env.appUrl, rate);
+  let result;
   try {
-    const heapStart = await heapAfterGc(app.cdp);
-    await app.page.evaluate(findScroller);
-    await app.page.evaluate(startFrames);
-    const down = await scrollDown(app.page, app.cdp, app.feed, reachedAll(app.feed), budgetMs, BRISK);
-    const framesDown = await app.page.evaluate(stopFrames);
-    const heapBottom = await heapAfterGc(app.cdp);
-    await app.page.evaluate(startFrames);
-    const up = await scrollUp(app.page, app.cdp, budgetMs);
-    const framesUp = await app.page.evaluate(stopFrames);
+    const run = await framesBothWays(app, budgetMs, reachedAll(app.feed), true);
     await sleep(300);
     const heapBack = await heapAfterGc(app.cdp);
-    const d = frameStats(framesDown);
-    const u = frameStats(framesUp);
-    return {
+    result = {
       entries: app.feed.loaded,
-      down,
-      up,
-      backAtTop: up.top === 0,
-      framesDown: d,
-      framesUp: u,
-      heapStart,
-      heapBottom,
+      down: run.down,
+      up: run.up,
+      backAtTop: run.up.top === 0,
+      framesDown: run.framesDown,
+      framesUp: run.framesUp,
+      heapStart: run.heapStart,
+      heapBottom: run.heapBottom,
       heapBack,
-      heapGrowth: heapBack / heapBottom - 1,
+      heapGrowth: heapBack / run.heapBottom - 1,
     };
   } finally {
     await app.context.close();
+  }
+  if (!floor) return result;
+  const peer = await openFloor(browser, env.appUrl, rate);
+  try {
+    const distance = result.down.top;
+    const run = await framesBothWays(peer, budgetMs * 2, (s) => s.top >= distance, false);
+    return {
+      ...result,
+      floor: { down: run.down, up: run.up, framesDown: run.framesDown, framesUp: run.framesUp },
+    };
+  } finally {
+    await peer.context.close();
   }
 }

@@ -1,6 +1,8 @@
 /* global window */
 // A cold start of the home page at 4x CPU: paints, shifts and long tasks from the in-page probe, and
-// the bytes of the pictures on screen once the visible tiles have loaded.
+// the bytes of the pictures on screen once the visible tiles have loaded. With `slowService`, the start
+// of a phone as it is used: the app's files local (as a WebView loads them from its package) and only
+// the service behind a slow mobile link.
 import { freshPage, sleep, throttle } from "../lib/browser.mjs";
 import { visiblePictures } from "../lib/probe.mjs";
 
@@ -24,9 +26,18 @@ export function cumulativeShift(shifts) {
   return best;
 }
 
-export async function startup(browser, env, { rate }) {
+/** A slow mobile link: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export const SLOW_LINK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+
+export async function startup(browser, env, { rate, slowService = false }) {
   const { context, page, cdp } = await freshPage(browser);
   try {
+    if (slowService) {
+      await cdp.send("Network.enable");
+      await cdp.send("Network.emulateNetworkConditionsByRule", {
+        matchedNetworkConditions: [{ urlPattern: `${new URL(env.serviceUrl).origin}/*`, ...SLOW_LINK }],
+      });
+    }
     const images = new Map();
     page.on("requestfinished", (request) => {
       if (request.resourceType() !== "image") return;
@@ -40,9 +51,13 @@ export async function startup(browser, env, { rate }) {
     await page.goto(env.appUrl);
     // The home page is up when the grid's pictures on screen have all loaded and faded in.
     let pictures = { count: 0, shown: 0, urls: [] };
+    let tilesShownAt = null;
     const deadline = Date.now() + 30_000;
     while (Date.now() < deadline) {
-      pictures = await page.evaluate(visiblePictures);
+      // The page's own clock, from its navigation: what the user waited, not the bench's polling.
+      [pictures, tilesShownAt] = await page.evaluate(
+        `[(${visiblePictures.toString()})(), performance.now()]`,
+      );
       const tiles = pictures.urls.filter((u) => u.includes("/img/w/")).length;
       if (tiles > 0 && pictures.shown >= pictures.count) break;
       await sleep(50);
@@ -68,6 +83,7 @@ export async function startup(browser, env, { rate }) {
       longTasksOver100: afterPaint.filter((task) => task.d > 100).length,
       longTasks: probe.longTasks,
       tilesShownMs,
+      tilesShownAt,
       tilesOnScreen: tileCount,
       aboveFoldImageBytes: aboveFoldBytes,
       aboveFoldImages: onScreen.length,

@@ -15,7 +15,9 @@ import { Bridge, CHANNEL } from "./bridge";
 
 vi.mock("../widget/grid/observeSize", () => ({
   observeSize: (el: HTMLElement, onSize: (size: { width: number; height: number }) => void) => {
+    // The header is measured the same way; happy-dom gives it no height.
     if (el.hasAttribute("data-grid")) onSize({ width: 412, height: 915 });
+    else onSize({ width: 412, height: 0 });
     return () => undefined;
   },
 }));

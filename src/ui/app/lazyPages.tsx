@@ -1,12 +1,11 @@
-// The pages that only a tap reaches load as chunks of their own, so the home feed starts sooner. They are
-// fetched while the app is idle after start-up, so a tap rarely waits for one. They and the tag pages,
-// which the first chunk holds anyway, are told to the registry here.
+// The pages that only a tap or a route reaches load as chunks of their own, so the home feed starts
+// sooner. They are fetched while the app is idle after start-up, so a tap rarely waits for one, and told
+// to the registry here.
 
 import { type ComponentType, lazy, Suspense, useState } from "react";
+import { loadParallaxImage } from "../../widget/grid/Tile";
 import { Spinner } from "../../widget/Spinner";
 import { preloadToastLibrary } from "../../widget/toast/toast";
-import { SearchDetailPage } from "../tag/SearchDetailPage";
-import { TagsPage } from "../tag/TagsPage";
 import styles from "./lazyPages.module.css";
 import { registerPages } from "./pages";
 
@@ -52,6 +51,8 @@ const PreviewPage = lazyPage(() => import("../detail/detailPages").then((m) => m
 const MePage = lazyPage(() => import("../me/MePage").then((m) => m.MePage));
 const ProfileEditPage = lazyPage(() => import("../me/ProfileEditPage").then((m) => m.ProfileEditPage));
 const SettingsPage = lazyPage(() => import("../me/SettingsPage").then((m) => m.SettingsPage));
+const TagsPage = lazyPage(() => import("../tag/TagsPage").then((m) => m.TagsPage));
+const SearchDetailPage = lazyPage(() => import("../tag/SearchDetailPage").then((m) => m.SearchDetailPage));
 
 /** Tells the registry which page stands behind each name; once, before the first render. */
 export function registerAreaPages(): void {
@@ -74,12 +75,13 @@ export function registerAreaPages(): void {
 const AFTER_LOAD_MS = 1500;
 
 /**
- * Fetches every lazy page's chunk, and the messages' library, once the browser is idle a while after the
- * page's load; a failure waits for the tap (or the message) to retry.
+ * Fetches every lazy page's chunk, the big grid's wide tiles and the messages' library, once the browser
+ * is idle a while after the page's load; a failure waits for the tap (or the message) to retry.
  */
 export function prefetchPages(win: Window = window): void {
   const fetchAll = () => {
     for (const load of loaders) load().catch(() => undefined);
+    loadParallaxImage().catch(() => undefined);
     preloadToastLibrary();
   };
   const whenIdle = () => {

@@ -12,7 +12,9 @@ import { settle } from "../../testing/settle";
 // happy-dom lays nothing out: the grid is given a phone-sized scroll view so that it renders rows.
 vi.mock("../../widget/grid/observeSize", () => ({
   observeSize: (el: HTMLElement, onSize: (size: { width: number; height: number }) => void) => {
+    // The header is measured the same way; happy-dom gives it no height.
     if (el.hasAttribute("data-grid")) onSize({ width: 412, height: 915 });
+    else onSize({ width: 412, height: 0 });
     return () => undefined;
   },
 }));

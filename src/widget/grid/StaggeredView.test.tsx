@@ -5,10 +5,12 @@ import { decodedImages } from "../image/imageSource";
 import { gridHeight, gridItem, gridLayout } from "./gridRules";
 import { StaggeredView, type StaggeredViewProps } from "./StaggeredView";
 
-// happy-dom lays nothing out: the grid is given a phone-sized box to fill.
+// happy-dom lays nothing out: the grid is given a phone-sized box to fill, and a header the height its
+// box reports (a test gives it one).
 vi.mock("./observeSize", () => ({
   observeSize: (el: HTMLElement, onSize: (size: { width: number; height: number }) => void) => {
     if (el.hasAttribute("data-grid")) onSize({ width: 412, height: 915 });
+    else onSize({ width: 412, height: el.getBoundingClientRect().height });
     return () => undefined;
   },
 }));
@@ -88,6 +90,15 @@ describe("StaggeredView", () => {
     await vi.waitFor(() => expect(onOpen).toHaveBeenCalledWith(list[1], similar));
   });
 
+  it("mounts only the rows on screen until the first scroll, and the rows ahead from then on", () => {
+    const { scroller } = grid({ wallpapers: entries(300) });
+    const { cellHeight } = gridLayout(412, false, { width: 412, height: 915 });
+    const rowsOnScreen = Math.ceil((915 - 10) / (cellHeight + 10));
+    expect(screen.getAllByRole("button")).toHaveLength(3 * rowsOnScreen);
+    act(() => scrollTo(scroller(), 300));
+    expect(screen.getAllByRole("button").length).toBeGreaterThan(3 * (rowsOnScreen + 2));
+  });
+
   it("keeps only the rows on screen in the DOM, however long the list", () => {
     const { container } = grid({ wallpapers: entries(10_000) });
     const tiles = screen.getAllByRole("button");
@@ -129,6 +140,44 @@ describe("StaggeredView", () => {
     }
   });
 
+  it("fades a picture in only when it decodes on screen with the grid at rest", async () => {
+    Object.defineProperty(HTMLImageElement.prototype, "decode", {
+      value: () => Promise.resolve(),
+      configurable: true,
+      writable: true,
+    });
+    vi.useFakeTimers();
+    try {
+      const { scroller } = grid({ wallpapers: entries(300) });
+      const { cellHeight } = gridLayout(412, false, { width: 412, height: 915 });
+      const picture = (name: string) => screen.getByRole("button", { name }).querySelector("img")!;
+      const decoded = async (name: string) => {
+        await act(async () => {
+          fireEvent.load(picture(name));
+        });
+        return picture(name).className;
+      };
+      // The first tile of the row at this content offset.
+      const tileAt = (top: number) => 3 * Math.floor((top - 10) / (cellHeight + 10)) + 1;
+      // Slowly, so the load gate stays open and every row on hand has its pictures.
+      vi.advanceTimersByTime(1000);
+      act(() => scrollTo(scroller(), 1200));
+      const moving = await decoded(`Tag ${tileAt(1200 + 600)}`);
+      expect(moving).toMatch(/visible/);
+      expect(moving).toMatch(/instant/);
+      act(() => void fireEvent(scroller(), new Event("scrollend")));
+      const resting = await decoded(`Tag ${tileAt(1200 + 300) + 1}`);
+      expect(resting).toMatch(/visible/);
+      expect(resting).not.toMatch(/instant/);
+      // A row rendered ahead, below the screen.
+      const ahead = await decoded(`Tag ${tileAt(1200 + 915 + 300) + 2}`);
+      expect(ahead).toMatch(/visible/);
+      expect(ahead).toMatch(/instant/);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("shows the header first and big mode's single wide column", () => {
     grid({ wallpapers: entries(4), bigMode: true, header: <h2>Tags</h2> });
     const scroller = document.querySelector("[data-grid]") as HTMLElement;
@@ -152,7 +201,9 @@ describe("StaggeredView", () => {
         const height = this.querySelector(":scope > h2") ? headerHeight : 0;
         return { x: 0, y: 0, top: 0, left: 0, width: 412, height, right: 412, bottom: height } as DOMRect;
       });
-      grid({ wallpapers: entries(30), header });
+      const { scroller } = grid({ wallpapers: entries(30), header });
+      // The rows ahead come with the first scroll step.
+      act(() => scrollTo(scroller(), 300));
       const { cellHeight } = gridLayout(412, false, { width: 412, height: 915 });
       const geometry = {
         header: header ? headerHeight : null,
@@ -169,6 +220,7 @@ describe("StaggeredView", () => {
         entries(eagerRows * 3).map((entry) => entry.url),
       );
       for (const img of eager) expect(img).toHaveAttribute("fetchpriority", "high");
+      expect(pictures.length).toBeGreaterThan(eager.length);
       for (const img of pictures.slice(eager.length)) {
         expect(img).toHaveAttribute("loading", "lazy");
         expect(img).not.toHaveAttribute("fetchpriority");

@@ -124,7 +124,13 @@ export function StaggeredView({
   );
   const totalHeight = gridHeight(geometry);
 
-  const { range, gate, retry, reset } = useVirtualRows(scroller, geometry, box.height, latest, setStatus);
+  const { range, gate, motion, retry, reset } = useVirtualRows(
+    scroller,
+    geometry,
+    box.height,
+    latest,
+    setStatus,
+  );
 
   // A new list object is a fresh page 1 (a pull): paging starts over, the failure is forgotten. So is a
   // failed page that came after all, when its owner asked for it again by itself.
@@ -134,13 +140,10 @@ export function StaggeredView({
     if (status === "failed") reset();
   }
 
-  // The header is the one item whose height is not known beforehand. Its first height is read as it is
-  // attached, before the frame is painted: an observer's first report can come a frame late.
+  // The header is the one item whose height is not known beforehand. The observer reports it once the
+  // frame's layout is done, so the first render lays nothing out before its time; the rows follow.
   const [headerElement, setHeaderElement] = useState<HTMLDivElement | null>(null);
-  const attachHeader = useCallback((el: HTMLDivElement | null) => {
-    if (el) setHeaderHeight(el.getBoundingClientRect().height);
-    setHeaderElement(el);
-  }, []);
+  const attachHeader = useCallback((el: HTMLDivElement | null) => setHeaderElement(el), []);
   useLayoutEffect(() => {
     if (!headerElement) return;
     return observeSize(headerElement, (size) => setHeaderHeight(size.height));
@@ -192,6 +195,7 @@ export function StaggeredView({
             // The rows the scroll box shows before any scrolling; the rest load lazily, after them.
             priority={item.top < box.height}
             fallbackLabel={fallbackLabel}
+            motion={motion}
             wallpaperFile={fileOf}
             onOpen={open}
           />,

@@ -1,9 +1,15 @@
-import { memo, type PointerEvent, useMemo } from "react";
+import { lazy, memo, type PointerEvent, Suspense, useMemo } from "react";
 import { NetImage } from "../image/NetImage";
-import { ParallaxImage } from "../parallax/ParallaxImage";
 import { startRipple } from "../ripple";
 import { type GridEntry, RADIUS, tileLabel, tileSource } from "./gridRules";
 import styles from "./StaggeredView.module.css";
+
+/**
+ * The wide tile's parallax (one page's grid has them) comes in a chunk of its own rather than with the
+ * app's first one; the idle prefetch after start-up fetches it, so its tiles rarely wait.
+ */
+export const loadParallaxImage = () => import("../parallax/ParallaxImage");
+const ParallaxImage = lazy(() => loadParallaxImage().then((m) => ({ default: m.ParallaxImage })));
 
 export interface TileProps {
   entry: GridEntry;
@@ -14,6 +20,8 @@ export interface TileProps {
   width: number;
   height: number;
   priority: boolean;
+  /** Whether a picture decoded now fades in. */
+  fadesIn: () => boolean;
   onOpen(entry: GridEntry): void;
 }
 
@@ -26,6 +34,7 @@ export const Tile = memo(function Tile({
   width,
   height,
   priority,
+  fadesIn,
   onOpen,
 }: TileProps) {
   const source = useMemo(() => tileSource(entry, wallpaperFile), [entry, wallpaperFile]);
@@ -46,10 +55,19 @@ export const Tile = memo(function Tile({
     >
       {big ? (
         <div className={styles.bigPicture}>
-          <ParallaxImage source={source} radius={RADIUS} style={{ width: "100%", height: "100%" }} />
+          <Suspense fallback={<div className={styles.bigWaiting} />}>
+            <ParallaxImage source={source} radius={RADIUS} style={{ width: "100%", height: "100%" }} />
+          </Suspense>
         </div>
       ) : (
-        <NetImage source={source} radius={RADIUS} width="100%" height="100%" priority={priority} />
+        <NetImage
+          source={source}
+          radius={RADIUS}
+          width="100%"
+          height="100%"
+          priority={priority}
+          fadesIn={fadesIn}
+        />
       )}
     </button>
   );

@@ -1,5 +1,6 @@
-import { memo } from "react";
+import { memo, useCallback } from "react";
 import type { GridEntry } from "./gridRules";
+import type { GridMotion } from "./gridMotion";
 import styles from "./StaggeredView.module.css";
 import { Tile } from "./Tile";
 
@@ -14,6 +15,8 @@ export interface TileRowProps {
   cellHeight: number;
   priority: boolean;
   fallbackLabel: string;
+  /** Whether the grid is at rest and shows this row, asked when a picture of it has decoded. */
+  motion: GridMotion;
   wallpaperFile: (id: number) => string | null;
   onOpen(entry: GridEntry): void;
 }
@@ -29,9 +32,11 @@ export const TileRow = memo(function TileRow({
   cellHeight,
   priority,
   fallbackLabel,
+  motion,
   wallpaperFile,
   onOpen,
 }: TileRowProps) {
+  const fadesIn = useCallback(() => motion.fadesIn(top, top + cellHeight), [motion, top, cellHeight]);
   const tiles = [];
   for (let i = start; i < end; i++) {
     tiles.push(
@@ -44,6 +49,7 @@ export const TileRow = memo(function TileRow({
         width={cellWidth}
         height={cellHeight}
         priority={priority}
+        fadesIn={fadesIn}
         onOpen={onOpen}
       />,
     );

@@ -1,5 +1,5 @@
-// The grid's scroll box size, from a ResizeObserver: its first report comes after the first layout and
-// before the first paint, so nothing reads the layout early. Its own module, so tests (where nothing is
+// The size of the grid's scroll box and of its header, from a ResizeObserver: its first report comes
+// after the first layout and before the first paint, so nothing reads the layout early. Its own module, so tests (where nothing is
 // laid out) can stand in a phone-sized box.
 
 export interface BoxSize {
@@ -8,7 +8,12 @@ export interface BoxSize {
 }
 
 export function observeSize(element: HTMLElement, onSize: (size: BoxSize) => void): () => void {
-  if (typeof ResizeObserver !== "function") return () => undefined;
+  // An engine without the observer gets one early read, and no later sizes.
+  if (typeof ResizeObserver !== "function") {
+    const { width, height } = element.getBoundingClientRect();
+    if (width > 0) onSize({ width, height });
+    return () => undefined;
+  }
   const observer = new ResizeObserver(([entry]) => {
     const box = entry?.contentBoxSize?.[0];
     const size = box

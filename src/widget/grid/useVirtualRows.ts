@@ -1,6 +1,7 @@
 import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { SimpleLoadGate } from "../image/loadGate";
 import { type GridGeometry, gridHeight, itemsBetween, shouldLoadMore } from "./gridRules";
+import { GridMotion } from "./gridMotion";
 import { ScrollSpeed } from "./scrollSpeed";
 
 /** Rows on hand must cover this much of a screen above and below it, or they are redone… */
@@ -21,7 +22,8 @@ export interface Range {
 
 /**
  * The rows to render for a scroll offset, or the same range while it still covers the screen. Until the
- * grid first scrolls, only the screen's rows: their pictures are then the first ones fetched.
+ * grid first scrolls, only the rows on screen: the start renders no more than it shows, and their
+ * pictures are the only ones fetched first.
  */
 function nextRange(
   current: Range | null,
@@ -31,10 +33,14 @@ function nextRange(
   down: boolean,
   scrolled: boolean,
 ) {
+  if (!scrolled) {
+    const screen = itemsBetween(g, top, top + viewport);
+    const same = current && screen && current.first === screen.first && current.last === screen.last;
+    return same ? current : screen;
+  }
   const need = itemsBetween(g, top - viewport * KEEP_MARGIN, top + viewport * (1 + KEEP_MARGIN));
   if (!need) return null;
   if (current && current.first <= need.first && current.last >= need.last) return current;
-  if (!scrolled) return need;
   const behind = viewport * RENDER_BEHIND;
   const ahead = viewport * RENDER_AHEAD;
   return down
@@ -47,8 +53,9 @@ function nextRange(
  * renders only when the rows on hand stop covering the screen; within 100 px of the end it asks the
  * owner for more (`setStatus` shows the spinner until that settles, and a Retry cell when it fails: a
  * failed load is asked for again by `retry` only, never by scrolling); and a fling holds picture
- * fetches back through the load gate it answers. `reset` forgets a failure (the owner's list was
- * replaced, so paging starts over).
+ * fetches back through the load gate it answers; `motion` tells a decoded picture whether the grid
+ * is at rest and shows it. `reset` forgets a failure (the owner's list was replaced, so paging starts
+ * over).
  */
 export function useVirtualRows(
   scroller: HTMLDivElement | null,
@@ -64,6 +71,7 @@ export function useVirtualRows(
   // A fling holds picture fetches back until it slows down or stops.
   const [gate] = useState(() => new SimpleLoadGate());
   const [speed] = useState(() => new ScrollSpeed());
+  const [motion] = useState(() => new GridMotion());
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -115,8 +123,9 @@ export function useVirtualRows(
     view.current.geometry = geometry;
     view.current.viewport = viewport;
     view.current.range = null;
+    motion.measure(viewport, view.current.lastTop);
     updateRange(view.current.lastTop);
-  }, [geometry, viewport, updateRange]);
+  }, [geometry, viewport, updateRange, motion]);
 
   useEffect(() => {
     if (!scroller) return;
@@ -124,6 +133,7 @@ export function useVirtualRows(
     const reportsScrollEnd = "onscrollend" in scroller;
     const ended = () => {
       speed.stop();
+      motion.rest();
       gate.set(true);
     };
     // Within 100 px of the end, by the grid's own figures, so no step makes the browser lay out.
@@ -142,6 +152,7 @@ export function useVirtualRows(
     const onScroll = () => {
       const top = scroller.scrollTop;
       view.current.scrolled = true;
+      motion.step(top);
       gate.set(!speed.update(top, performance.now()));
       if (!reportsScrollEnd) {
         clearTimeout(endTimer);
@@ -169,7 +180,7 @@ export function useVirtualRows(
       scroller.removeEventListener("wheel", onDrag);
       scroller.removeEventListener("pointermove", onPointerMove);
     };
-  }, [scroller, gate, speed, updateRange, latest, run]);
+  }, [scroller, gate, speed, motion, updateRange, latest, run]);
 
-  return { range, gate, retry, reset };
+  return { range, gate, motion, retry, reset };
 }

@@ -45,6 +45,21 @@ describe("NetImage", () => {
     expect(img.className).not.toMatch(/instant/);
   });
 
+  it.each([
+    { fades: true, instant: false },
+    { fades: false, instant: true },
+  ])("asks whether to fade once decoded: $fades", async ({ fades, instant }) => {
+    const fadesIn = vi.fn(() => fades);
+    const { container } = render(<NetImage source={{ network: "https://x/f.jpg" }} fadesIn={fadesIn} />);
+    expect(fadesIn).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.load(imgOf(container));
+    });
+    expect(fadesIn).toHaveBeenCalledTimes(1);
+    expect(imgOf(container).className).toMatch(/visible/);
+    expect(/instant/.test(imgOf(container).className)).toBe(instant);
+  });
+
   it("shows a picture decoded before at once on the next mount, without a fade", async () => {
     const first = render(<NetImage source={{ network: "https://x/b.jpg" }} />);
     await act(async () => {

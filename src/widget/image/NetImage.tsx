@@ -24,6 +24,8 @@ export interface NetImageProps {
   priority?: boolean;
   /** Fades in once decoded even with `priority`: for a picture laid over one already showing. */
   crossFade?: boolean;
+  /** Asked once the picture has decoded: false shows it at once (a grid that is moving, a tile off screen). */
+  fadesIn?: () => boolean;
   className?: string;
   style?: CSSProperties;
   /** The picture is decoded and showing. */
@@ -41,6 +43,7 @@ export function NetImage({
   radius,
   priority = false,
   crossFade = false,
+  fadesIn,
   className,
   style,
   onShown,
@@ -73,6 +76,7 @@ export function NetImage({
     const show = () => {
       decodedImages.add(loaded);
       if (!img.isConnected) return;
+      if (fadesIn && !fadesIn()) img.classList.add(styles.instant);
       img.classList.add(styles.visible);
       faded.current = loaded;
       onShown?.(img);
