@@ -26,15 +26,15 @@ import {
   SIMILAR_END_BELOW,
   similarEntries,
   thumbUrl,
-} from "../../ui/detail/wallpaperState";
+} from "../../ui/detail/wallpaperRules";
 import { likedOfRecord, readLikeReply } from "../../offline/likes";
 import { endsPaging } from "../../ui/pagedList";
 import { fetchProfile } from "../../ui/me/profileSync";
-import { FeedModel, LuckyModel } from "../../ui/home/feedModel";
+import { FeedModel, LuckyModel } from "../../ui/home/feedState";
 import { storeLoginReply } from "../../account/login";
 import { isStorableReply, nameToCopy, profileSnapshot } from "../../ui/me/profileRules";
-import { DetailResults, SearchResults } from "../../ui/tag/searchModel";
-import { TagsModel } from "../../ui/tag/tagsModel";
+import { DetailResults, SearchResults } from "../../ui/tag/searchState";
+import { TagsModel } from "../../ui/tag/tagsState";
 import { Store } from "../../store";
 import { installFakeHost } from "../fakeHost";
 import { answerEveryJson } from "../fetchStub";

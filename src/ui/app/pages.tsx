@@ -6,7 +6,7 @@ import type { ComponentType } from "react";
 import type { WallpaperEntry } from "../../http/records";
 import type { WallpaperScreens } from "../../platform/wallpaper";
 import type { PreviewSource } from "../detail/previewRules";
-import type { DetailKind } from "../tag/searchModel";
+import type { DetailKind } from "../tag/searchState";
 
 // The inputs of the pages opened across areas live with the registry, so it imports no page file.
 

@@ -9,8 +9,8 @@ import { OfflineBand } from "../../widget/OfflineBand";
 import { Spinner } from "../../widget/Spinner";
 import { StaggeredView } from "../../widget/grid/StaggeredView";
 import { PullToRefresh } from "../../widget/refresh/PullToRefresh";
-import type { FeedModel } from "./feedModel";
-import { useOpenWallpaper } from "./openWallpaper";
+import type { FeedModel } from "./feedState";
+import { useOpenWallpaper } from "../app/openWallpaper";
 
 export function FeedGrid({ feed, header }: { feed: FeedModel; header?: ReactNode }) {
   const onOpen = useOpenWallpaper();

@@ -8,7 +8,7 @@ import { OfflineBand } from "../../widget/OfflineBand";
 import { PullToRefresh } from "../../widget/refresh/PullToRefresh";
 import { FeedStatus } from "./FeedGrid";
 import styles from "./FeedPage.module.css";
-import { useOpenWallpaper } from "./openWallpaper";
+import { useOpenWallpaper } from "../app/openWallpaper";
 import { TopBar } from "../../widget/TopBar";
 import { useLucky } from "./useFeed";
 

@@ -3,8 +3,8 @@ import type { WallpaperEntry } from "../../http/records";
 import { KEPT_AFTER_MS } from "../../offline/keptFallback";
 import type { KeptSource } from "../../offline/keptFeeds";
 import type { ListSlot } from "../pageModel";
-import { FeedModel, LuckyModel } from "./feedModel";
-import { TagsModel } from "../tag/tagsModel";
+import { FeedModel, LuckyModel } from "./feedState";
+import { TagsModel } from "../tag/tagsState";
 
 function scriptedService() {
   const requests: { path: string; answer(reply: unknown): void; fail(): void }[] = [];

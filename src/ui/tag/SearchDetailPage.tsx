@@ -10,9 +10,9 @@ import { ListEmpty, ListFailed } from "../../widget/ListStatus";
 import { Spinner } from "../../widget/Spinner";
 import { TopBar } from "../../widget/TopBar";
 import type { SearchDetailPageProps } from "../app/pages";
-import { useOpenWallpaper } from "../home/openWallpaper";
+import { useOpenWallpaper } from "../app/openWallpaper";
 import { usePageModel } from "../usePageModel";
-import { type DetailKind, DetailResults } from "./searchModel";
+import { type DetailKind, DetailResults } from "./searchState";
 import styles from "./SearchPages.module.css";
 
 function useDetailResults(id: number | undefined, kind: DetailKind, name: string | undefined): DetailResults {

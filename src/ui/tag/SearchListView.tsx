@@ -9,9 +9,9 @@ import { R } from "../../r";
 import { ListEmpty, ListFailed } from "../../widget/ListStatus";
 import { Spinner } from "../../widget/Spinner";
 import { TopBar } from "../../widget/TopBar";
-import { useOpenWallpaper } from "../home/openWallpaper";
+import { useOpenWallpaper } from "../app/openWallpaper";
 import { usePageModel } from "../usePageModel";
-import { SearchResults } from "./searchModel";
+import { SearchResults } from "./searchState";
 import styles from "./SearchPages.module.css";
 
 function useSearchResults(keyword: string): SearchResults {

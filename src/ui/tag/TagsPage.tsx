@@ -19,7 +19,7 @@ import { usePageModel } from "../usePageModel";
 import { SearchDetailPage } from "./SearchDetailPage";
 import { SearchListView } from "./SearchListView";
 import { filterTags } from "./tagFilter";
-import { TagsModel } from "./tagsModel";
+import { TagsModel } from "./tagsState";
 import styles from "./TagsPage.module.css";
 
 /** TagsState: the model, rebuilt on every change it reports. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { WallpaperEntry } from "../../http/records";
 import { searchPath } from "../../http/endpoints";
-import { DetailResults, type DetailKind, SearchResults } from "./searchModel";
+import { DetailResults, type DetailKind, SearchResults } from "./searchState";
 
 function service() {
   const requests: { path: string; answer(reply: unknown): void; fail(): void }[] = [];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { WallpaperEntry } from "../../http/records";
 import type { ListSlot } from "../pageModel";
-import { FeedModel, LuckyModel } from "./feedModel";
+import { FeedModel, LuckyModel } from "./feedState";
 
 /** A GET whose answers the test hands out one request at a time. */
 function scriptedService() {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { TagRecord } from "../../http/records";
 import { settle } from "../../testing/settle";
-import { TagsModel } from "./tagsModel";
+import { TagsModel } from "./tagsState";
 
 function tags(count: number, from = 1): TagRecord[] {
   return Array.from({ length: count }, (_, i) => ({ id: from + i, name: `tag ${from + i}`, thumb: "" }));
