@@ -13,7 +13,7 @@ import { useNavigator, usePageAlive } from "../../widget/navigator/hooks";
 import { Spinner } from "../../widget/Spinner";
 import { type ResultPageProps, WallpaperPage } from "../app/pages";
 import { SCREENS_TEXT } from "../screensText";
-import { LuckyModel } from "../home/feedState";
+import { LuckyState } from "../home/feedState";
 import type { ListSlot } from "../pageModel";
 import { usePageModel } from "../usePageModel";
 import styles from "./ResultPage.module.css";
@@ -22,9 +22,9 @@ import styles from "./ResultPage.module.css";
 const ownList: ListSlot<WallpaperEntry> = { read: () => [], write: () => undefined };
 
 /** The page's state: the recommendations, empty until the one request of the page has answered. */
-export function useResultState(): LuckyModel {
+export function useResultState(): LuckyState {
   const alive = usePageAlive();
-  const recommends = usePageModel(() => new LuckyModel(ownList, { get: Api.get, alive }));
+  const recommends = usePageModel(() => new LuckyState(ownList, { get: Api.get, alive }));
   useEffect(() => {
     Store.instance.analytics.logEvent("WallpaperResultPage");
     // Once, when the page opens; a failure keeps the spinner.

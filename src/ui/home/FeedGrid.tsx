@@ -9,10 +9,10 @@ import { OfflineBand } from "../../widget/OfflineBand";
 import { Spinner } from "../../widget/Spinner";
 import { StaggeredView } from "../../widget/grid/StaggeredView";
 import { PullToRefresh } from "../../widget/refresh/PullToRefresh";
-import type { FeedModel } from "./feedState";
+import type { FeedState } from "./feedState";
 import { useOpenWallpaper } from "../app/openWallpaper";
 
-export function FeedGrid({ feed, header }: { feed: FeedModel; header?: ReactNode }) {
+export function FeedGrid({ feed, header }: { feed: FeedState; header?: ReactNode }) {
   const onOpen = useOpenWallpaper();
   const scroller = useRef<HTMLDivElement>(null);
   return (

@@ -7,7 +7,7 @@ import { R, type StringKey } from "../../r";
 import { useNavigator, usePageActive } from "../../widget/navigator/hooks";
 import { ResultPage } from "../app/pages";
 import { FeedGrid, FeedStatus } from "./FeedGrid";
-import type { FeedModel } from "./feedState";
+import type { FeedState } from "./feedState";
 import styles from "./RecentPage.module.css";
 import { useFeed } from "./useFeed";
 
@@ -29,7 +29,7 @@ export function RecentPage() {
   return <FeedGrid feed={feed} header={<MakerTools feed={feed} />} />;
 }
 
-function MakerTools({ feed }: { feed: FeedModel }) {
+function MakerTools({ feed }: { feed: FeedState }) {
   const { push } = useNavigator();
   const active = usePageActive();
   const onScreen = useRef(active);

@@ -14,7 +14,7 @@ import type { Unreached } from "../../reachability";
 import { type ListSlot, type PageLink, PageModel } from "../pageModel";
 import { PagedList } from "../pagedList";
 
-export class FeedModel extends PageModel {
+export class FeedState extends PageModel {
   private readonly list: PagedList<WallpaperEntry>;
 
   constructor(
@@ -95,7 +95,7 @@ export class FeedModel extends PageModel {
 }
 
 /** The recommended feed: one list, not paged; an answer without "wallpapers" empties it. */
-export class LuckyModel extends PageModel {
+export class LuckyState extends PageModel {
   private readonly list: PagedList<WallpaperEntry>;
 
   constructor(slot: ListSlot<WallpaperEntry>, link: PageLink, kept?: KeptSource) {

@@ -12,12 +12,16 @@ import { TopBar } from "../../widget/TopBar";
 import type { SearchDetailPageProps } from "../app/pages";
 import { useOpenWallpaper } from "../app/openWallpaper";
 import { usePageModel } from "../usePageModel";
-import { type DetailKind, DetailResults } from "./searchState";
+import { type DetailKind, SearchDetailState } from "./searchState";
 import styles from "./SearchPages.module.css";
 
-function useDetailResults(id: number | undefined, kind: DetailKind, name: string | undefined): DetailResults {
+function useSearchDetailState(
+  id: number | undefined,
+  kind: DetailKind,
+  name: string | undefined,
+): SearchDetailState {
   const alive = usePageAlive();
-  const results = usePageModel(() => new DetailResults(id, kind, { get: Api.get, alive }));
+  const results = usePageModel(() => new SearchDetailState(id, kind, { get: Api.get, alive }));
   useEffect(() => {
     Store.instance.analytics.logEvent("SearchDetailPage", { name: name ?? "" });
     // Page 1 is asked for once the page has drawn its first frame.
@@ -33,7 +37,7 @@ function useDetailResults(id: number | undefined, kind: DetailKind, name: string
 }
 
 export function SearchDetailPage({ id, name, kind }: SearchDetailPageProps) {
-  const results = useDetailResults(id, kind, name);
+  const results = useSearchDetailState(id, kind, name);
   const onOpen = useOpenWallpaper();
   const title = name || R.text(kind === "camera" ? "camera" : "tags");
   return (

@@ -11,12 +11,12 @@ import { Spinner } from "../../widget/Spinner";
 import { TopBar } from "../../widget/TopBar";
 import { useOpenWallpaper } from "../app/openWallpaper";
 import { usePageModel } from "../usePageModel";
-import { SearchResults } from "./searchState";
+import { SearchListState } from "./searchState";
 import styles from "./SearchPages.module.css";
 
-function useSearchResults(keyword: string): SearchResults {
+function useSearchListState(keyword: string): SearchListState {
   const alive = usePageAlive();
-  const results = usePageModel(() => new SearchResults(keyword, { get: Api.get, alive }));
+  const results = usePageModel(() => new SearchListState(keyword, { get: Api.get, alive }));
   useEffect(() => {
     void results.searchTags();
     return () => results.dispose();
@@ -25,7 +25,7 @@ function useSearchResults(keyword: string): SearchResults {
 }
 
 export function SearchListView({ keyword }: { keyword: string }) {
-  const results = useSearchResults(keyword);
+  const results = useSearchListState(keyword);
   const onOpen = useOpenWallpaper();
   return (
     <div className={styles.page}>

@@ -19,15 +19,15 @@ import { usePageModel } from "../usePageModel";
 import { SearchDetailPage } from "./SearchDetailPage";
 import { SearchListView } from "./SearchListView";
 import { filterTags } from "./tagFilter";
-import { TagsModel } from "./tagsState";
+import { TagsState } from "./tagsState";
 import styles from "./TagsPage.module.css";
 
 /** TagsState: the model, rebuilt on every change it reports. */
-function useTagsState(): TagsModel {
+function useTagsState(): TagsState {
   const alive = usePageAlive();
   const model = usePageModel(
     () =>
-      new TagsModel(
+      new TagsState(
         {
           read: () => Store.instance.tagList,
           write: (list) => {

@@ -9,7 +9,7 @@ import { PagedList } from "../pagedList";
 export type DetailKind = "tag" | "camera";
 
 /** The results of one keyword, fetched once (again after a failure). */
-export class SearchResults extends PageModel {
+export class SearchListState extends PageModel {
   private readonly list: PagedList<WallpaperEntry>;
 
   constructor(
@@ -55,7 +55,7 @@ export class SearchResults extends PageModel {
 }
 
 /** The wallpapers of one tag or one camera, paged on demand. */
-export class DetailResults extends PageModel {
+export class SearchDetailState extends PageModel {
   readonly cameraId: number;
   readonly tagId: number;
   private readonly list: PagedList<WallpaperEntry>;
