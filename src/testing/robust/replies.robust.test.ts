@@ -30,7 +30,7 @@ import {
 import { likedOfRecord, readLikeReply } from "../../offline/likes";
 import { endsPaging } from "../../ui/pagedList";
 import { fetchProfile } from "../../ui/me/profileSync";
-import { FeedState, LuckyState } from "../../ui/home/feedState";
+import { FeedState, LuckyState } from "../../ui/feedState";
 import { storeLoginReply } from "../../account/login";
 import { isStorableReply, nameToCopy, profileSnapshot } from "../../ui/me/profileRules";
 import { SearchDetailState, SearchListState } from "../../ui/tag/searchState";

@@ -13,7 +13,7 @@ import { useNavigator, usePageAlive } from "../../widget/navigator/hooks";
 import { Spinner } from "../../widget/Spinner";
 import { type ResultPageProps, WallpaperPage } from "../app/pages";
 import { SCREENS_TEXT } from "../screensText";
-import { LuckyState } from "../home/feedState";
+import { LuckyState } from "../feedState";
 import type { ListSlot } from "../pageModel";
 import { usePageModel } from "../usePageModel";
 import styles from "./ResultPage.module.css";

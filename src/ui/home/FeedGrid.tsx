@@ -9,7 +9,7 @@ import { OfflineBand } from "../../widget/OfflineBand";
 import { Spinner } from "../../widget/Spinner";
 import { StaggeredView } from "../../widget/grid/StaggeredView";
 import { PullToRefresh } from "../../widget/refresh/PullToRefresh";
-import type { FeedState } from "./feedState";
+import type { FeedState } from "../feedState";
 import { useOpenWallpaper } from "../app/openWallpaper";
 
 export function FeedGrid({ feed, header }: { feed: FeedState; header?: ReactNode }) {

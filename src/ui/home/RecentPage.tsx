@@ -7,7 +7,7 @@ import { R, type StringKey } from "../../r";
 import { useNavigator, usePageActive } from "../../widget/navigator/hooks";
 import { ResultPage } from "../app/pages";
 import { FeedGrid, FeedStatus } from "./FeedGrid";
-import type { FeedState } from "./feedState";
+import type { FeedState } from "../feedState";
 import styles from "./RecentPage.module.css";
 import { useFeed } from "./useFeed";
 

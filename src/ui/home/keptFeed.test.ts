@@ -3,7 +3,7 @@ import type { WallpaperEntry } from "../../http/records";
 import { KEPT_AFTER_MS } from "../../offline/keptFallback";
 import type { KeptSource } from "../../offline/keptFeeds";
 import type { ListSlot } from "../pageModel";
-import { FeedState, LuckyState } from "./feedState";
+import { FeedState, LuckyState } from "../feedState";
 import { TagsState } from "../tag/tagsState";
 
 function scriptedService() {

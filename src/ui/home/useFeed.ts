@@ -9,7 +9,7 @@ import { Store } from "../../store";
 import { usePageAlive } from "../../widget/navigator/hooks";
 import type { ListSlot, PageLink } from "../pageModel";
 import { usePageModel } from "../usePageModel";
-import { FeedState, LuckyState } from "./feedState";
+import { FeedState, LuckyState } from "../feedState";
 
 const slots: Record<Sort | "lucky", ListSlot<WallpaperEntry>> = {
   recent: {

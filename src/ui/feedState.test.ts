@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { WallpaperEntry } from "../../http/records";
-import type { ListSlot } from "../pageModel";
+import type { WallpaperEntry } from "../http/records";
+import type { ListSlot } from "./pageModel";
 import { FeedState, LuckyState } from "./feedState";
 
 /** A GET whose answers the test hands out one request at a time. */
