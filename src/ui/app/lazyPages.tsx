@@ -9,6 +9,11 @@ import { SearchDetailPage } from "../tag/SearchDetailPage";
 import { TagsPage } from "../tag/TagsPage";
 import styles from "./lazyPages.module.css";
 import { registerPages } from "./pages";
+import { HotPage } from "../home/HotPage";
+import { LuckyPage } from "../home/LuckyPage";
+import { AppDrawer } from "../me/AppDrawer";
+import { showStarRate } from "../me/ratePrompt";
+import { RatePromptHost } from "../me/RatePromptHost";
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -64,6 +69,11 @@ export function registerAreaPages(): void {
     SettingsPage,
     TagsPage,
     SearchDetailPage,
+    HotPage,
+    LuckyPage,
+    AppDrawer,
+    RatePromptHost,
+    showStarRate,
   });
 }
 

@@ -11,7 +11,8 @@ import { StaggeredView } from "../../widget/grid/StaggeredView";
 import { BackIcon } from "../../widget/icons";
 import { useNavigator, usePageAlive } from "../../widget/navigator/hooks";
 import { Spinner } from "../../widget/Spinner";
-import { type ResultPageProps, WallpaperPage } from "../app/pages";
+import { useOpenWallpaper } from "../app/openWallpaper";
+import type { ResultPageProps } from "../app/pages";
 import { SCREENS_TEXT } from "../screensText";
 import { LuckyState } from "../feedState";
 import type { ListSlot } from "../pageModel";
@@ -35,6 +36,7 @@ export function useResultState(): LuckyState {
 
 export function ResultPage({ screens }: ResultPageProps) {
   const navigator = useNavigator();
+  const openWallpaper = useOpenWallpaper();
   const { wallpapers } = useResultState();
   const header = <ResultHeader screens={screens} onBack={() => navigator.pop()} />;
   return (
@@ -54,9 +56,7 @@ export function ResultPage({ screens }: ResultPageProps) {
           bigMode={false}
           from=""
           header={header}
-          onOpen={(entry, loadSimilar) =>
-            void navigator.push(<WallpaperPage wallpaper={entry} loadSimilar={loadSimilar} />)
-          }
+          onOpen={openWallpaper}
         />
       )}
     </div>

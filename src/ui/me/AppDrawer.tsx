@@ -15,12 +15,10 @@ import { avatarSource } from "../../widget/image/avatar";
 import { NetImage } from "../../widget/image/NetImage";
 import { useNavigator } from "../../widget/navigator/hooks";
 import { openStoreListing } from "./storeListing";
-import { MePage, ProfileEditPage, SettingsPage, TagsPage } from "../app/pages";
+import { HotPage, LuckyPage, MePage, ProfileEditPage, SettingsPage, TagsPage } from "../app/pages";
 import styles from "./AppDrawer.module.css";
 import { fetchProfile } from "./profileSync";
 import { type DrawerProfile, readProfile } from "./drawerProfile";
-import { HotPage } from "../home/HotPage";
-import { LuckyPage } from "../home/LuckyPage";
 
 export function AppDrawer() {
   const { push } = useNavigator();

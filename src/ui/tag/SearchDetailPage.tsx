@@ -9,10 +9,10 @@ import { usePageAlive } from "../../widget/navigator/hooks";
 import { ListEmpty, ListFailed } from "../../widget/ListStatus";
 import { Spinner } from "../../widget/Spinner";
 import { TopBar } from "../../widget/TopBar";
-import type { SearchDetailPageProps } from "../app/pages";
+import type { DetailKind, SearchDetailPageProps } from "../app/pages";
 import { useOpenWallpaper } from "../app/openWallpaper";
 import { usePageModel } from "../usePageModel";
-import { type DetailKind, SearchDetailState } from "./searchState";
+import { SearchDetailState } from "./searchState";
 import styles from "./SearchPages.module.css";
 
 function useSearchDetailState(

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { WallpaperEntry } from "../../http/records";
 import { searchPath } from "../../http/endpoints";
-import { SearchDetailState, type DetailKind, SearchListState } from "./searchState";
+import type { DetailKind } from "../app/pages";
+import { SearchDetailState, SearchListState } from "./searchState";
 
 function service() {
   const requests: { path: string; answer(reply: unknown): void; fail(): void }[] = [];

@@ -3,10 +3,9 @@
 
 import { searchPath, wallpaperListPath } from "../../http/endpoints";
 import type { WallpaperEntry } from "../../http/records";
+import type { DetailKind } from "../app/pages";
 import { type PageLink, PageModel } from "../pageModel";
 import { PagedList } from "../pagedList";
-
-export type DetailKind = "tag" | "camera";
 
 /** The results of one keyword, fetched once (again after a failure). */
 export class SearchListState extends PageModel {
