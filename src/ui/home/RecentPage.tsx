@@ -6,7 +6,8 @@ import { platform } from "../../platform/platform";
 import { R, type StringKey } from "../../r";
 import { useNavigator, usePageActive } from "../../widget/navigator/hooks";
 import { ResultPage } from "../app/pages";
-import { FeedGrid, FeedStatus } from "./FeedGrid";
+import { ListStatus } from "../../widget/ListStatus";
+import { FeedGrid } from "./FeedGrid";
 import type { FeedState } from "../feedState";
 import styles from "./RecentPage.module.css";
 import { useFeed } from "./useFeed";
@@ -71,7 +72,7 @@ function MakerTools({ feed }: { feed: FeedState }) {
       <h2 className={styles.heading}>Recommend wallpapers</h2>
       {feed.wallpapers.length === 0 && (
         <div className={styles.status}>
-          <FeedStatus feed={feed} waiting={<CircularProgress />} />
+          <ListStatus list={feed} waiting={<CircularProgress />} />
         </div>
       )}
     </div>

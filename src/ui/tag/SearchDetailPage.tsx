@@ -6,8 +6,7 @@ import { R } from "../../r";
 import { downloadedFile, Store } from "../../store";
 import { StaggeredView } from "../../widget/grid/StaggeredView";
 import { usePageAlive } from "../../widget/navigator/hooks";
-import { ListEmpty, ListFailed } from "../../widget/ListStatus";
-import { Spinner } from "../../widget/Spinner";
+import { ListStatus } from "../../widget/ListStatus";
 import { TopBar } from "../../widget/TopBar";
 import type { DetailKind, SearchDetailPageProps } from "../app/pages";
 import { useOpenWallpaper } from "../app/openWallpaper";
@@ -45,13 +44,9 @@ export function SearchDetailPage({ id, name, kind }: SearchDetailPageProps) {
       <TopBar title={title} />
       {results.wallpapers.length === 0 ? (
         <div className={styles.waiting}>
-          {results.failed ? (
-            <ListFailed onRetry={() => results.retry()} />
-          ) : results.answered ? (
-            <ListEmpty title={R.text("no_wallpapers")} description={R.text("no_wallpapers_desc")} />
-          ) : (
-            <Spinner />
-          )}
+          <ListStatus
+            list={{ failed: results.failed, empty: results.answered, retry: () => results.retry() }}
+          />
         </div>
       ) : (
         <div className={styles.body}>

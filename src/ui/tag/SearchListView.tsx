@@ -6,8 +6,7 @@ import { downloadedFile } from "../../store";
 import { StaggeredView } from "../../widget/grid/StaggeredView";
 import { usePageAlive } from "../../widget/navigator/hooks";
 import { R } from "../../r";
-import { ListEmpty, ListFailed } from "../../widget/ListStatus";
-import { Spinner } from "../../widget/Spinner";
+import { ListStatus } from "../../widget/ListStatus";
 import { TopBar } from "../../widget/TopBar";
 import { useOpenWallpaper } from "../app/openWallpaper";
 import { usePageModel } from "../usePageModel";
@@ -32,16 +31,13 @@ export function SearchListView({ keyword }: { keyword: string }) {
       <TopBar title={keyword} />
       {results.wallpapers.length === 0 ? (
         <div className={styles.waiting}>
-          {results.failed ? (
-            <ListFailed onRetry={() => results.retry()} />
-          ) : results.answered ? (
-            <ListEmpty
-              title={R.text("no_wallpapers")}
-              description={R.text("no_results_desc").replace("{keyword}", keyword)}
-            />
-          ) : (
-            <Spinner />
-          )}
+          <ListStatus
+            list={{ failed: results.failed, empty: results.answered, retry: () => results.retry() }}
+            empty={{
+              title: R.text("no_wallpapers"),
+              description: R.text("no_results_desc").replace("{keyword}", keyword),
+            }}
+          />
         </div>
       ) : (
         <div className={styles.body}>

@@ -12,7 +12,7 @@ import { useNavigator, usePageAlive } from "../../widget/navigator/hooks";
 import { SearchWidget } from "../../widget/search/SearchWidget";
 import { OfflineBand } from "../../widget/OfflineBand";
 import { keptFeed } from "../../offline/keptFeeds";
-import { ListEmpty, ListFailed, LoadFailedCell } from "../../widget/ListStatus";
+import { ListStatus, LoadFailedCell } from "../../widget/ListStatus";
 import { Spinner } from "../../widget/Spinner";
 import { R } from "../../r";
 import { usePageModel } from "../usePageModel";
@@ -94,13 +94,10 @@ export function TagsPage() {
         </p>
       ) : state.tags.length === 0 ? (
         <div className={styles.waiting}>
-          {state.failed ? (
-            <ListFailed onRetry={() => state.retry()} />
-          ) : state.answered ? (
-            <ListEmpty title={R.text("no_tags")} description={R.text("no_wallpapers_desc")} />
-          ) : (
-            <Spinner />
-          )}
+          <ListStatus
+            list={{ failed: state.failed, empty: state.answered, retry: () => state.retry() }}
+            empty={{ title: R.text("no_tags"), description: R.text("no_wallpapers_desc") }}
+          />
         </div>
       ) : (
         <TagGrid
