@@ -51,14 +51,27 @@ const zones = [
   { target: "src/channel/browserHost", from: ["src/channel/AppPlugin.ts", "src/http"] },
   // The early start asks for the first page before React: the service client and the texts only.
   { target: "src/headStart.ts", from: ["src/ui", "src/widget", "src/store.ts", "src/channel"] },
-  // An area opens another area's pages through the app's registry, so the areas never import each other's.
+  // An area keeps to itself: another area's pages, its drawer and its rating prompt come through the app's
+  // registry, and what two areas both need lives under them, so no area imports any file of another.
   ...areas.map((area) => ({
     target: `src/ui/${area}`,
-    from: areas.filter((other) => other !== area).map((other) => `src/ui/${other}/*Page.tsx`),
-    message: "open another area's page through ui/app/pages",
+    from: areas.filter((other) => other !== area).map((other) => `src/ui/${other}`),
+    message:
+      "areas never import each other: open another area's page through ui/app/pages, and put what both need in src/ui (or src/widget for a view)",
   })),
-  // ui/app sits above the areas; of it they see only that registry.
-  { target: "src/ui/!(app)/**", from: "src/ui/app", except: ["./pages.tsx"] },
+  // What the areas share sits under them: it knows no area and nothing of ui/app.
+  {
+    target: "src/ui/*.{ts,tsx}",
+    from: [...areas.map((area) => `src/ui/${area}`), "src/ui/app"],
+    message: "what the areas share knows none of them",
+  },
+  // ui/app sits above the areas; of it they see only the registry and the one way to open a wallpaper.
+  {
+    target: "src/ui/!(app)/**",
+    from: "src/ui/app",
+    except: ["./pages.tsx", "./openWallpaper.tsx"],
+    message: "of ui/app an area sees only pages.tsx and openWallpaper.tsx",
+  },
   // Test scaffolding stays out of the app; the gallery page alone mounts the browser tests' scenes.
   { target: "src", from: "src/testing", except: ["./scenes.tsx"] },
   // The reference service and the app share no code: each stands for the other's real counterpart.

@@ -5,6 +5,7 @@ import { screen, waitFor } from "@testing-library/react";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { installFakeHost } from "../testing/fakeHost";
 import { prepareTestStore } from "../testing/testStore";
+import { registerAreaPages } from "../ui/app/lazyPages";
 import { RootPage } from "../ui/home/RootPage";
 import { fakeService } from "../testing/fakeService";
 import { wallpapers } from "../testing/records";
@@ -154,6 +155,8 @@ describe("the bridge under a hostile host", () => {
     const service = fakeService();
     service.rule("v1/wallpaper/list", () => ({ list: wallpapers(20) }));
     await prepareTestStore({ token: "tok", uid: 42, tokenExpiresTime: "2999-01-01T00:00:00Z" });
+    // The home page takes its drawer and rating prompt through the registry, as the app fills it.
+    registerAreaPages();
     renderApp(<RootPage />);
     await settle();
     await waitFor(() =>

@@ -1,24 +1,38 @@
-// The app's likes: written to the browser's local storage (a web view's private storage), sent through
-// the service client with the login token (a refused token logs in again once), one tab at a time
-// through a Web Lock, and sent again whenever the network may be back.
+// The app's likes: written to the browser's local storage (a web view's private storage) in their own
+// namespace, sent through the service client with the login token (a refused token logs in again once),
+// one tab at a time through a Web Lock, and sent again whenever the network may be back.
 
 import { withToken } from "../account/session";
 import { LIKE_PATH, wallpaperDetailPath } from "../http/endpoints";
 import { Api } from "../http/http";
 import { onServiceBack } from "../reachability";
 import { Store } from "../store";
-import { type Exclusive, type LikeStorage, Likes } from "./likes";
+import { storageEntry } from "../platform/appStorage";
+import { type Exclusive, type LikeStorage, Likes, storedLikesOf } from "./likes";
 
-/** Installed apps have likes waiting under this key, in the list format `storedLikesOf` reads. */
-const STORAGE_KEY = "skylume.pendingLikes";
+/** The likes waiting, in the list format `storedLikesOf` reads. */
+const localStore: LikeStorage = storageEntry("likes", "pending");
 
-const localStore: LikeStorage = {
-  read: () => window.localStorage.getItem(STORAGE_KEY),
-  write: (text) => {
-    if (text === null) window.localStorage.removeItem(STORAGE_KEY);
-    else window.localStorage.setItem(STORAGE_KEY, text);
-  },
-};
+/** Where earlier versions kept them, outside the app's namespaces: installed apps may have likes there. */
+const OLD_KEY = "skylume.pendingLikes";
+
+/**
+ * Brings likes an earlier version left waiting into their namespace, joined to any written there since
+ * (those win). Until storage takes the move, the old key stays, to be tried again on the next run.
+ */
+function takeOverOldLikes(): void {
+  try {
+    const old = window.localStorage.getItem(OLD_KEY);
+    if (old === null) return;
+    const current = storedLikesOf(localStore.read());
+    const known = new Set(current.map((like) => like.id));
+    const joined = [...current, ...storedLikesOf(old).filter((like) => !known.has(like.id))];
+    if (joined.length > 0) localStore.write(JSON.stringify(joined));
+    window.localStorage.removeItem(OLD_KEY);
+  } catch {
+    /* storage disabled or full: the likes wait where they are */
+  }
+}
 
 /**
  * One tab at a time. Without Web Locks (older WebKit) the task just runs: a web view holds one page, and
@@ -38,6 +52,7 @@ function hasLogin(): boolean {
 }
 
 function makeLikes(): Likes {
+  takeOverOldLikes();
   return new Likes(
     localStore,
     {
@@ -60,7 +75,9 @@ export function appLikes(): Likes {
 export function resetLikesForTest(): void {
   shared?.stop();
   shared = null;
-  if (typeof window !== "undefined") localStore.write(null);
+  if (typeof window === "undefined") return;
+  localStore.write(null);
+  window.localStorage.removeItem(OLD_KEY);
 }
 
 /**

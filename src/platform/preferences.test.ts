@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { memoryStorage } from "../testing/memoryStorage";
+import { storageKey } from "./appStorage";
 import { LocalStoragePreferences, type Preferences } from "./preferences";
 
 /** A storage whose writes fail, as a full one does. */
@@ -56,6 +57,14 @@ describe("LocalStoragePreferences", () => {
     expect(preferences.getString("theme")).toBeUndefined();
     expect(preferences.getString("name")).toBe("Ada");
     expect(preferences.getString("skylume:name")).toBeUndefined();
+  });
+
+  it("leaves the entries of the app's other owners alone", async () => {
+    window.localStorage.setItem(storageKey("likes", "pending"), '"x"');
+    window.localStorage.setItem(storageKey("settings", "name"), '"Ada"');
+    const preferences = await loaded();
+    expect(preferences.getString("likes/pending")).toBeUndefined();
+    expect(preferences.getString("name")).toBe("Ada");
   });
 
   it("answers a written value at once, stores its JSON after the current task, and a new start reads it", async () => {

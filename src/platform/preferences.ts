@@ -2,6 +2,8 @@
 // `load` fills; writes update the copy at once and reach persistent storage later, never awaited. The app
 // may be open in several tabs over one storage: the copy takes up what the others write.
 
+import { nameInStorage, storageKey } from "./appStorage";
+
 export type PreferenceValue = string | boolean | number;
 
 export interface Preferences {
@@ -17,8 +19,6 @@ export interface Preferences {
    */
   reread(key: string): void;
 }
-
-const PREFIX = "skylume:";
 
 /** Browser preferences: one localStorage entry per key holding the JSON of its typed value. */
 export class LocalStoragePreferences implements Preferences {
@@ -41,9 +41,10 @@ export class LocalStoragePreferences implements Preferences {
     }
     for (let i = 0; i < storage.length; i++) {
       const name = storage.key(i);
-      if (!name?.startsWith(PREFIX)) continue;
+      const key = name === null ? null : nameInStorage("settings", name);
+      if (name === null || key === null) continue;
       const value = decode(storage.getItem(name));
-      if (value !== undefined) this.values.set(name.slice(PREFIX.length), value);
+      if (value !== undefined) this.values.set(key, value);
     }
   }
 
@@ -68,7 +69,7 @@ export class LocalStoragePreferences implements Preferences {
     // Persist after the current task; a full or disabled storage keeps the in-memory value only.
     queueMicrotask(() => {
       try {
-        this.storage().setItem(PREFIX + key, text);
+        this.storage().setItem(storageKey("settings", key), text);
       } catch {
         /* quota exceeded or storage disabled: the running app keeps working */
       }
@@ -78,7 +79,7 @@ export class LocalStoragePreferences implements Preferences {
   reread(key: string): void {
     let text: string | null;
     try {
-      text = this.storage().getItem(PREFIX + key);
+      text = this.storage().getItem(storageKey("settings", key));
     } catch {
       return;
     }
@@ -93,8 +94,8 @@ export class LocalStoragePreferences implements Preferences {
       void this.load(); // the other tab cleared the storage
       return;
     }
-    if (!event.key.startsWith(PREFIX)) return;
-    const key = event.key.slice(PREFIX.length);
+    const key = nameInStorage("settings", event.key);
+    if (key === null) return;
     const value = decode(event.newValue);
     if (value === undefined) this.values.delete(key);
     else this.values.set(key, value);

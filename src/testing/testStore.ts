@@ -1,5 +1,6 @@
 // A prepared Store over in-memory preferences and fixed strings, for unit tests.
 
+import { storageKey } from "../platform/appStorage";
 import { installPlatform } from "../platform/platform";
 import { type PreferenceValue, LocalStoragePreferences } from "../platform/preferences";
 import { Store } from "../store";
@@ -9,7 +10,7 @@ import en from "../../public/i18n/en.json";
 export async function prepareTestStore(stored: Record<string, PreferenceValue> = {}): Promise<Store> {
   window.localStorage.clear();
   for (const [key, value] of Object.entries(stored))
-    window.localStorage.setItem(`skylume:${key}`, JSON.stringify(value));
+    window.localStorage.setItem(storageKey("settings", key), JSON.stringify(value));
   installPlatform({
     preferences: new LocalStoragePreferences(() => window.localStorage),
     assets: {

@@ -1,21 +1,17 @@
 import { describe, expect, it } from "vitest";
-import { alongLine, type Direction, inlineSign, lineKeys } from "./direction";
+import { alongLine, type Direction, lineKeys } from "./direction";
 import { releasePops, VelocityTracker } from "./navigator/swipeRules";
 
 describe("direction", () => {
   it.each([
-    { direction: "ltr", dx: 50, along: 50, sign: 1, forwards: "ArrowRight" },
-    { direction: "rtl", dx: 50, along: -50, sign: -1, forwards: "ArrowLeft" },
-    { direction: "rtl", dx: -120, along: 120, sign: -1, forwards: "ArrowLeft" },
-  ] as const)(
-    "$direction: $dx on screen is $along along the line",
-    ({ direction, dx, along, sign, forwards }) => {
-      expect(alongLine(dx, direction)).toBe(along);
-      expect(alongLine(alongLine(dx, direction), direction)).toBe(dx);
-      expect(inlineSign(direction)).toBe(sign);
-      expect(lineKeys(direction).forwards).toBe(forwards);
-    },
-  );
+    { direction: "ltr", dx: 50, along: 50, forwards: "ArrowRight" },
+    { direction: "rtl", dx: 50, along: -50, forwards: "ArrowLeft" },
+    { direction: "rtl", dx: -120, along: 120, forwards: "ArrowLeft" },
+  ] as const)("$direction: $dx on screen is $along along the line", ({ direction, dx, along, forwards }) => {
+    expect(alongLine(dx, direction)).toBe(along);
+    expect(alongLine(alongLine(dx, direction), direction)).toBe(dx);
+    expect(lineKeys(direction).forwards).toBe(forwards);
+  });
 
   // A back swipe over a 412-pixel page: the finger's screen x every `ms` milliseconds, and whether the
   // page closes on release.

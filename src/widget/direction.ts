@@ -8,11 +8,6 @@ export function pageDirection(): Direction {
   return typeof document !== "undefined" && document.documentElement.dir === "rtl" ? "rtl" : "ltr";
 }
 
-/** +1 where the line runs along screen x (left to right), -1 where it runs against it. */
-export function inlineSign(direction: Direction): 1 | -1 {
-  return direction === "rtl" ? -1 : 1;
-}
-
 /** A screen-x distance as a distance towards the line's end, and back: the same sum either way. */
 export function alongLine(dx: number, direction: Direction): number {
   return direction === "rtl" ? -dx : dx;

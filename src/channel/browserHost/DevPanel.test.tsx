@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type BrowserHost, installBrowserHost } from "./browserHost";
 import { installPlatform } from "../../platform/platform";
-import { connectApp, MemoryFiles } from "./testHost";
+import { connectApp, MemoryFiles } from "../../testing/browserHostKit";
 
 let host: BrowserHost;
 

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installPlatform } from "../../platform/platform";
 import { openFilterEditor } from "./FilterEditor";
-import { MemoryFiles } from "./testHost";
+import { MemoryFiles } from "../../testing/browserHostKit";
 
 let files: MemoryFiles;
 

@@ -5,7 +5,7 @@ import { installPlatform } from "../../platform/platform";
 import { type BrowserHost, installBrowserHost } from "./browserHost";
 import { showNotice } from "./notices";
 import { settle } from "../../testing/settle";
-import { MemoryFiles, connectApp } from "./testHost";
+import { MemoryFiles, connectApp } from "../../testing/browserHostKit";
 
 // The notice and panel chunks load on first use; a busy machine can take a while to transform them.
 const LAZY_CHUNK = { timeout: 10_000 };

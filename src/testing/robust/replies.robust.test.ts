@@ -26,15 +26,15 @@ import {
   SIMILAR_END_BELOW,
   similarEntries,
   thumbUrl,
-} from "../../ui/detail/wallpaperState";
+} from "../../ui/detail/wallpaperRules";
 import { likedOfRecord, readLikeReply } from "../../offline/likes";
 import { endsPaging } from "../../ui/pagedList";
 import { fetchProfile } from "../../ui/me/profileSync";
-import { FeedModel, LuckyModel } from "../../ui/home/feedModel";
+import { FeedState, LuckyState } from "../../ui/feedState";
 import { storeLoginReply } from "../../account/login";
 import { isStorableReply, nameToCopy, profileSnapshot } from "../../ui/me/profileRules";
-import { DetailResults, SearchResults } from "../../ui/tag/searchModel";
-import { TagsModel } from "../../ui/tag/tagsModel";
+import { SearchDetailState, SearchListState } from "../../ui/tag/searchState";
+import { TagsState } from "../../ui/tag/tagsState";
 import { Store } from "../../store";
 import { installFakeHost } from "../fakeHost";
 import { answerEveryJson } from "../fetchStub";
@@ -181,7 +181,7 @@ describe("malformed replies", () => {
       fc.asyncProperty(reply, reply, async (first, second) => {
         const slot = { list: [] as Record<string, unknown>[] };
         const answers = [first, second];
-        const model = new FeedModel(
+        const model = new FeedState(
           "recent",
           { read: () => slot.list, write: (list) => (slot.list = list) },
           { get: () => Promise.resolve(answers.shift()), alive: { current: true } },
@@ -193,7 +193,7 @@ describe("malformed replies", () => {
         expect(model.wallpapers.length).toBe(page1.length + recordsOf(second, "list").length);
         expect(slot.list).toBe(model.wallpapers);
         expect(model.wallpapers.every(isRecord)).toBe(true);
-        const lucky = new LuckyModel({ read: () => [], write: () => undefined }, link(first));
+        const lucky = new LuckyState({ read: () => [], write: () => undefined }, link(first));
         await lucky.fetchRecommends();
         expect(lucky.wallpapers).toEqual(recordsOf(first, "wallpapers"));
       }),
@@ -206,7 +206,7 @@ describe("malformed replies", () => {
       fc.asyncProperty(reply, reply, async (first, second) => {
         const cached = [{ id: 1, name: "cached" }];
         const answers = [first, second];
-        const tags = new TagsModel(
+        const tags = new TagsState(
           { read: () => cached, write: () => undefined },
           { get: () => Promise.resolve(answers.shift()), alive: { current: true } },
         );
@@ -217,11 +217,11 @@ describe("malformed replies", () => {
         for (let turn = 0; turn < 5; turn++) await Promise.resolve();
         expect(tags.tags.every(isRecord)).toBe(true);
 
-        const search = new SearchResults("sea", link(first));
+        const search = new SearchListState("sea", link(first));
         await search.searchTags();
         expect(search.wallpapers).toEqual(page1);
 
-        const results = new DetailResults(7, "tag", {
+        const results = new SearchDetailState(7, "tag", {
           get: (() => {
             const queue = [first, second];
             return () => Promise.resolve(queue.shift());

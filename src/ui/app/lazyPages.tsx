@@ -8,6 +8,11 @@ import { Spinner } from "../../widget/Spinner";
 import { preloadToastLibrary } from "../../widget/toast/toast";
 import styles from "./lazyPages.module.css";
 import { registerPages } from "./pages";
+import { HotPage } from "../home/HotPage";
+import { LuckyPage } from "../home/LuckyPage";
+import { AppDrawer } from "../me/AppDrawer";
+import { showStarRate } from "../me/ratePrompt";
+import { RatePromptHost } from "../me/RatePromptHost";
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
@@ -65,6 +70,11 @@ export function registerAreaPages(): void {
     SettingsPage,
     TagsPage,
     SearchDetailPage,
+    HotPage,
+    LuckyPage,
+    AppDrawer,
+    RatePromptHost,
+    showStarRate,
   });
 }
 

@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import type { ComponentType } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { AreaPages } from "./pages";
+import type { AreaActions, AreaPages } from "./pages";
 
 let pages: typeof import("./pages");
 
@@ -25,7 +25,9 @@ describe("the area pages' registry", () => {
       "TagsPage",
       "SearchDetailPage",
     ];
-    pages.registerPages(Object.fromEntries(names.map((name) => [name, stand(name)])) as unknown as AreaPages);
+    pages.registerPages(
+      Object.fromEntries(names.map((name) => [name, stand(name)])) as unknown as AreaPages & AreaActions,
+    );
     render(<pages.SearchDetailPage id={7} name="Sea" kind="tag" />);
     expect(screen.getByRole("heading")).toHaveTextContent(
       'SearchDetailPage {"id":7,"name":"Sea","kind":"tag"}',

@@ -1,12 +1,12 @@
-// The pages one area opens in another. The areas import them from here and never each other's page
-// files; which component stands behind each name, loaded lazily or not, is told once at start-up
-// (registerAreaPages), so no page imports, even lazily, a module that leads back to itself.
+// The pages one area opens in another, and the few views and actions it borrows from another (the
+// drawer, the rating prompt). The areas import them from here and never each other's files; which
+// component stands behind each name, loaded lazily or not, is told once at start-up (registerAreaPages),
+// so no page imports, even lazily, a module that leads back to itself.
 
 import type { ComponentType } from "react";
 import type { WallpaperEntry } from "../../http/records";
 import type { WallpaperScreens } from "../../platform/wallpaper";
 import type { PreviewSource } from "../detail/previewRules";
-import type { DetailKind } from "../tag/searchModel";
 
 // The inputs of the pages opened across areas live with the registry, so it imports no page file.
 
@@ -25,6 +25,9 @@ export interface PreviewPageProps {
   source: PreviewSource;
 }
 
+/** Whose wallpapers a search detail page lists. */
+export type DetailKind = "tag" | "camera";
+
 export interface SearchDetailPageProps {
   id?: number;
   /** The page title; the kind's own word stands in when none is given. */
@@ -41,17 +44,33 @@ export interface AreaPages {
   SettingsPage: ComponentType;
   TagsPage: ComponentType;
   SearchDetailPage: ComponentType<SearchDetailPageProps>;
+  HotPage: ComponentType;
+  LuckyPage: ComponentType;
+  /** The home page's side panel: the user area's. */
+  AppDrawer: ComponentType;
+  /** Mounted once with the home page: where the rating prompt's dialog opens. */
+  RatePromptHost: ComponentType;
 }
 
-let registered: AreaPages | undefined;
+export interface AreaActions {
+  /** Counts this start and shows the rating prompt when it is due; never fails. */
+  showStarRate(): Promise<void>;
+}
 
-export function registerPages(pages: AreaPages): void {
+let registered: (AreaPages & AreaActions) | undefined;
+
+export function registerPages(pages: AreaPages & AreaActions): void {
   registered = pages;
+}
+
+function whenRegistered(name: string): AreaPages & AreaActions {
+  if (!registered) throw new Error(`${name} opened before the pages were registered`);
+  return registered;
 }
 
 function areaPage<K extends keyof AreaPages>(name: K): AreaPages[K] {
   function AreaPage(props: object) {
-    if (!registered) throw new Error(`${name} opened before the pages were registered`);
+    const registered = whenRegistered(name);
     const Page = registered[name] as ComponentType<object>;
     return <Page {...props} />;
   }
@@ -66,3 +85,11 @@ export const ProfileEditPage = areaPage("ProfileEditPage");
 export const SettingsPage = areaPage("SettingsPage");
 export const TagsPage = areaPage("TagsPage");
 export const SearchDetailPage = areaPage("SearchDetailPage");
+export const HotPage = areaPage("HotPage");
+export const LuckyPage = areaPage("LuckyPage");
+export const AppDrawer = areaPage("AppDrawer");
+export const RatePromptHost = areaPage("RatePromptHost");
+
+export function showStarRate(): Promise<void> {
+  return whenRegistered("showStarRate").showStarRate();
+}

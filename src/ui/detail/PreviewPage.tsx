@@ -24,7 +24,7 @@ import type { PreviewPageProps } from "../app/pages";
 import { gestureOf, lockClock, MOCKUPS, type Mockup, stepMockup } from "./previewRules";
 import { ScreenChoice, useSetNow } from "./ScreenChoice";
 import styles from "./PreviewPage.module.css";
-import { thumbUrl } from "./wallpaperState";
+import { thumbUrl } from "./wallpaperRules";
 
 const MOCKUP_TEXT = { lock: "screens_lock", home: "screens_home" } as const;
 

@@ -11,9 +11,10 @@ import { StaggeredView } from "../../widget/grid/StaggeredView";
 import { BackIcon } from "../../widget/icons";
 import { useNavigator, usePageAlive } from "../../widget/navigator/hooks";
 import { Spinner } from "../../widget/Spinner";
-import { type ResultPageProps, WallpaperPage } from "../app/pages";
+import { useOpenWallpaper } from "../app/openWallpaper";
+import type { ResultPageProps } from "../app/pages";
 import { SCREENS_TEXT } from "../screensText";
-import { LuckyModel } from "../home/feedModel";
+import { LuckyState } from "../feedState";
 import type { ListSlot } from "../pageModel";
 import { usePageModel } from "../usePageModel";
 import styles from "./ResultPage.module.css";
@@ -22,9 +23,9 @@ import styles from "./ResultPage.module.css";
 const ownList: ListSlot<WallpaperEntry> = { read: () => [], write: () => undefined };
 
 /** The page's state: the recommendations, empty until the one request of the page has answered. */
-export function useResultState(): LuckyModel {
+export function useResultState(): LuckyState {
   const alive = usePageAlive();
-  const recommends = usePageModel(() => new LuckyModel(ownList, { get: Api.get, alive }));
+  const recommends = usePageModel(() => new LuckyState(ownList, { get: Api.get, alive }));
   useEffect(() => {
     Store.instance.analytics.logEvent("WallpaperResultPage");
     // Once, when the page opens; a failure keeps the spinner.
@@ -35,6 +36,7 @@ export function useResultState(): LuckyModel {
 
 export function ResultPage({ screens }: ResultPageProps) {
   const navigator = useNavigator();
+  const openWallpaper = useOpenWallpaper();
   const { wallpapers } = useResultState();
   const header = <ResultHeader screens={screens} onBack={() => navigator.pop()} />;
   return (
@@ -54,9 +56,7 @@ export function ResultPage({ screens }: ResultPageProps) {
           bigMode={false}
           from=""
           header={header}
-          onOpen={(entry, loadSimilar) =>
-            void navigator.push(<WallpaperPage wallpaper={entry} loadSimilar={loadSimilar} />)
-          }
+          onOpen={openWallpaper}
         />
       )}
     </div>

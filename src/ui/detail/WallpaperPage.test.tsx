@@ -8,7 +8,7 @@ import { type FakeService, fakeService } from "../../testing/fakeService";
 import { detailRecord, wallpaperRecord } from "../../testing/records";
 import { renderApp } from "../../testing/render";
 import { settle } from "../../testing/settle";
-import { WallpaperState } from "./useWallpaperState";
+import { WallpaperState } from "./wallpaperPageState";
 import { WallpaperPage } from "./WallpaperPage";
 
 const SAVED = "file:///gallery/skylume-1.jpg";

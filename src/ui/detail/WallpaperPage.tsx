@@ -33,10 +33,10 @@ import { ResultPage } from "./ResultPage";
 import { ScreenChoice, useSetNow } from "./ScreenChoice";
 import type { SetNowFlow } from "./setNow";
 import { SetWallpaperSheet } from "./SetWallpaperSheet";
-import { useWallpaperState, type WallpaperState } from "./useWallpaperState";
+import { useWallpaperState, type WallpaperState } from "./wallpaperPageState";
 import { type PagerHandle, WallpaperPager, ZOOM_CONTAINER_CLASS, ZOOM_TARGET_CLASS } from "./WallpaperPager";
 import styles from "./WallpaperPage.module.css";
-import { thumbUrl } from "./wallpaperState";
+import { thumbUrl } from "./wallpaperRules";
 
 /** The background's blur, in CSS px. */
 const BACKGROUND_BLUR = 10;

@@ -7,7 +7,7 @@ import { type FakeService, fakeService } from "../../testing/fakeService";
 import { detailRecord, wallpaperRecord } from "../../testing/records";
 import { settle } from "../../testing/settle";
 import { prepareTestStore } from "../../testing/testStore";
-import { appWallpaperDeps, WallpaperState, type WallpaperUi } from "./useWallpaperState";
+import { appWallpaperDeps, WallpaperState, type WallpaperUi } from "./wallpaperPageState";
 
 const SAVED = "file:///gallery/skylume-1.jpg";
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);

@@ -1,18 +1,14 @@
-// The recent and hot feeds' grid: the next page until the end, and a pull for page 1. And what a feed
-// shows while it has no entries: a spinner, its error state, or its empty view.
+// The recent and hot feeds' grid: the next page until the end, and a pull for page 1.
 
 import { type ReactNode, useRef } from "react";
-import { R } from "../../r";
 import { downloadedFile } from "../../store";
-import { ListEmpty, ListFailed } from "../../widget/ListStatus";
 import { OfflineBand } from "../../widget/OfflineBand";
-import { Spinner } from "../../widget/Spinner";
 import { StaggeredView } from "../../widget/grid/StaggeredView";
 import { PullToRefresh } from "../../widget/refresh/PullToRefresh";
-import type { FeedModel } from "./feedModel";
-import { useOpenWallpaper } from "./openWallpaper";
+import type { FeedState } from "../feedState";
+import { useOpenWallpaper } from "../app/openWallpaper";
 
-export function FeedGrid({ feed, header }: { feed: FeedModel; header?: ReactNode }) {
+export function FeedGrid({ feed, header }: { feed: FeedState; header?: ReactNode }) {
   const onOpen = useOpenWallpaper();
   const scroller = useRef<HTMLDivElement>(null);
   return (
@@ -33,18 +29,4 @@ export function FeedGrid({ feed, header }: { feed: FeedModel; header?: ReactNode
       </PullToRefresh>
     </>
   );
-}
-
-/** A feed without entries: failed, answered empty, or still waiting (`waiting` stands for the spinner). */
-export function FeedStatus({
-  feed,
-  waiting = <Spinner />,
-}: {
-  feed: { failed: boolean; empty: boolean; retry(): void };
-  waiting?: ReactNode;
-}) {
-  if (feed.failed) return <ListFailed onRetry={() => feed.retry()} />;
-  if (feed.empty)
-    return <ListEmpty title={R.text("no_wallpapers")} description={R.text("no_wallpapers_desc")} />;
-  return waiting;
 }

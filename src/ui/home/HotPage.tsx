@@ -1,7 +1,8 @@
 // The "hot" wallpapers, paged, under a pull-to-refresh; pushed from the drawer.
 
 import { R } from "../../r";
-import { FeedGrid, FeedStatus } from "./FeedGrid";
+import { ListStatus } from "../../widget/ListStatus";
+import { FeedGrid } from "./FeedGrid";
 import styles from "./FeedPage.module.css";
 import { TopBar } from "../../widget/TopBar";
 import { useFeed } from "./useFeed";
@@ -12,7 +13,7 @@ export function HotPage() {
     <div className={styles.page}>
       <TopBar title={R.text("hot")} />
       <div className={styles.body}>
-        {feed.wallpapers.length === 0 ? <FeedStatus feed={feed} /> : <FeedGrid feed={feed} />}
+        {feed.wallpapers.length === 0 ? <ListStatus list={feed} /> : <FeedGrid feed={feed} />}
       </div>
     </div>
   );

@@ -6,9 +6,9 @@ import { downloadedFile } from "../../store";
 import { StaggeredView } from "../../widget/grid/StaggeredView";
 import { OfflineBand } from "../../widget/OfflineBand";
 import { PullToRefresh } from "../../widget/refresh/PullToRefresh";
-import { FeedStatus } from "./FeedGrid";
+import { ListStatus } from "../../widget/ListStatus";
 import styles from "./FeedPage.module.css";
-import { useOpenWallpaper } from "./openWallpaper";
+import { useOpenWallpaper } from "../app/openWallpaper";
 import { TopBar } from "../../widget/TopBar";
 import { useLucky } from "./useFeed";
 
@@ -22,7 +22,7 @@ export function LuckyPage() {
       <div className={styles.body}>
         {lucky.keptReason && <OfflineBand reason={lucky.keptReason} />}
         {lucky.wallpapers.length === 0 ? (
-          <FeedStatus feed={{ failed: lucky.failed, empty: lucky.answered, retry: () => lucky.retry() }} />
+          <ListStatus list={{ failed: lucky.failed, empty: lucky.answered, retry: () => lucky.retry() }} />
         ) : (
           <PullToRefresh
             onRefresh={() => lucky.fetchRecommends().catch(() => undefined)}

@@ -6,8 +6,9 @@ import { platform } from "../../platform/platform";
 import { R, type StringKey } from "../../r";
 import { useNavigator, usePageActive } from "../../widget/navigator/hooks";
 import { ResultPage } from "../app/pages";
-import { FeedGrid, FeedStatus } from "./FeedGrid";
-import type { FeedModel } from "./feedModel";
+import { ListStatus } from "../../widget/ListStatus";
+import { FeedGrid } from "./FeedGrid";
+import type { FeedState } from "../feedState";
 import styles from "./RecentPage.module.css";
 import { useFeed } from "./useFeed";
 
@@ -29,7 +30,7 @@ export function RecentPage() {
   return <FeedGrid feed={feed} header={<MakerTools feed={feed} />} />;
 }
 
-function MakerTools({ feed }: { feed: FeedModel }) {
+function MakerTools({ feed }: { feed: FeedState }) {
   const { push } = useNavigator();
   const active = usePageActive();
   const onScreen = useRef(active);
@@ -71,7 +72,7 @@ function MakerTools({ feed }: { feed: FeedModel }) {
       <h2 className={styles.heading}>Recommend wallpapers</h2>
       {feed.wallpapers.length === 0 && (
         <div className={styles.status}>
-          <FeedStatus feed={feed} waiting={<CircularProgress />} />
+          <ListStatus list={feed} waiting={<CircularProgress />} />
         </div>
       )}
     </div>

@@ -6,15 +6,12 @@ import { R } from "../../r";
 import { afterPaint } from "../../widget/afterPaint";
 import { MenuIcon } from "../../widget/icons";
 import { useNavigator } from "../../widget/navigator/hooks";
-import { SearchDetailPage } from "../app/pages";
-import { RatePromptHost } from "../me/RatePromptHost";
-import { showStarRate } from "../me/ratePrompt";
-import { AppDrawer } from "./AppDrawer";
+import { AppDrawer, RatePromptHost, SearchDetailPage, showStarRate } from "../app/pages";
 import { linkQuestion } from "./linkQuestion";
 import { RecentPage } from "./RecentPage";
 import { startRootTasks } from "./rootTasks";
 import styles from "./RootPage.module.css";
-import { SideDrawer } from "./SideDrawer";
+import { SideDrawer } from "../../widget/SideDrawer";
 
 export function RootPage() {
   const { push } = useNavigator();

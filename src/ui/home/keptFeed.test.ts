@@ -3,8 +3,8 @@ import type { WallpaperEntry } from "../../http/records";
 import { KEPT_AFTER_MS } from "../../offline/keptFallback";
 import type { KeptSource } from "../../offline/keptFeeds";
 import type { ListSlot } from "../pageModel";
-import { FeedModel, LuckyModel } from "./feedModel";
-import { TagsModel } from "../tag/tagsModel";
+import { FeedState, LuckyState } from "../feedState";
+import { TagsState } from "../tag/tagsState";
 
 function scriptedService() {
   const requests: { path: string; answer(reply: unknown): void; fail(): void }[] = [];
@@ -32,7 +32,7 @@ function feedSetup(keptReply: unknown, cached: WallpaperEntry[] = []) {
   const storeSlot: ListSlot<WallpaperEntry> = { read: () => slot.list, write: (list) => (slot.list = list) };
   const alive = { current: true };
   const kept = keptHolding(keptReply);
-  const feed = new FeedModel("recent", storeSlot, { get: service.get, alive }, kept.source);
+  const feed = new FeedState("recent", storeSlot, { get: service.get, alive }, kept.source);
   return { feed, service, slot, alive, kept: kept.kept };
 }
 
@@ -46,7 +46,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe("FeedModel with a kept page", () => {
+describe("FeedState with a kept page", () => {
   it.each([
     ["fails", async (s: ReturnType<typeof feedSetup>) => s.service.requests[0].fail()],
     ["is late", () => vi.advanceTimersByTimeAsync(KEPT_AFTER_MS)],
@@ -111,12 +111,12 @@ describe("FeedModel with a kept page", () => {
   });
 });
 
-describe("LuckyModel and TagsModel with a kept page", () => {
+describe("LuckyState and TagsState with a kept page", () => {
   it("shows the kept recommendations when the live ones fail, until they come", async () => {
     const service = scriptedService();
     const slot: ListSlot<WallpaperEntry> = { read: () => [], write: () => undefined };
     const kept = keptHolding({ wallpapers: entries(4, 50) });
-    const lucky = new LuckyModel(slot, { get: service.get, alive: { current: true } }, kept.source);
+    const lucky = new LuckyState(slot, { get: service.get, alive: { current: true } }, kept.source);
     lucky.fetchRecommends().catch(() => undefined);
     service.requests[0].fail();
     await flush();
@@ -134,7 +134,7 @@ describe("LuckyModel and TagsModel with a kept page", () => {
   it("shows the kept tags when page 1 is late, never pages from them, and a live page 1 replaces them", async () => {
     const service = scriptedService();
     const slot: ListSlot<WallpaperEntry> = { read: () => [], write: () => undefined };
-    const tags = new TagsModel(
+    const tags = new TagsState(
       slot,
       { get: service.get, alive: { current: true } },
       keptHolding({ list: entries(20, 70) }).source,

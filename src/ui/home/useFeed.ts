@@ -9,7 +9,7 @@ import { Store } from "../../store";
 import { usePageAlive } from "../../widget/navigator/hooks";
 import type { ListSlot, PageLink } from "../pageModel";
 import { usePageModel } from "../usePageModel";
-import { FeedModel, LuckyModel } from "./feedModel";
+import { FeedState, LuckyState } from "../feedState";
 
 const slots: Record<Sort | "lucky", ListSlot<WallpaperEntry>> = {
   recent: {
@@ -38,12 +38,12 @@ function useFeedLink(): PageLink {
 }
 
 /** A paged feed: logs its page event and starts its refresh when first shown. */
-export function useFeed(sort: Sort, pageEvent: string): FeedModel {
+export function useFeed(sort: Sort, pageEvent: string): FeedState {
   const link = useFeedLink();
   // Page 1 already here (the home feed's, asked for at start-up): the first render shows its tiles.
   const [arrived] = useState(() => takeArrivedFirstPage(feedPath(sort, 1)));
   const feed = usePageModel(() => {
-    const model = new FeedModel(sort, slots[sort], link, keptFeed(sort));
+    const model = new FeedState(sort, slots[sort], link, keptFeed(sort));
     if (arrived) model.adoptFirstPage(arrived.body);
     return model;
   });
@@ -59,9 +59,9 @@ export function useFeed(sort: Sort, pageEvent: string): FeedModel {
 }
 
 /** The recommendations: logs "RootPage/Lucky" and fetches them when first shown. */
-export function useLucky(): LuckyModel {
+export function useLucky(): LuckyState {
   const link = useFeedLink();
-  const lucky = usePageModel(() => new LuckyModel(slots.lucky, link, keptFeed("lucky")));
+  const lucky = usePageModel(() => new LuckyState(slots.lucky, link, keptFeed("lucky")));
   useEffect(() => {
     Store.instance.analytics.logEvent("RootPage/Lucky");
     lucky.fetchRecommends().catch(() => undefined);

@@ -26,7 +26,7 @@ import { useCollapsingHeader } from "./useCollapsingHeader";
 import { useMeState } from "./useMeState";
 import { useTabPager } from "./useTabPager";
 
-interface TabSpec {
+interface Tab {
   Icon: (props: IconProps) => ReactElement;
   label: StringKey;
   emptyImage: ReactElement;
@@ -34,7 +34,7 @@ interface TabSpec {
   emptyDescription: StringKey;
 }
 
-const TABS: readonly TabSpec[] = [
+const TABS: readonly Tab[] = [
   {
     Icon: DownloadIcon,
     label: "a11y_downloads_tab",

@@ -3,7 +3,6 @@
 
 export const HEADER_HEIGHT = 200;
 export const TOP_ROW_HEIGHT = 56;
-export const TAB_BAR_HEIGHT = 48;
 /** How far the header can go up: all of it but the pinned top row. */
 export const MAX_COLLAPSE = HEADER_HEIGHT - TOP_ROW_HEIGHT;
 

@@ -18,7 +18,8 @@ import { Store } from "../../store";
 import { useNavigator, usePageActive, usePageAlive } from "../../widget/navigator/hooks";
 import { Popup } from "../../widget/popup/Popup";
 import { useSkylume } from "../../widget/skylume_root";
-import { ResultPage, WallpaperPage } from "../app/pages";
+import { useOpenWallpaper } from "../app/openWallpaper";
+import { ResultPage } from "../app/pages";
 import { setThroughEditor } from "../setWallpaper";
 import { ProfileEditPage } from "./ProfileEditPage";
 import { type ProfileSnapshot, profileSnapshot } from "./profileRules";
@@ -61,6 +62,7 @@ export function useMeState(tipView: (text: string) => ReactNode): MeState {
   const alive = usePageAlive();
   const active = usePageActive();
   const skylume = useSkylume();
+  const openWallpaper = useOpenWallpaper();
   // Filled from the store before the first build.
   const [profile, setProfile] = useState(readProfile);
   const [history, setHistory] = useState(() => Store.instance.history);
@@ -133,11 +135,7 @@ export function useMeState(tipView: (text: string) => ReactNode): MeState {
 
   const openSettings = () => void push(createElement(SettingsPage));
 
-  const openWallpaper = (entry: WallpaperEntry, loadSimilar: boolean) =>
-    void push(createElement(WallpaperPage, { wallpaper: entry, loadSimilar }));
-
-  const openHistoryEntry = (entry: HistoryEntry) =>
-    void push(createElement(WallpaperPage, { wallpaper: wallpaperOf(entry), loadSimilar: false }));
+  const openHistoryEntry = (entry: HistoryEntry) => openWallpaper(wallpaperOf(entry), false);
 
   const setAgain = (entry: HistoryEntry) => {
     const path = Store.instance.downloadedPath(entry.id);

@@ -7,18 +7,21 @@ import { R } from "../../r";
 import { downloadedFile, Store } from "../../store";
 import { StaggeredView } from "../../widget/grid/StaggeredView";
 import { usePageAlive } from "../../widget/navigator/hooks";
-import { ListEmpty, ListFailed } from "../../widget/ListStatus";
-import { Spinner } from "../../widget/Spinner";
+import { ListStatus } from "../../widget/ListStatus";
 import { TopBar } from "../../widget/TopBar";
-import type { SearchDetailPageProps } from "../app/pages";
-import { useOpenWallpaper } from "../home/openWallpaper";
+import type { DetailKind, SearchDetailPageProps } from "../app/pages";
+import { useOpenWallpaper } from "../app/openWallpaper";
 import { usePageModel } from "../usePageModel";
-import { type DetailKind, DetailResults } from "./searchModel";
+import { SearchDetailState } from "./searchState";
 import styles from "./SearchPages.module.css";
 
-function useDetailResults(id: number | undefined, kind: DetailKind, name: string | undefined): DetailResults {
+function useSearchDetailState(
+  id: number | undefined,
+  kind: DetailKind,
+  name: string | undefined,
+): SearchDetailState {
   const alive = usePageAlive();
-  const results = usePageModel(() => new DetailResults(id, kind, { get: Api.get, alive }));
+  const results = usePageModel(() => new SearchDetailState(id, kind, { get: Api.get, alive }));
   useEffect(() => {
     Store.instance.analytics.logEvent("SearchDetailPage", { name: name ?? "" });
     // Page 1 is asked for once the page has drawn its first frame.
@@ -34,7 +37,7 @@ function useDetailResults(id: number | undefined, kind: DetailKind, name: string
 }
 
 export function SearchDetailPage({ id, name, kind }: SearchDetailPageProps) {
-  const results = useDetailResults(id, kind, name);
+  const results = useSearchDetailState(id, kind, name);
   const onOpen = useOpenWallpaper();
   // The name came whole, for the event; the title shows it capped.
   const title = capText(name ?? "") || R.text(kind === "camera" ? "camera" : "tags");
@@ -43,13 +46,9 @@ export function SearchDetailPage({ id, name, kind }: SearchDetailPageProps) {
       <TopBar title={title} />
       {results.wallpapers.length === 0 ? (
         <div className={styles.waiting}>
-          {results.failed ? (
-            <ListFailed onRetry={() => results.retry()} />
-          ) : results.answered ? (
-            <ListEmpty title={R.text("no_wallpapers")} description={R.text("no_wallpapers_desc")} />
-          ) : (
-            <Spinner />
-          )}
+          <ListStatus
+            list={{ failed: results.failed, empty: results.answered, retry: () => results.retry() }}
+          />
         </div>
       ) : (
         <div className={styles.body}>

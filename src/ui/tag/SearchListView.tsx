@@ -6,17 +6,16 @@ import { downloadedFile } from "../../store";
 import { StaggeredView } from "../../widget/grid/StaggeredView";
 import { usePageAlive } from "../../widget/navigator/hooks";
 import { R } from "../../r";
-import { ListEmpty, ListFailed } from "../../widget/ListStatus";
-import { Spinner } from "../../widget/Spinner";
+import { ListStatus } from "../../widget/ListStatus";
 import { TopBar } from "../../widget/TopBar";
-import { useOpenWallpaper } from "../home/openWallpaper";
+import { useOpenWallpaper } from "../app/openWallpaper";
 import { usePageModel } from "../usePageModel";
-import { SearchResults } from "./searchModel";
+import { SearchListState } from "./searchState";
 import styles from "./SearchPages.module.css";
 
-function useSearchResults(keyword: string): SearchResults {
+function useSearchListState(keyword: string): SearchListState {
   const alive = usePageAlive();
-  const results = usePageModel(() => new SearchResults(keyword, { get: Api.get, alive }));
+  const results = usePageModel(() => new SearchListState(keyword, { get: Api.get, alive }));
   useEffect(() => {
     void results.searchTags();
     return () => results.dispose();
@@ -25,23 +24,20 @@ function useSearchResults(keyword: string): SearchResults {
 }
 
 export function SearchListView({ keyword }: { keyword: string }) {
-  const results = useSearchResults(keyword);
+  const results = useSearchListState(keyword);
   const onOpen = useOpenWallpaper();
   return (
     <div className={styles.page}>
       <TopBar title={keyword} />
       {results.wallpapers.length === 0 ? (
         <div className={styles.waiting}>
-          {results.failed ? (
-            <ListFailed onRetry={() => results.retry()} />
-          ) : results.answered ? (
-            <ListEmpty
-              title={R.text("no_wallpapers")}
-              description={R.text("no_results_desc").replace("{keyword}", keyword)}
-            />
-          ) : (
-            <Spinner />
-          )}
+          <ListStatus
+            list={{ failed: results.failed, empty: results.answered, retry: () => results.retry() }}
+            empty={{
+              title: R.text("no_wallpapers"),
+              description: R.text("no_results_desc").replace("{keyword}", keyword),
+            }}
+          />
         </div>
       ) : (
         <div className={styles.body}>

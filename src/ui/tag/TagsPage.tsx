@@ -12,22 +12,22 @@ import { useNavigator, usePageAlive } from "../../widget/navigator/hooks";
 import { SearchWidget } from "../../widget/search/SearchWidget";
 import { OfflineBand } from "../../widget/OfflineBand";
 import { keptFeed } from "../../offline/keptFeeds";
-import { ListEmpty, ListFailed, LoadFailedCell } from "../../widget/ListStatus";
+import { ListStatus, LoadFailedCell } from "../../widget/ListStatus";
 import { Spinner } from "../../widget/Spinner";
 import { R } from "../../r";
 import { usePageModel } from "../usePageModel";
 import { SearchDetailPage } from "./SearchDetailPage";
 import { SearchListView } from "./SearchListView";
 import { filterTags } from "./tagFilter";
-import { TagsModel } from "./tagsModel";
+import { TagsState } from "./tagsState";
 import styles from "./TagsPage.module.css";
 
 /** TagsState: the model, rebuilt on every change it reports. */
-function useTagsState(): TagsModel {
+function useTagsState(): TagsState {
   const alive = usePageAlive();
   const model = usePageModel(
     () =>
-      new TagsModel(
+      new TagsState(
         {
           read: () => Store.instance.tagList,
           write: (list) => {
@@ -94,13 +94,10 @@ export function TagsPage() {
         </p>
       ) : state.tags.length === 0 ? (
         <div className={styles.waiting}>
-          {state.failed ? (
-            <ListFailed onRetry={() => state.retry()} />
-          ) : state.answered ? (
-            <ListEmpty title={R.text("no_tags")} description={R.text("no_wallpapers_desc")} />
-          ) : (
-            <Spinner />
-          )}
+          <ListStatus
+            list={{ failed: state.failed, empty: state.answered, retry: () => state.retry() }}
+            empty={{ title: R.text("no_tags"), description: R.text("no_wallpapers_desc") }}
+          />
         </div>
       ) : (
         <TagGrid

@@ -34,8 +34,6 @@ export const SPACING = 10;
 export const INSET = 10;
 export const COLUMNS = 3;
 export const BIG_ASPECT = 2;
-/** The big tile's picture sits this far inside its cell. */
-export const BIG_INSET = { x: 16, y: 8 } as const;
 export const RADIUS = 8;
 export const LOAD_MORE_DISTANCE = 100;
 export const SPINNER_ROW = 64;

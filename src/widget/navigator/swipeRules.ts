@@ -5,7 +5,6 @@
 export const FLING_VELOCITY = 0.5;
 /** Movement before a touch on the edge counts as a drag rather than a tap. */
 export const DRAG_SLOP = 4;
-export const EDGE_WIDTH = 20;
 
 export function releasePops(dx: number, width: number, velocity: number): boolean {
   if (velocity >= FLING_VELOCITY) return true;

@@ -1,12 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import {
-  alignmentFor,
-  freeSpace,
-  horizontalAlignmentFor,
-  parallaxOffset,
-  scaledExtent,
-  slideEnds,
-} from "./parallaxRules";
+import { alignmentFor, freeSpace, parallaxOffset, scaledExtent, slideEnds } from "./parallaxRules";
 import { RenderParallax, type ScrollPosition } from "./RenderParallax";
 
 const H = 800;
@@ -26,7 +19,7 @@ describe("alignmentFor", () => {
 
   it("is 0 for a screen of no size, and works across too", () => {
     expect(alignmentFor(100, 0)).toBe(0);
-    expect(horizontalAlignmentFor(103, 412)).toBeCloseTo(-0.25, 10);
+    expect(alignmentFor(103, 412)).toBeCloseTo(-0.25, 10);
   });
 });
 

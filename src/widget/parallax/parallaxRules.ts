@@ -29,9 +29,6 @@ export function alignmentFor(centre: number, screenExtent: number): number {
   return Number.isFinite(value) ? clamp(value, -1, 1) : 0;
 }
 
-export const horizontalAlignmentFor = (centreX: number, screenWidth: number) =>
-  alignmentFor(centreX, screenWidth);
-
 /** The picture's length along the scroll direction once fit to the tile across it. */
 export function scaledExtent(picture: Size, tile: Size, axis: Axis = "vertical"): number {
   if (axis === "vertical") return picture.width > 0 ? (picture.height * tile.width) / picture.width : 0;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { WallpaperEntry } from "../../http/records";
-import type { ListSlot } from "../pageModel";
-import { FeedModel, LuckyModel } from "./feedModel";
+import type { WallpaperEntry } from "../http/records";
+import type { ListSlot } from "./pageModel";
+import { FeedState, LuckyState } from "./feedState";
 
 /** A GET whose answers the test hands out one request at a time. */
 function scriptedService() {
@@ -25,12 +25,12 @@ function setup(cached: WallpaperEntry[] = []) {
   const storeSlot: ListSlot<WallpaperEntry> = { read: () => slot.list, write: (list) => (slot.list = list) };
   const alive = { current: true };
   let rebuilds = 0;
-  const feed = new FeedModel("recent", storeSlot, { get: service.get, alive });
+  const feed = new FeedState("recent", storeSlot, { get: service.get, alive });
   feed.subscribe(() => (rebuilds += 1));
   return { feed, service, slot, alive, rebuilds: () => rebuilds };
 }
 
-describe("FeedModel", () => {
+describe("FeedState", () => {
   it("starts from the store's list and asks for page 1 of its sort", () => {
     const cached = entries(3);
     const { feed, service } = setup(cached);
@@ -307,12 +307,12 @@ describe("FeedModel", () => {
   });
 });
 
-describe("LuckyModel", () => {
+describe("LuckyState", () => {
   function lucky(cached: WallpaperEntry[] = []) {
     const service = scriptedService();
     const slot = { list: cached };
     const alive = { current: true };
-    const model = new LuckyModel(
+    const model = new LuckyState(
       { read: () => slot.list, write: (list) => (slot.list = list) },
       { get: service.get, alive },
     );

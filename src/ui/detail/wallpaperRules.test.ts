@@ -12,7 +12,7 @@ import {
   similarEntries,
   thumbUrl,
   thumbUrlOf,
-} from "./wallpaperState";
+} from "./wallpaperRules";
 
 const record = (id: number, extra: Record<string, unknown> = {}) => ({
   id,

@@ -3,13 +3,12 @@
 
 import { searchPath, wallpaperListPath } from "../../http/endpoints";
 import type { WallpaperEntry } from "../../http/records";
+import type { DetailKind } from "../app/pages";
 import { type PageLink, PageModel } from "../pageModel";
 import { PagedList } from "../pagedList";
 
-export type DetailKind = "tag" | "camera";
-
 /** The results of one keyword, fetched once (again after a failure). */
-export class SearchResults extends PageModel {
+export class SearchListState extends PageModel {
   private readonly list: PagedList<WallpaperEntry>;
 
   constructor(
@@ -55,7 +54,7 @@ export class SearchResults extends PageModel {
 }
 
 /** The wallpapers of one tag or one camera, paged on demand. */
-export class DetailResults extends PageModel {
+export class SearchDetailState extends PageModel {
   readonly cameraId: number;
   readonly tagId: number;
   private readonly list: PagedList<WallpaperEntry>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { TagRecord } from "../../http/records";
 import { settle } from "../../testing/settle";
-import { TagsModel } from "./tagsModel";
+import { TagsState } from "./tagsState";
 
 function tags(count: number, from = 1): TagRecord[] {
   return Array.from({ length: count }, (_, i) => ({ id: from + i, name: `tag ${from + i}`, thumb: "" }));
@@ -24,7 +24,7 @@ function setup(cached: TagRecord[] = []) {
   const slot = { list: cached };
   const alive = { current: true };
   let rebuilds = 0;
-  const model = new TagsModel({ read: () => slot.list, write: (list) => (slot.list = list) }, { get, alive });
+  const model = new TagsState({ read: () => slot.list, write: (list) => (slot.list = list) }, { get, alive });
   model.subscribe(() => (rebuilds += 1));
   return { model, requests, slot, alive, rebuilds: () => rebuilds };
 }
@@ -38,7 +38,7 @@ async function firstPageShown() {
   return ctx;
 }
 
-describe("TagsModel", () => {
+describe("TagsState", () => {
   it("starts from the store's tags and replaces them with a fresh page 1", async () => {
     const cached = tags(3, 500);
     const { model, requests, slot } = setup(cached);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { WallpaperEntry } from "../../http/records";
 import { searchPath } from "../../http/endpoints";
-import { DetailResults, type DetailKind, SearchResults } from "./searchModel";
+import type { DetailKind } from "../app/pages";
+import { SearchDetailState, SearchListState } from "./searchState";
 
 function service() {
   const requests: { path: string; answer(reply: unknown): void; fail(): void }[] = [];
@@ -27,10 +28,10 @@ describe("searchPath", () => {
   );
 });
 
-describe("SearchResults", () => {
+describe("SearchListState", () => {
   it("sends nothing for an empty keyword", async () => {
     const link = service();
-    await new SearchResults("", link).searchTags();
+    await new SearchListState("", link).searchTags();
     expect(link.requests).toHaveLength(0);
   });
 
@@ -40,7 +41,7 @@ describe("SearchResults", () => {
     [{ list: entries(3) }, 3, true],
   ])("after the answer %j it shows %d wallpapers (answered: %s)", async (reply, shown, answered) => {
     const link = service();
-    const results = new SearchResults("sea", link);
+    const results = new SearchListState("sea", link);
     const done = results.searchTags();
     link.requests[0].answer(reply);
     await done;
@@ -50,7 +51,7 @@ describe("SearchResults", () => {
 
   it("a failed search is marked failed, and asking again clears it", async () => {
     const link = service();
-    const results = new SearchResults("sea", link);
+    const results = new SearchListState("sea", link);
     const first = results.searchTags();
     link.requests[0].fail();
     await first;
@@ -63,7 +64,7 @@ describe("SearchResults", () => {
 
   it("drops the answer when the page is gone", async () => {
     const link = service();
-    const results = new SearchResults("sea", link);
+    const results = new SearchListState("sea", link);
     const done = results.searchTags();
     link.alive.current = false;
     link.requests[0].answer({ list: entries(3) });
@@ -72,14 +73,14 @@ describe("SearchResults", () => {
   });
 });
 
-describe("DetailResults", () => {
+describe("SearchDetailState", () => {
   it.each<[DetailKind, number | undefined, string]>([
     ["tag", 7, "camera_id=0&tag_id=7"],
     ["camera", 9, "camera_id=9&tag_id=0"],
     ["tag", undefined, "camera_id=0&tag_id=0"],
   ])("a %s page with id %s asks with %s", (kind, id, query) => {
     const link = service();
-    void new DetailResults(id, kind, link).start();
+    void new SearchDetailState(id, kind, link).start();
     expect(link.requests[0].path).toBe(`v1/wallpaper/list?page_size=20&page=1&${query}`);
   });
 
@@ -89,7 +90,7 @@ describe("DetailResults", () => {
     [{ error: "x" }, true, 0],
   ])("after %j noMore is %s", async (reply, noMore, shown) => {
     const link = service();
-    const results = new DetailResults(1, "tag", link);
+    const results = new SearchDetailState(1, "tag", link);
     const done = results.start();
     link.requests[0].answer(reply);
     await done;
@@ -99,7 +100,7 @@ describe("DetailResults", () => {
 
   it("appends the next page, and a failed one keeps the list and is asked for again", async () => {
     const link = service();
-    const results = new DetailResults(1, "tag", link);
+    const results = new SearchDetailState(1, "tag", link);
     const first = results.start();
     link.requests[0].answer({ list: entries(20) });
     await first;
@@ -125,7 +126,7 @@ describe("DetailResults", () => {
 
   it("a failed page 1 is asked for again, and its answer starts the list", async () => {
     const link = service();
-    const results = new DetailResults(1, "tag", link);
+    const results = new SearchDetailState(1, "tag", link);
     const first = results.start();
     link.requests[0].fail();
     await expect(first).rejects.toThrow();
@@ -139,7 +140,7 @@ describe("DetailResults", () => {
 
   it("drops the answer when the page is gone", async () => {
     const link = service();
-    const results = new DetailResults(1, "tag", link);
+    const results = new SearchDetailState(1, "tag", link);
     const done = results.start();
     link.alive.current = false;
     link.requests[0].answer({ list: entries(5) });

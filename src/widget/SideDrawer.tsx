@@ -12,9 +12,9 @@ import {
   useRef,
   useState,
 } from "react";
-import { alongLine, pageDirection } from "../../widget/direction";
-import { animate, prefersReducedMotion } from "../../widget/motion";
-import { useBackHandler } from "../../widget/navigator/hooks";
+import { alongLine, pageDirection } from "./direction";
+import { animate, prefersReducedMotion } from "./motion";
+import { useBackHandler } from "./navigator/hooks";
 import styles from "./SideDrawer.module.css";
 
 const OPEN_MS = 250;

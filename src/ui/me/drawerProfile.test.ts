@@ -3,8 +3,8 @@ import { installFakeHost } from "../../testing/fakeHost";
 import { answerEveryJson, failEvery, jsonResponse, stubFetch } from "../../testing/fetchStub";
 import { prepareTestStore } from "../../testing/testStore";
 import { Store } from "../../store";
-import { displayName } from "../me/profileRules";
-import { fetchProfile } from "../me/profileSync";
+import { displayName } from "./profileRules";
+import { fetchProfile } from "./profileSync";
 
 describe("displayName", () => {
   it.each([

@@ -14,13 +14,11 @@ import {
 import { avatarSource } from "../../widget/image/avatar";
 import { NetImage } from "../../widget/image/NetImage";
 import { useNavigator } from "../../widget/navigator/hooks";
-import { openStoreListing } from "../me/storeListing";
-import { MePage, ProfileEditPage, SettingsPage, TagsPage } from "../app/pages";
+import { openStoreListing } from "./storeListing";
+import { HotPage, LuckyPage, MePage, ProfileEditPage, SettingsPage, TagsPage } from "../app/pages";
 import styles from "./AppDrawer.module.css";
-import { fetchProfile } from "../me/profileSync";
+import { fetchProfile } from "./profileSync";
 import { type DrawerProfile, readProfile } from "./drawerProfile";
-import { HotPage } from "./HotPage";
-import { LuckyPage } from "./LuckyPage";
 
 export function AppDrawer() {
   const { push } = useNavigator();

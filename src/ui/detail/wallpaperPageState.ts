@@ -29,7 +29,7 @@ import {
   shouldLoadMore,
   SIMILAR_END_BELOW,
   similarEntries,
-} from "./wallpaperState";
+} from "./wallpaperRules";
 
 /** Fixed wording, the same in every language. */
 export const DOWNLOADED_TOAST = "Wallpaper downloaded to Pictures directory";

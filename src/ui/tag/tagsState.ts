@@ -11,7 +11,7 @@ import { PagedList } from "../pagedList";
 /** Asks for more when the grid's remaining scroll extent is at most this. */
 export const LOAD_MORE_WITHIN = 100;
 
-export class TagsModel extends PageModel {
+export class TagsState extends PageModel {
   private readonly list: PagedList<TagRecord>;
   private narrowed = false;
 

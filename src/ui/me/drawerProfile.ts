@@ -2,7 +2,7 @@
 // shared with the Me page.
 
 import { Store } from "../../store";
-import { displayName } from "../me/profileRules";
+import { displayName } from "./profileRules";
 
 export interface DrawerProfile {
   name: string;

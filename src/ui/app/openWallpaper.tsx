@@ -3,7 +3,7 @@
 import { useCallback } from "react";
 import type { WallpaperEntry } from "../../http/records";
 import { useNavigator } from "../../widget/navigator/hooks";
-import { WallpaperPage } from "../app/pages";
+import { WallpaperPage } from "./pages";
 
 export function useOpenWallpaper(): (entry: WallpaperEntry, loadSimilar: boolean) => void {
   const { push } = useNavigator();

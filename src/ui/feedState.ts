@@ -6,15 +6,15 @@
 // already coming, since that fetch may have stalled; a next page asked for while page 1 is coming asks
 // nothing. Every applied answer is a fresh page 1 or the next page after the ones shown.
 
-import { RECOMMENDS_PATH } from "../../http/endpoints";
-import { feedPath, type Sort } from "../../http/feedPath";
-import type { WallpaperEntry } from "../../http/records";
-import type { KeptSource } from "../../offline/keptFeeds";
-import type { Unreached } from "../../reachability";
-import { type ListSlot, type PageLink, PageModel } from "../pageModel";
-import { PagedList } from "../pagedList";
+import { RECOMMENDS_PATH } from "../http/endpoints";
+import { feedPath, type Sort } from "../http/feedPath";
+import type { WallpaperEntry } from "../http/records";
+import type { KeptSource } from "../offline/keptFeeds";
+import type { Unreached } from "../reachability";
+import { type ListSlot, type PageLink, PageModel } from "./pageModel";
+import { PagedList } from "./pagedList";
 
-export class FeedModel extends PageModel {
+export class FeedState extends PageModel {
   private readonly list: PagedList<WallpaperEntry>;
 
   constructor(
@@ -95,7 +95,7 @@ export class FeedModel extends PageModel {
 }
 
 /** The recommended feed: one list, not paged; an answer without "wallpapers" empties it. */
-export class LuckyModel extends PageModel {
+export class LuckyState extends PageModel {
   private readonly list: PagedList<WallpaperEntry>;
 
   constructor(slot: ListSlot<WallpaperEntry>, link: PageLink, kept?: KeptSource) {

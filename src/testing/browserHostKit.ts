@@ -1,7 +1,7 @@
 // Test helpers: an app-side bridge wired to the installed browser host, and in-memory local files.
 
-import { Bridge } from "../bridge";
-import type { LocalFiles } from "../../platform/localFiles";
+import { Bridge } from "../channel/bridge";
+import type { LocalFiles } from "../platform/localFiles";
 
 /** The app's side, as AppPlugin wires it, but with the test's own handler for host calls. */
 export function connectApp(win: Window = window): { app: Bridge; received: string[] } {

@@ -14,7 +14,7 @@ import {
   type WallpaperDeps,
   WallpaperState,
   type WallpaperUi,
-} from "./useWallpaperState";
+} from "./wallpaperPageState";
 
 const OPENED = wallpaperRecord(5);
 /** A login that stays valid through every test. */
