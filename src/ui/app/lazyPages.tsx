@@ -52,6 +52,7 @@ const PreviewPage = lazyPage(() => import("../detail/detailPages").then((m) => m
 const MePage = lazyPage(() => import("../me/MePage").then((m) => m.MePage));
 const ProfileEditPage = lazyPage(() => import("../me/ProfileEditPage").then((m) => m.ProfileEditPage));
 const SettingsPage = lazyPage(() => import("../me/SettingsPage").then((m) => m.SettingsPage));
+const RotationPage = lazyPage(() => import("../me/RotationPage").then((m) => m.RotationPage));
 
 /** Tells the registry which page stands behind each name; once, before the first render. */
 export function registerAreaPages(): void {
@@ -62,6 +63,7 @@ export function registerAreaPages(): void {
     MePage,
     ProfileEditPage,
     SettingsPage,
+    RotationPage,
     TagsPage,
     SearchDetailPage,
   });

@@ -4,6 +4,7 @@
 
 import type { ComponentType } from "react";
 import type { WallpaperEntry } from "../../http/records";
+import type { RotationSource } from "../../offline/rotationRules";
 import type { WallpaperScreens } from "../../platform/wallpaper";
 import type { PreviewSource } from "../detail/previewRules";
 import type { DetailKind } from "../tag/searchModel";
@@ -32,6 +33,11 @@ export interface SearchDetailPageProps {
   kind: DetailKind;
 }
 
+export interface RotationPageProps {
+  /** A list to change through, chosen as the entry opens ("Rotate these"). */
+  source?: RotationSource;
+}
+
 export interface AreaPages {
   WallpaperPage: ComponentType<WallpaperPageProps>;
   ResultPage: ComponentType<ResultPageProps>;
@@ -39,6 +45,7 @@ export interface AreaPages {
   MePage: ComponentType;
   ProfileEditPage: ComponentType;
   SettingsPage: ComponentType;
+  RotationPage: ComponentType<RotationPageProps>;
   TagsPage: ComponentType;
   SearchDetailPage: ComponentType<SearchDetailPageProps>;
 }
@@ -64,5 +71,6 @@ export const PreviewPage = areaPage("PreviewPage");
 export const MePage = areaPage("MePage");
 export const ProfileEditPage = areaPage("ProfileEditPage");
 export const SettingsPage = areaPage("SettingsPage");
+export const RotationPage = areaPage("RotationPage");
 export const TagsPage = areaPage("TagsPage");
 export const SearchDetailPage = areaPage("SearchDetailPage");

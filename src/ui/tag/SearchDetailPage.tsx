@@ -11,6 +11,7 @@ import { Spinner } from "../../widget/Spinner";
 import { TopBar } from "../../widget/TopBar";
 import type { SearchDetailPageProps } from "../app/pages";
 import { useOpenWallpaper } from "../home/openWallpaper";
+import { RotateThese } from "../RotateThese";
 import { usePageModel } from "../usePageModel";
 import { type DetailKind, DetailResults } from "./searchModel";
 import styles from "./SearchPages.module.css";
@@ -57,6 +58,11 @@ export function SearchDetailPage({ id, name, kind }: SearchDetailPageProps) {
             loadMore={results.noMore ? undefined : () => results.refresh()}
             bigMode={false}
             from=""
+            header={
+              kind === "tag" && id ? (
+                <RotateThese source={{ kind: "tag", id, name: name ?? "" }} />
+              ) : undefined
+            }
             onOpen={onOpen}
           />
         </div>
