@@ -106,12 +106,16 @@ test("a source that empties stops the rotation at the next return to the foregro
   await expect(rotation.statusLines.filter({ hasText: "Pictures ready on this phone: 1" })).toBeVisible();
   expect((await rotation.host()).on).toBe(true);
 
-  // The one like is taken back.
-  await app.back();
+  // The one like is taken back, from the Me page's likes.
   await app.back();
   await app.back();
   const records = await recentWallpapers();
-  await app.tile(tileName(records[2])).click();
+  await area.tab("Likes").click();
+  await area
+    .panel("Likes")
+    .getByRole("button", { name: tileName(records[2]) })
+    .first()
+    .click();
   await detail.action("Like").click();
   await expect(detail.action("Like")).toHaveAttribute("aria-pressed", "false");
   await expect.poll(() => likedIds(page)).toEqual([]);
@@ -119,7 +123,6 @@ test("a source that empties stops the rotation at the next return to the foregro
   await expect.poll(async () => (await rotation.host()).on).toBe(false);
 
   await detail.action("Back").click();
-  await area.open();
   await area.openSettings();
   await expect(area.settingsRow("Change automatically")).toContainText("Off");
   await area.settingsRow("Change automatically").click();
