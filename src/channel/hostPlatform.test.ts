@@ -241,8 +241,7 @@ describe("hostPlatform", () => {
   });
 });
 
-const declare = (facilities: string[]) =>
-  readShellDeclaration({ postMessage: () => undefined, facilities });
+const declare = (facilities: string[]) => readShellDeclaration({ postMessage: () => undefined, facilities });
 
 describe("the rotation through a shell", () => {
   const status = { on: true, ids: [7], next: 7, sets: [], missing: [], failure: null };
