@@ -65,12 +65,13 @@ const zones = [
     from: [...areas.map((area) => `src/ui/${area}`), "src/ui/app"],
     message: "what the areas share knows none of them",
   },
-  // ui/app sits above the areas; of it they see only the registry and the one way to open a wallpaper.
+  // ui/app sits above the areas; of it they see only the registry, the one way to open a wallpaper and
+  // the one "Rotate these" that the likes, downloads and a tag's page share.
   {
     target: "src/ui/!(app)/**",
     from: "src/ui/app",
-    except: ["./pages.tsx", "./openWallpaper.tsx"],
-    message: "of ui/app an area sees only pages.tsx and openWallpaper.tsx",
+    except: ["./pages.tsx", "./openWallpaper.tsx", "./RotateThese.tsx"],
+    message: "of ui/app an area sees only pages.tsx, openWallpaper.tsx and RotateThese.tsx",
   },
   // Test scaffolding stays out of the app; the gallery page alone mounts the browser tests' scenes.
   { target: "src", from: "src/testing", except: ["./scenes.tsx"] },

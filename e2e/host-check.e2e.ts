@@ -13,8 +13,15 @@ const TAP_FIRST = [
   "videoMaker",
   "playlist",
 ];
-// The one facility the browser host declares: it keeps a wallpaper per screen itself.
-const BROWSER_HOST_TAP_FIRST = [...TAP_FIRST, "platform.wallpaper.set"];
+// The facilities the browser host declares: it keeps a wallpaper per screen, and changes it on a timer.
+const ROTATION_TAP_FIRST = [
+  "platform.rotation.prepare",
+  "platform.rotation.schedule",
+  "platform.rotation.next",
+  "platform.rotation.stop",
+];
+const BROWSER_HOST_QUESTIONS = [...QUESTIONS, "platform.rotation.status"];
+const BROWSER_HOST_TAP_FIRST = [...TAP_FIRST, "platform.wallpaper.set", ...ROTATION_TAP_FIRST];
 
 function pageErrors(page: Page): Error[] {
   const errors: Error[] = [];
@@ -28,17 +35,34 @@ test("the browser host passes every row it runs", async ({ page }, testInfo) => 
   await new Browsing(page).open("/?hostCheck");
   const check = new HostCheck(page);
   await expect(check.sheet).toBeVisible();
-  expect(await check.methods()).toEqual([...QUESTIONS, ...BROWSER_HOST_TAP_FIRST]);
+  expect(await check.methods()).toEqual([
+    ...QUESTIONS,
+    ...TAP_FIRST,
+    "platform.wallpaper.set",
+    "platform.rotation.status",
+    ...ROTATION_TAP_FIRST,
+  ]);
 
   await check.checkHost();
-  for (const method of QUESTIONS) {
+  for (const method of BROWSER_HOST_QUESTIONS) {
     const report = await check.report(method);
     expect(report, method).toMatchObject({ answered: "yes", shape: "ok", verdict: "pass" });
     expect(report.time).toMatch(/^\d+ ms$/);
   }
   for (const method of BROWSER_HOST_TAP_FIRST)
     expect(await check.report(method), method).toMatchObject({ answered: "needs a tap Run", verdict: null });
-  await expect(check.summary).toHaveText("4 passed, 0 failed, 8 need a tap");
+  await expect(check.summary).toHaveText("5 passed, 0 failed, 12 need a tap");
+
+  // Run in order, the rotation's rows hand over the check's picture, schedule it, set it and stop.
+  for (const method of ROTATION_TAP_FIRST) {
+    await check.run(method);
+    expect(await check.report(method), method).toMatchObject({
+      answered: "yes",
+      shape: "ok",
+      verdict: "pass",
+    });
+  }
+  expect((await check.report("platform.rotation.next")).answer).toBe("true");
 
   // Nothing is saved at the location the check sets: the host answers false and sets no screen.
   await check.run("platform.wallpaper.set");
@@ -75,7 +99,7 @@ test("the developer panel opens the check", async ({ page }, testInfo) => {
   await expect(check.sheet).toBeVisible();
   await expect(page.getByRole("region", { name: "Browser host" })).toHaveCount(0);
   await check.checkHost();
-  await expect(check.summary).toHaveText("4 passed, 0 failed, 8 need a tap");
+  await expect(check.summary).toHaveText("5 passed, 0 failed, 12 need a tap");
   await page.screenshot({ path: testInfo.outputPath("host-check-dark.png") });
 });
 

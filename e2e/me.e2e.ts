@@ -96,15 +96,18 @@ test.describe("the user area", () => {
     await expect(area.me.getByText("2 Downloads 1 Like")).toBeVisible();
     const likesTab = area.tab("Likes");
     const downloads = area.panel("Downloads");
-    await expect(downloads.getByRole("button")).toHaveCount(2);
+    // The tiles, and "Rotate these" above them where the host changes the wallpaper by itself.
+    await expect(downloads.getByRole("button", { name: "Rotate these" })).toBeVisible();
+    await expect(downloads.getByRole("button").filter({ hasNotText: "Rotate these" })).toHaveCount(2);
 
     // A sideways swipe on the downloads grid moves to the likes, as the tab would.
     await swipeLeft(page, 500);
     await expect(likesTab).toHaveAttribute("aria-selected", "true");
     const likes = area.panel("Likes");
-    await expect(likes.getByRole("button")).toHaveCount(1);
+    const likeTiles = likes.getByRole("button").filter({ hasNotText: "Rotate these" });
+    await expect(likeTiles).toHaveCount(1);
     await expect(likes).toBeInViewport({ ratio: 1 }); // the snap has settled
-    await likes.getByRole("button").click();
+    await likeTiles.click();
     await expect(new Detail(page).action("Download")).toBeVisible();
     await expect(area.me).toBeHidden();
   });

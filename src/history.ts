@@ -13,6 +13,8 @@ export interface HistoryEntry {
   at: number;
   /** Set: the screens the user chose; absent where the host's filter editor chose them, and before. */
   screens?: WallpaperScreens;
+  /** Set by the shell on its own, as the wallpaper changes by itself. */
+  auto?: true;
 }
 
 export interface WallpaperHistory {
@@ -36,11 +38,12 @@ export function historyEntryOf(
   entry: WallpaperEntry,
   at: number,
   screens?: WallpaperScreens,
+  auto = false,
 ): HistoryEntry | null {
   const id = entryId(entry);
   const url = keptAddresses.originalOf(entryUrl(entry));
   if (!(id > 0) || !/^https?:\/\//i.test(url)) return null;
-  return screens ? { id, url, at, screens } : { id, url, at };
+  return { id, url, at, ...(screens && { screens }), ...(auto && { auto: true as const }) };
 }
 
 /** `entry` put first, its older occurrence dropped, the list cut to `limit`. */
@@ -64,7 +67,7 @@ function readEntry(value: unknown): HistoryEntry | null {
   if (typeof at !== "number" || !(Math.abs(at) <= LATEST_DATE)) return null;
   // Screens that no version wrote leave the entry as one without them.
   const screens = readWallpaperScreens(value.screens);
-  return screens ? { id, url, at, screens } : { id, url, at };
+  return { id, url, at, ...(screens && { screens }), ...(value.auto === true && { auto: true as const }) };
 }
 
 /** Usable entries in stored order, each id once (the first wins), at most `limit`. */

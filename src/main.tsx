@@ -1,9 +1,9 @@
 // Start-up: connect the host and plug in the facilities the shell supplies (and open the host check when the
 // address asks for it), prepare the store (preferences, strings, "appOpen"), then install the error hook,
 // tell the registry the areas' pages and mount the root view around the application view, inside a last
-// error boundary, then send the likes left waiting. The strings and the feed's first page are already on
-// their way (headStart), and the HTML has already painted the first screen (firstScreen/), which gives
-// way to the app's once that shows its tiles.
+// error boundary, then send the likes left waiting and bring the rotation of wallpapers up to date. The
+// strings and the feed's first page are already on their way (headStart), and the HTML has already
+// painted the first screen (firstScreen/), which gives way to the app's once that shows its tiles.
 
 import "./headStart";
 import { createRoot } from "react-dom/client";
@@ -67,6 +67,9 @@ async function main(): Promise<void> {
   );
   // After the first render has been handed over: likes an earlier run left waiting go out now.
   setTimeout(() => void import("./offline/appLikes").then((likes) => likes.startSendingLikes()), 0);
+  // Where the shell changes the wallpaper by itself, the prepared pictures follow the source from now on.
+  if (platform().rotation.available)
+    setTimeout(() => void import("./ui/me/rotation").then((rotation) => rotation.keepRotationUpToDate()), 0);
 }
 
 function nextTask(): Promise<void> {

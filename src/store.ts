@@ -16,6 +16,7 @@ import { platform } from "./platform/platform";
 import { randomId } from "./platform/randomId";
 import type { WallpaperScreens } from "./platform/wallpaper";
 import { R } from "./r";
+import { readRotationSettings, type RotationSettings } from "./offline/rotationRules";
 import { readRecentSearches } from "./recentSearches";
 import type { ThemeKey } from "./theme";
 import { type ThemeChoice, themeChoiceOf } from "./themeChoice";
@@ -42,6 +43,7 @@ export const StoreKeys = {
   themeChoice: "themeChoice",
   installId: "installId",
   lastLook: "lastLook",
+  rotation: "rotation",
 } as const;
 
 export class Store {
@@ -201,9 +203,12 @@ export class Store {
     this.prefs.set(StoreKeys.history, JSON.stringify(value));
   }
 
-  /** The host has set this wallpaper, on the screens the user chose when the app asked. */
-  recordSet(entry: WallpaperEntry, at = Date.now(), screens?: WallpaperScreens): void {
-    const item = historyEntryOf(entry, at, screens);
+  /**
+   * The host has set this wallpaper, on the screens the user chose when the app asked; `auto` when the
+   * shell changed it by itself.
+   */
+  recordSet(entry: WallpaperEntry, at = Date.now(), screens?: WallpaperScreens, auto = false): void {
+    const item = historyEntryOf(entry, at, screens, auto);
     if (!item) return;
     const history = this.history;
     this.history = { ...history, set: recordIn(history.set, item, SET_LIMIT) };
@@ -215,6 +220,14 @@ export class Store {
     if (!item) return;
     const history = this.history;
     this.history = { ...history, viewed: recordIn(history.viewed, item, VIEWED_LIMIT) };
+  }
+
+  /** The wallpaper that changes by itself: what the user chose and what is prepared. */
+  get rotation(): RotationSettings {
+    return readRotationSettings(this.prefs.getString(StoreKeys.rotation));
+  }
+  set rotation(value: RotationSettings) {
+    this.prefs.set(StoreKeys.rotation, JSON.stringify(value));
   }
 
   /** The searches sent lately, newest first. */

@@ -13,6 +13,7 @@ export { Navigator, topPage } from "./navigator";
 export { OpenLinkPrompt } from "./openLink";
 export { Popup } from "./popup";
 export { Preview, type ScreensName } from "./preview";
+export { type HostRotationState, RotationEntry } from "./rotation";
 export { type Answer, type RecordedCall, type Script, ScriptedHost, test } from "./scriptedHost";
 export { Search } from "./search";
 export {

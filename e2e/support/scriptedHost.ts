@@ -55,6 +55,13 @@ const phoneAnswers: Record<string, Answer> = {
   "platform.store.open": { result: true },
   "platform.review.request": { result: null },
   "platform.wallpaper.set": { result: true },
+  "platform.rotation.prepare": { result: true },
+  "platform.rotation.schedule": { result: true },
+  "platform.rotation.status": {
+    result: { on: false, ids: [], next: null, sets: [], missing: [], failure: null },
+  },
+  "platform.rotation.next": { result: false },
+  "platform.rotation.stop": { result: null },
 };
 
 declare global {
@@ -90,11 +97,15 @@ export class ScriptedHost {
         window.scriptedHostCalls = calls;
         const routes: string[] = [];
         window.scriptedHostRoutes = routes;
-        // Bytes are large and say nothing to a test: keep their length only.
+        // Bytes are large and say nothing to a test: keep their length only, also one level down.
+        const compact = (value: unknown) =>
+          value && typeof value === "object" && "$bytes" in value
+            ? { $bytes: `${String((value as { $bytes: string }).$bytes).length} chars` }
+            : value;
         const shown = (args: unknown) =>
-          args && typeof args === "object" && "$bytes" in args
-            ? { $bytes: `${String((args as { $bytes: string }).$bytes).length} chars` }
-            : args;
+          args && typeof args === "object" && !Array.isArray(args) && !("$bytes" in args)
+            ? Object.fromEntries(Object.entries(args).map(([key, value]) => [key, compact(value)]))
+            : compact(args);
         window.SkylumeNative = {
           ...(declared.facilities && { facilities: declared.facilities }),
           ...(declared.urlSchemes && { urlSchemes: declared.urlSchemes }),

@@ -240,3 +240,54 @@ describe("hostPlatform", () => {
     expect(platform().wallpaper.canSet).toBe(false);
   });
 });
+
+const declare = (facilities: string[]) => readShellDeclaration({ postMessage: () => undefined, facilities });
+
+describe("the rotation through a shell", () => {
+  const status = { on: true, ids: [7], next: 7, sets: [], missing: [], failure: null };
+
+  it("sends each call in the documented shape", async () => {
+    const host = scripted({
+      "platform.rotation.prepare": true,
+      "platform.rotation.schedule": true,
+      "platform.rotation.status": status,
+      "platform.rotation.next": true,
+      "platform.rotation.stop": null,
+    });
+    const { rotation } = hostPlatform(declare(["rotation"]), host.call, platform());
+    expect(rotation!.available).toBe(true);
+    await rotation!.prepare(7, JPEG);
+    await rotation!.schedule({ ids: [7, 9], intervalMinutes: 360, screens: "home" });
+    await expect(rotation!.status()).resolves.toEqual(status);
+    await expect(rotation!.next()).resolves.toBe(true);
+    await rotation!.stop();
+    expect(host.calls).toEqual([
+      ["platform.rotation.prepare", { id: 7, image: encodeBytes(JPEG) }],
+      ["platform.rotation.schedule", { ids: [7, 9], intervalMinutes: 360, screens: "home" }],
+      ["platform.rotation.status", null],
+      ["platform.rotation.next", null],
+      ["platform.rotation.stop", null],
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ["platform.rotation.prepare", false],
+    ["platform.rotation.schedule", null],
+    ["platform.rotation.status", { on: "yes" }],
+  ])("counts %s answered %j as failed", async (method, answer) => {
+    const host = scripted({ [method]: answer });
+    const { rotation } = hostPlatform(declare(["rotation"]), host.call, platform());
+    const run = {
+      "platform.rotation.prepare": () => rotation!.prepare(7, JPEG),
+      "platform.rotation.schedule": () =>
+        rotation!.schedule({ ids: [7], intervalMinutes: 60, screens: "both" }),
+      "platform.rotation.status": () => rotation!.status(),
+    }[method]!;
+    await expect(run()).rejects.toThrow();
+  });
+
+  it("offers nothing where the shell does not declare it", () => {
+    expect(hostPlatform(declare(["wallpaper"]), scripted({}).call, platform()).rotation).toBeUndefined();
+    expect(platform().rotation.available).toBe(false);
+  });
+});

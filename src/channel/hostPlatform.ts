@@ -11,8 +11,14 @@ import type { LocalFiles } from "../platform/localFiles";
 import type { PermissionStatus, Permissions } from "../platform/permissions";
 import type { Platform } from "../platform/platform";
 import { isOpenable, type UrlLauncher } from "../platform/urlLauncher";
+import {
+  readRotationStatus,
+  type RotationPlan,
+  type RotationStatus,
+  type WallpaperRotation,
+} from "../platform/rotation";
 import type { WallpaperScreens, WallpaperSetter } from "../platform/wallpaper";
-import { decodeBytes, type NativeEndpoint } from "./bridge";
+import { decodeBytes, encodeBytes, type NativeEndpoint } from "./bridge";
 
 export const FACILITIES = [
   "permission",
@@ -23,6 +29,7 @@ export const FACILITIES = [
   "store",
   "review",
   "wallpaper",
+  "rotation",
 ] as const;
 export type Facility = (typeof FACILITIES)[number];
 
@@ -37,6 +44,11 @@ export const PlatformMethods = {
   storeOpen: "platform.store.open",
   reviewRequest: "platform.review.request",
   wallpaperSet: "platform.wallpaper.set",
+  rotationPrepare: "platform.rotation.prepare",
+  rotationSchedule: "platform.rotation.schedule",
+  rotationStatus: "platform.rotation.status",
+  rotationNext: "platform.rotation.next",
+  rotationStop: "platform.rotation.stop",
 } as const;
 
 /** Which methods each facility answers. */
@@ -49,6 +61,13 @@ export const FACILITY_METHODS: Record<Facility, readonly string[]> = {
   store: [PlatformMethods.storeOpen],
   review: [PlatformMethods.reviewRequest],
   wallpaper: [PlatformMethods.wallpaperSet],
+  rotation: [
+    PlatformMethods.rotationStatus,
+    PlatformMethods.rotationPrepare,
+    PlatformMethods.rotationSchedule,
+    PlatformMethods.rotationNext,
+    PlatformMethods.rotationStop,
+  ],
 };
 
 export interface ShellDeclaration {
@@ -230,6 +249,37 @@ class HostWallpaperSetter implements WallpaperSetter {
   }
 }
 
+class HostWallpaperRotation implements WallpaperRotation {
+  readonly available = true;
+
+  constructor(private readonly call: HostCall) {}
+
+  async prepare(id: number, bytes: Uint8Array): Promise<void> {
+    if ((await this.call(PlatformMethods.rotationPrepare, { id, image: encodeBytes(bytes) })) !== true)
+      throw new Error("the picture was not kept");
+  }
+
+  async schedule({ ids, intervalMinutes, screens }: RotationPlan): Promise<void> {
+    const plan = { ids: [...ids], intervalMinutes, screens };
+    if ((await this.call(PlatformMethods.rotationSchedule, plan)) !== true)
+      throw new Error("the rotation was not scheduled");
+  }
+
+  async status(): Promise<RotationStatus> {
+    const status = readRotationStatus(await this.call(PlatformMethods.rotationStatus));
+    if (!status) throw new Error(`${PlatformMethods.rotationStatus}: not a rotation status`);
+    return status;
+  }
+
+  async next(): Promise<boolean> {
+    return (await this.call(PlatformMethods.rotationNext)) === true;
+  }
+
+  async stop(): Promise<void> {
+    await this.call(PlatformMethods.rotationStop);
+  }
+}
+
 /** The facilities the shell declared, backed by host calls; `browser` supplies what they build on. */
 export function hostPlatform(
   declaration: ShellDeclaration,
@@ -246,5 +296,6 @@ export function hostPlatform(
   if (has("store") || has("review"))
     facilities.appStore = new HostAppStore(call, browser.appStore, has("store"), has("review"));
   if (has("wallpaper")) facilities.wallpaper = new HostWallpaperSetter(call);
+  if (has("rotation")) facilities.rotation = new HostWallpaperRotation(call);
   return facilities;
 }

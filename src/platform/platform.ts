@@ -9,6 +9,7 @@ import { type LocalFiles, BrowserLocalFiles } from "./localFiles";
 import { BrowserPermissions, type Permissions } from "./permissions";
 import { LocalStoragePreferences, type Preferences } from "./preferences";
 import { BrowserUrlLauncher, type UrlLauncher } from "./urlLauncher";
+import { NoWallpaperRotation, type WallpaperRotation } from "./rotation";
 import { NoWallpaperSetter, type WallpaperSetter } from "./wallpaper";
 
 export interface Platform {
@@ -22,6 +23,7 @@ export interface Platform {
   localFiles: LocalFiles;
   appStore: AppStore;
   wallpaper: WallpaperSetter;
+  rotation: WallpaperRotation;
 }
 
 function browserPlatform(): Platform {
@@ -37,6 +39,7 @@ function browserPlatform(): Platform {
     localFiles,
     appStore: new WebAppStore(),
     wallpaper: new NoWallpaperSetter(),
+    rotation: new NoWallpaperRotation(),
   };
 }
 

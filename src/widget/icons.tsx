@@ -65,6 +65,8 @@ const CLOUD_OFF =
 const IMAGE_SEARCH =
   "M18 13v7H4V6h5.02c.05-.71.22-1.38.48-2H4c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2v-5l-2-2zm-1.5 5h-11l2.75-3.53 1.96 2.36 2.75-3.54L16.5 18zm2.8-9.11c.44-.7.7-1.51.7-2.39C20 4.01 17.99 2 15.5 2S11 4.01 11 6.5s2.01 4.5 4.49 4.5c.88 0 1.7-.26 2.39-.7L21 13.42 22.42 12 19.3 8.89zM15.5 9a2.5 2.5 0 0 1 0-5 2.5 2.5 0 0 1 0 5z";
 
+const AUTORENEW =
+  "M12 6v3l4-4-4-4v3c-4.42 0-8 3.58-8 8 0 1.57.46 3.03 1.24 4.26L6.7 14.8A5.87 5.87 0 0 1 6 12c0-3.31 2.69-6 6-6zm6.76 1.74L17.3 9.2c.44.84.7 1.79.7 2.8 0 3.31-2.69 6-6 6v-3l-4 4 4 4v-3c4.42 0 8-3.58 8-8 0-1.57-.46-3.03-1.24-4.26z";
 const SMARTPHONE =
   "M17 1.01 7 1c-1.1 0-2 .9-2 2v18c0 1.1.9 2 2 2h10c1.1 0 2-.9 2-2V3c0-1.1-.9-1.99-2-1.99zM17 19H7V5h10v14z";
 const WALLPAPER =
@@ -164,4 +166,9 @@ export function PreviewIcon(props: IconProps) {
 /** A picture in a frame's corners: set it as the wallpaper. */
 export function WallpaperIcon(props: IconProps) {
   return <PathIcon name="wallpaper" path={WALLPAPER} {...props} />;
+}
+
+/** Two arrows going round: the wallpaper changes by itself. */
+export function RotationIcon(props: IconProps) {
+  return <PathIcon name="rotation" path={AUTORENEW} {...props} />;
 }

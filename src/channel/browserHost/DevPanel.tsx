@@ -1,5 +1,6 @@
-// The browser host's developer panel: the app's event log, the wallpaper on each screen, a route to hand
-// over, a night-mode override and the way to the app's host check.
+// The browser host's developer panel: the app's event log, the wallpaper on each screen and its rotation
+// (with a shorter interval for trying it), a route to hand over, a night-mode override and the way to the
+// app's host check.
 // Loaded only when opened (Ctrl+Shift+H, or ?hostPanel in the address), in a build that carries it.
 
 import { type FormEvent, type KeyboardEvent, useEffect, useRef, useState, useSyncExternalStore } from "react";
@@ -7,6 +8,7 @@ import { createRoot } from "react-dom/client";
 import styles from "./DevPanel.module.css";
 import type { EventLog, LoggedEvent } from "./eventLog";
 import { hostLayer, restoreFocus } from "./hostLayer";
+import { readHostRotation, readRotationEvery, setRotationEvery, subscribeRotation } from "./rotation";
 import { readSetScreens, type ScreenWallpaper, subscribeScreens } from "./wallpaper";
 
 export interface PanelControls {
@@ -149,6 +151,7 @@ export function DevPanel({ controls, takeFocus = false }: { controls: PanelContr
       </div>
 
       <ScreensGroup />
+      <RotationGroup />
 
       {controls.checkHost && (
         <div className={styles.group}>
@@ -198,6 +201,51 @@ function ScreensGroup() {
         {row("Home screen", screens.home)}
         {row("Lock screen", screens.lock)}
       </dl>
+    </div>
+  );
+}
+
+const everyChoices: { label: string; seconds: number | null }[] = [
+  { label: "As scheduled", seconds: null },
+  { label: "Every 10 s", seconds: 10 },
+  { label: "Every minute", seconds: 60 },
+];
+
+/** The rotation the app scheduled through "platform.rotation.schedule", and a shorter interval to try it. */
+function RotationGroup() {
+  const stored = useSyncExternalStore(subscribeRotation, () => JSON.stringify(readHostRotation(window)));
+  const rotation = JSON.parse(stored) as ReturnType<typeof readHostRotation>;
+  const [every, setEvery] = useState(() => readRotationEvery(window));
+  const choose = (seconds: number | null) => {
+    setRotationEvery(window, seconds);
+    setEvery(seconds);
+  };
+  const next = rotation.on ? rotation.ids[rotation.position % rotation.ids.length] : undefined;
+  return (
+    <div className={styles.group}>
+      <fieldset className={styles.fieldset}>
+        <legend className={styles.legend}>
+          Rotation{" "}
+          <span className={styles.inlineHint}>
+            {rotation.on
+              ? `on: ${rotation.ids.length} pictures, every ${rotation.intervalMinutes} min, next #${next}`
+              : "off"}
+          </span>
+        </legend>
+        <div className={styles.segments}>
+          {everyChoices.map((choice) => (
+            <label key={choice.label} className={styles.segment}>
+              <input
+                type="radio"
+                name="skylume-host-rotation"
+                checked={every === choice.seconds}
+                onChange={() => choose(choice.seconds)}
+              />
+              <span>{choice.label}</span>
+            </label>
+          ))}
+        </div>
+      </fieldset>
     </div>
   );
 }

@@ -199,9 +199,9 @@ describe("getGAID", () => {
 describe("platform.wallpaper.set", () => {
   const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 250]);
 
-  it("declares the wallpaper, the one facility it keeps itself", () => {
+  it("declares the wallpaper and its rotation, the facilities it keeps itself", () => {
     install();
-    expect(window.SkylumeNative?.facilities).toEqual(["wallpaper"]);
+    expect(window.SkylumeNative?.facilities).toEqual(["wallpaper", "rotation"]);
   });
 
   it("keeps which saved copy stands on each screen, across starts", LAZY_CHUNK, async () => {

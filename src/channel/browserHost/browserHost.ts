@@ -45,6 +45,14 @@ const makerNotices: Record<string, string> = {
 const loadDevPanel =
   import.meta.env.DEV || import.meta.env.SKYLUME_DEV_PANEL === "1" ? () => import("./DevPanel") : null;
 
+const ROTATION_METHODS = [
+  "platform.rotation.prepare",
+  "platform.rotation.schedule",
+  "platform.rotation.status",
+  "platform.rotation.next",
+  "platform.rotation.stop",
+];
+
 const installed = new WeakMap<Window, BrowserHost>();
 
 export interface BrowserHostOptions {
@@ -115,6 +123,12 @@ export function installBrowserHost(win: Window, { checkHost }: BrowserHostOption
       return setWallpaper(win, args);
     },
   };
+  for (const method of ROTATION_METHODS) {
+    methods[method] = async (args) => {
+      const { rotationMethod } = await import("./rotation");
+      return rotationMethod(win, method, args);
+    };
+  }
   for (const [method, text] of Object.entries(makerNotices)) {
     methods[method] = async () => {
       const { showNotice } = await import("./notices");
@@ -130,8 +144,9 @@ export function installBrowserHost(win: Window, { checkHost }: BrowserHostOption
   });
 
   win.SkylumeNative = {
-    // A browser sets no wallpaper of its own, but the host keeps one per screen, so the whole road runs.
-    facilities: ["wallpaper"],
+    // A browser sets no wallpaper of its own, but the host keeps one per screen and changes it on a timer
+    // while the page is open, so the whole road runs.
+    facilities: ["wallpaper", "rotation"],
     postMessage(message: string) {
       win.setTimeout(() => bridge.receive(message));
     },
@@ -201,9 +216,13 @@ export function installBrowserHost(win: Window, { checkHost }: BrowserHostOption
       closePanel?.();
       closePanel = null;
       if (win.SkylumeNative === endpoint) delete win.SkylumeNative;
+      void import("./rotation").then(({ disarmRotation }) => disarmRotation(win));
     },
   };
   installed.set(win, host);
+  // A rotation scheduled before this load goes on from where it was.
+  if (readKey(win, keys.rotation)?.includes('"on":true'))
+    void import("./rotation").then(({ armRotation }) => armRotation(win));
 
   if (loadDevPanel && new URLSearchParams(win.location.search).has("hostPanel")) void togglePanel(true);
   return host;

@@ -6,6 +6,10 @@ export const keys = {
   wallpaper: "skylume-host:wallpaper",
   /** Which saved copy stands on the home and on the lock screen. */
   screens: "skylume-host:screens",
+  /** The rotation the app scheduled, its kept pictures and the changes made. */
+  rotation: "skylume-host:rotation",
+  /** The developer panel's shorter interval for trying the rotation out, in seconds. */
+  rotationEvery: "skylume-host:rotationEvery",
 } as const;
 
 export function readKey(win: Window, key: string): string | null {

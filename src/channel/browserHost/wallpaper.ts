@@ -72,7 +72,13 @@ export async function setWallpaper(win: Window, args: unknown): Promise<boolean>
         .catch(() => null)
     : null;
   if (!kept) return false;
-  const now: ScreenWallpaper = { uri: path, setAt: new Date().toISOString() };
+  putOnScreens(win, path, screens);
+  return true;
+}
+
+/** Puts the kept copy at `uri` on the screens, as a phone would, and says so. */
+export function putOnScreens(win: Window, uri: string, screens: WallpaperScreens, at = Date.now()): void {
+  const now: ScreenWallpaper = { uri, setAt: new Date(at).toISOString() };
   const before = readSetScreens(win);
   const after: SetScreens = {
     home: screens === "lock" ? before.home : now,
@@ -81,5 +87,4 @@ export async function setWallpaper(win: Window, args: unknown): Promise<boolean>
   writeKey(win, keys.screens, JSON.stringify(after));
   for (const listener of [...listeners]) listener();
   showToast(win.document, toasts[screens]);
-  return true;
 }

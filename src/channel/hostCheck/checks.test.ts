@@ -213,3 +213,31 @@ describe("shortJson", () => {
     expect(text.endsWith("…")).toBe(true);
   });
 });
+
+describe("the rotation's checks", () => {
+  it("asks the status at once and runs the rest in order after a tap, with the check's own picture", () => {
+    const rows = checksFor(new Set(["rotation"])).slice(HOST_CHECKS.length);
+    expect(rows.map((check) => [check.method, check.needsTap])).toEqual([
+      ["platform.rotation.status", false],
+      ["platform.rotation.prepare", true],
+      ["platform.rotation.schedule", true],
+      ["platform.rotation.next", true],
+      ["platform.rotation.stop", true],
+    ]);
+    expect(decodeBytes((rows[1].args as { image: unknown }).image)?.slice(0, 4)).toEqual(
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
+    );
+    expect(rows[2].args).toEqual({ ids: [0], intervalMinutes: 1440, screens: "both" });
+  });
+
+  it.each<[string, unknown[], unknown[]]>([
+    ["platform.rotation.status", [{ on: false }, { on: true, ids: [7] }], [null, { on: "no" }, true]],
+    ["platform.rotation.prepare", [true], [null, false, "ok"]],
+    ["platform.rotation.schedule", [true], [null, 1]],
+    ["platform.rotation.next", [true, false], [null]],
+    ["platform.rotation.stop", [null], [true]],
+  ])("takes only the documented answers of %s", (method, good, bad) => {
+    for (const answer of good) expect(row(method).fits(answer), JSON.stringify(answer)).toBe(true);
+    for (const answer of bad) expect(row(method).fits(answer), JSON.stringify(answer)).toBe(false);
+  });
+});

@@ -14,6 +14,7 @@ import {
   readPermissionStatus,
   readPickedImage,
 } from "../hostPlatform";
+import { readRotationStatus } from "../../platform/rotation";
 
 export interface Check {
   method: string;
@@ -114,6 +115,19 @@ export const PLATFORM_CHECKS: readonly Check[] = [
     args: { path: MISSING_IMAGE, screens: "both" },
     needsTap: true,
   }),
+  // Run in order, these hand over the check's picture under id 0 (no wallpaper's), schedule it daily, set
+  // it and stop again; the app schedules its own pictures again on its next return to the foreground.
+  check(PlatformMethods.rotationStatus, "rotation status", (v) => readRotationStatus(v) !== undefined),
+  check(PlatformMethods.rotationPrepare, "true", (v) => v === true, {
+    args: { id: 0, image: encodeBytes(TINY_PNG) },
+    needsTap: true,
+  }),
+  check(PlatformMethods.rotationSchedule, "true", (v) => v === true, {
+    args: { ids: [0], intervalMinutes: 1440, screens: "both" },
+    needsTap: true,
+  }),
+  check(PlatformMethods.rotationNext, "boolean", isBoolean, { needsTap: true }),
+  check(PlatformMethods.rotationStop, "null", isNull, { needsTap: true }),
 ];
 
 /** The rows for a shell: every host method, then the methods of the facilities it declared. */

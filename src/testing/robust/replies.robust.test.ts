@@ -1,6 +1,7 @@
 // Malformed service replies: generated JSON and broken real replies go through every reader. Nothing may
 // throw, and what is kept is what the reading rules allow.
 
+import { downloadAddress } from "../../ui/pictureAddress";
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import {
@@ -19,7 +20,6 @@ import {
 import { infoLines } from "../../ui/detail/infoLines";
 import {
   detailedEntry,
-  downloadAddress,
   freshEntry,
   needsDetail,
   playsHint,

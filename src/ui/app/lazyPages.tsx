@@ -58,6 +58,7 @@ const ProfileEditPage = lazyPage(() => import("../me/ProfileEditPage").then((m) 
 const SettingsPage = lazyPage(() => import("../me/SettingsPage").then((m) => m.SettingsPage));
 const TagsPage = lazyPage(() => import("../tag/TagsPage").then((m) => m.TagsPage));
 const SearchDetailPage = lazyPage(() => import("../tag/SearchDetailPage").then((m) => m.SearchDetailPage));
+const RotationPage = lazyPage(() => import("../me/RotationPage").then((m) => m.RotationPage));
 
 /** Tells the registry which page stands behind each name; once, before the first render. */
 export function registerAreaPages(): void {
@@ -68,6 +69,7 @@ export function registerAreaPages(): void {
     MePage,
     ProfileEditPage,
     SettingsPage,
+    RotationPage,
     TagsPage,
     SearchDetailPage,
     HotPage,

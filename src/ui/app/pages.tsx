@@ -5,6 +5,7 @@
 
 import type { ComponentType } from "react";
 import type { WallpaperEntry } from "../../http/records";
+import type { RotationSource } from "../../offline/rotationRules";
 import type { WallpaperScreens } from "../../platform/wallpaper";
 import type { PreviewSource } from "../detail/previewRules";
 
@@ -35,6 +36,11 @@ export interface SearchDetailPageProps {
   kind: DetailKind;
 }
 
+export interface RotationPageProps {
+  /** A list to change through, chosen as the entry opens ("Rotate these"). */
+  source?: RotationSource;
+}
+
 export interface AreaPages {
   WallpaperPage: ComponentType<WallpaperPageProps>;
   ResultPage: ComponentType<ResultPageProps>;
@@ -42,6 +48,7 @@ export interface AreaPages {
   MePage: ComponentType;
   ProfileEditPage: ComponentType;
   SettingsPage: ComponentType;
+  RotationPage: ComponentType<RotationPageProps>;
   TagsPage: ComponentType;
   SearchDetailPage: ComponentType<SearchDetailPageProps>;
   HotPage: ComponentType;
@@ -83,6 +90,7 @@ export const PreviewPage = areaPage("PreviewPage");
 export const MePage = areaPage("MePage");
 export const ProfileEditPage = areaPage("ProfileEditPage");
 export const SettingsPage = areaPage("SettingsPage");
+export const RotationPage = areaPage("RotationPage");
 export const TagsPage = areaPage("TagsPage");
 export const SearchDetailPage = areaPage("SearchDetailPage");
 export const HotPage = areaPage("HotPage");

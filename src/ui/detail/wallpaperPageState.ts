@@ -2,6 +2,7 @@
 // like, the download run and the set-wallpaper sheet. Answers that arrive after the page has closed are
 // dropped; every answer is applied to the position it was asked for.
 
+import { downloadAddress } from "../pictureAddress";
 import { useEffect, useLayoutEffect, useRef } from "react";
 import { withToken } from "../../account/session";
 import { AppPlugin } from "../../channel/AppPlugin";
@@ -22,7 +23,6 @@ import { setOnScreens, setThroughEditor } from "../setWallpaper";
 import { usePageModel } from "../usePageModel";
 import {
   detailedEntry,
-  downloadAddress,
   freshEntry,
   needsDetail,
   playsHint,

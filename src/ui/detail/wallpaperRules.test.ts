@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { downloadAddress, thumbUrlOf } from "../pictureAddress";
 import { listField } from "../../http/records";
 import { endsPaging } from "../pagedList";
 import {
   detailedEntry,
-  downloadAddress,
   freshEntry,
   needsDetail,
   playsHint,
@@ -11,7 +11,6 @@ import {
   SIMILAR_END_BELOW,
   similarEntries,
   thumbUrl,
-  thumbUrlOf,
 } from "./wallpaperRules";
 
 const record = (id: number, extra: Record<string, unknown> = {}) => ({

@@ -3,8 +3,8 @@
 // detail and download steps read the service's answers.
 
 import { SIMILAR_PAGE_SIZE } from "../../http/endpoints";
-import type { DownloadQuality } from "../../store";
 import { entryId, entryUrl, isAd, isRecord, textField, type WallpaperEntry } from "../../http/records";
+import { thumbUrlOf } from "../pictureAddress";
 
 /**
  * The page's own map for a wallpaper: only the id and the address are taken, everything else starts
@@ -23,12 +23,6 @@ export function freshEntry(source: unknown): WallpaperEntry {
     liked: false,
     downloaded: false,
   };
-}
-
-/** The high-resolution address the pager shows: "h.jpg" in place of every ".jpg", unless already there. */
-export function thumbUrlOf(url: string): string {
-  if (url.endsWith("h.jpg")) return url;
-  return url.replaceAll(".jpg", "h.jpg");
 }
 
 /** `thumbUrl(i)`: the image address of the entry at position i ("" past the end). */
@@ -96,21 +90,4 @@ export function detailedEntry(current: WallpaperEntry | undefined, reply: unknow
   if (!current || !isRecord(reply)) return null;
   if (entryId(reply) !== entryId(current) || entryUrl(reply) === "") return null;
   return { ...reply, loading: true };
-}
-
-/**
- * The address a download fetches. The original quality saves the high-resolution picture the pager
- * shows (and the panel describes), never the grid's small one. The data saver saves the "url" as it is,
- * except that before the details arrive an "h.jpg" address may not be the real file, so it falls back
- * to the plain ".jpg". Anything but a web address gives none, which fails the download.
- */
-export function downloadAddress(entry: WallpaperEntry | undefined, quality: DownloadQuality): string {
-  const url = entryUrl(entry);
-  // A kept copy (an object address) shows offline, but is only the grid's small picture: no download.
-  if (!/^https?:\/\//i.test(url)) return "";
-  if (quality === "original") return thumbUrlOf(url);
-  if (textField(entry, "resolution") === "") {
-    return url.endsWith("h.jpg") ? url.replaceAll("h.jpg", ".jpg") : url;
-  }
-  return url;
 }

@@ -1,5 +1,5 @@
-// The Me page's history: the wallpapers set on this device, newest first with their date, the screens
-// chosen and "Set again" while the saved copy is still there, then the ones opened lately as small
+// The Me page's history: the wallpapers set on this device, newest first with their date (and time, when
+// it changed by itself), the screens chosen and "Set again" while the saved copy is still there, then the ones opened lately as small
 // square tiles.
 
 import { type ReactNode, useId } from "react";
@@ -9,6 +9,7 @@ import { SCREENS_TEXT } from "../screensText";
 import { tileSource } from "../../widget/grid/gridRules";
 import { NetImage } from "../../widget/image/NetImage";
 import styles from "./HistoryPanel.module.css";
+import { rotationDate } from "./rotationTexts";
 
 export interface HistoryPanelProps {
   history: WallpaperHistory;
@@ -46,7 +47,9 @@ export function HistoryPanel({
           <ul className={styles.setList}>
             {history.set.map((entry) => {
               const file = wallpaperFile(entry.id);
-              const date = setDate(entry.at, R.language);
+              const when = entry.auto
+                ? R.text("set_auto_on").replace("{date}", rotationDate(entry.at, R.language))
+                : R.text("set_on").replace("{date}", setDate(entry.at, R.language));
               return (
                 <li key={entry.id} className={styles.setRow}>
                   <Thumb
@@ -56,9 +59,7 @@ export function HistoryPanel({
                     className={styles.setThumb}
                   />
                   <span className={styles.date}>
-                    <time dateTime={new Date(entry.at).toISOString()}>
-                      {R.text("set_on").replace("{date}", date)}
-                    </time>
+                    <time dateTime={new Date(entry.at).toISOString()}>{when}</time>
                     {entry.screens && (
                       <span className={styles.screens}>{R.text(SCREENS_TEXT[entry.screens])}</span>
                     )}

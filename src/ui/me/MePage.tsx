@@ -19,6 +19,7 @@ import {
 import { avatarSource } from "../../widget/image/avatar";
 import { NetImage } from "../../widget/image/NetImage";
 import { useNavigator } from "../../widget/navigator/hooks";
+import { RotateThese } from "../app/RotateThese";
 import { HistoryPanel } from "./HistoryPanel";
 import styles from "./MePage.module.css";
 import { Tinted } from "./Tinted";
@@ -110,7 +111,12 @@ export function MePage() {
         wallpaperFile={downloadedFile}
         bigMode={false}
         from="me"
-        header={headerRoom}
+        header={
+          <>
+            {headerRoom}
+            <RotateThese source={{ kind: index === 0 ? "downloads" : "likes" }} />
+          </>
+        }
         onOpen={openWallpaper}
         ariaLabel={R.text(TABS[index].label)}
         className={styles.grid}

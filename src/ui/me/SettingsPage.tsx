@@ -1,7 +1,7 @@
-// The settings: the look, the download quality, clearing the history, feedback by e-mail, the store page,
-// the privacy policy, and the version. Failures of the mail app, the store or the browser are not reported.
+// The settings: the look, the download quality, the wallpaper that changes by itself, clearing the
+// history, feedback by e-mail, the store page, the privacy policy, and the version. Failures of the mail app, the store or the browser are not reported.
 
-import { type ReactNode, useId, useState } from "react";
+import { createElement, type ReactNode, useId, useState } from "react";
 import { kAppConfig } from "../../config";
 import { emptyHistory, type WallpaperHistory } from "../../history";
 import { platform } from "../../platform/platform";
@@ -15,7 +15,11 @@ import { openStoreListing } from "./storeListing";
 import { Tinted } from "./Tinted";
 import styles from "./SettingsPage.module.css";
 import { TopBar } from "../../widget/TopBar";
-import { HistoryIcon, ThemeIcon } from "../../widget/icons";
+import { HistoryIcon, RotationIcon, ThemeIcon } from "../../widget/icons";
+import { useNavigator } from "../../widget/navigator/hooks";
+import { RotationPage } from "../app/pages";
+import { useRotationOffer, useRotationView } from "./useRotation";
+import { intervalText } from "./rotationTexts";
 
 function sendFeedback(): void {
   try {
@@ -45,6 +49,7 @@ export function SettingsPage() {
       <ul className={styles.list}>
         <ThemeRow />
         <QualityRow />
+        <RotationRow />
         <ClearHistoryRow />
         <Row icon="images/feedback.png" text={R.text("feedback")} onTap={sendFeedback} />
         <Row icon="images/score.png" text={R.text("five_star")} onTap={() => void openStoreListing()} />
@@ -159,6 +164,26 @@ function QualityRow() {
 
 const isEmpty = ({ set, viewed }: WallpaperHistory) => set.length === 0 && viewed.length === 0;
 
+/** Where the shell can change the wallpaper by itself, or where the phone forbids it (which the entry says). */
+function RotationRow() {
+  const offer = useRotationOffer();
+  const { push } = useNavigator();
+  if (offer === "none") return null;
+  return (
+    <Row
+      icon={<RotationIcon className={styles.glyph} />}
+      text={R.text("rotation")}
+      detail={offer === "available" && <RotationSummary />}
+      onTap={() => void push(createElement(RotationPage))}
+    />
+  );
+}
+
+function RotationSummary() {
+  const { settings } = useRotationView();
+  return <>{settings.on ? intervalText(settings.intervalMinutes) : R.text("rotation_off")}</>;
+}
+
 /** Clears at once and offers Undo, which puts back what was there; with nothing to clear it is off. */
 function ClearHistoryRow() {
   const showSnackBar = usePageSnackBar();
@@ -195,13 +220,16 @@ interface RowProps {
   arrow?: boolean;
   /** A row with nothing to do now: shown dimmed, and not tappable. */
   disabled?: boolean;
+  /** What the row stands at now, before the arrow. */
+  detail?: ReactNode;
 }
 
-function Row({ icon, text, onTap, arrow = true, disabled = false }: RowProps) {
+function Row({ icon, text, onTap, arrow = true, disabled = false, detail }: RowProps) {
   const content = (
     <>
       {typeof icon === "string" ? <Tinted asset={icon} className={styles.icon} /> : icon}
       <span className={styles.text}>{text}</span>
+      {detail && <span className={styles.detail}>{detail}</span>}
       {onTap && arrow && <Tinted asset="images/arrow_right.png" className={styles.arrow} />}
     </>
   );

@@ -11,6 +11,7 @@ import { ListStatus } from "../../widget/ListStatus";
 import { TopBar } from "../../widget/TopBar";
 import type { DetailKind, SearchDetailPageProps } from "../app/pages";
 import { useOpenWallpaper } from "../app/openWallpaper";
+import { RotateThese } from "../app/RotateThese";
 import { usePageModel } from "../usePageModel";
 import { SearchDetailState } from "./searchState";
 import styles from "./SearchPages.module.css";
@@ -58,6 +59,11 @@ export function SearchDetailPage({ id, name, kind }: SearchDetailPageProps) {
             loadMore={results.noMore ? undefined : () => results.refresh()}
             bigMode={false}
             from=""
+            header={
+              kind === "tag" && id ? (
+                <RotateThese source={{ kind: "tag", id, name: name ?? "" }} />
+              ) : undefined
+            }
             onOpen={onOpen}
           />
         </div>

@@ -1,0 +1,28 @@
+// Which picture of a wallpaper to show full screen and which to save: the pager, the preview and the
+// automatic change all take the same one.
+
+import { entryUrl, textField, type WallpaperEntry } from "../http/records";
+import type { DownloadQuality } from "../store";
+
+/** The high-resolution address the pager shows: "h.jpg" in place of every ".jpg", unless already there. */
+export function thumbUrlOf(url: string): string {
+  if (url.endsWith("h.jpg")) return url;
+  return url.replaceAll(".jpg", "h.jpg");
+}
+
+/**
+ * The address a download fetches. The original quality saves the high-resolution picture the pager
+ * shows (and the panel describes), never the grid's small one. The data saver saves the "url" as it is,
+ * except that before the details arrive an "h.jpg" address may not be the real file, so it falls back
+ * to the plain ".jpg". Anything but a web address gives none, which fails the download.
+ */
+export function downloadAddress(entry: WallpaperEntry | undefined, quality: DownloadQuality): string {
+  const url = entryUrl(entry);
+  // A kept copy (an object address) shows offline, but is only the grid's small picture: no download.
+  if (!/^https?:\/\//i.test(url)) return "";
+  if (quality === "original") return thumbUrlOf(url);
+  if (textField(entry, "resolution") === "") {
+    return url.endsWith("h.jpg") ? url.replaceAll("h.jpg", ".jpg") : url;
+  }
+  return url;
+}
