@@ -114,10 +114,15 @@ test.describe("the recent feed", () => {
     await failFirst(page, /sort=recent/, 1000);
     await app.open();
     await expect(app.retry).toBeVisible();
-    const message = await app.listStatus("error").locator("p").boundingBox();
-    const retry = await app.retry.boundingBox();
+    // Both read in one go: the page keeps asking again by itself, and may be between two tries.
+    const gap = () =>
+      app.listStatus("error").evaluate((status) => {
+        const message = status.querySelector("p")?.getBoundingClientRect();
+        const retry = status.querySelector("button")?.getBoundingClientRect();
+        return message && retry ? retry.top - message.bottom : null;
+      });
     // As on the other pages, not at the foot of a box stretched to the feed's height.
-    expect(retry!.y - (message!.y + message!.height)).toBeLessThan(40);
+    await expect.poll(gap).toBeLessThan(40);
   });
 
   test("grid pictures that failed are fetched again once back online", async ({ page }) => {

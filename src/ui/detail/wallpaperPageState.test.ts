@@ -864,6 +864,8 @@ describe("WallpaperState download", () => {
 describe("WallpaperState setting and sharing", () => {
   async function downloaded(): Promise<WallpaperState> {
     service.rule("v1/wallpaper/download", () => ({}));
+    // The original quality's download asks for the details it has not got yet.
+    service.rule("v1/wallpaper/detail", () => detailRecord(5));
     service.rule("https://img.test/", () => new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
     const state = await opened([11]);
     await state.wallpaperDownload();
