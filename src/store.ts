@@ -18,7 +18,6 @@ import type { WallpaperScreens } from "./platform/wallpaper";
 import { R } from "./r";
 import { readRotationSettings, type RotationSettings } from "./offline/rotationRules";
 import { readRecentSearches } from "./recentSearches";
-import type { ThemeKey } from "./theme";
 import { type ThemeChoice, themeChoiceOf } from "./themeChoice";
 
 /** "original" saves the high-resolution picture the pager shows; "dataSaver" the small one of the grid. */
@@ -42,7 +41,6 @@ export const StoreKeys = {
   recentSearches: "recentSearches",
   themeChoice: "themeChoice",
   installId: "installId",
-  lastLook: "lastLook",
   rotation: "rotation",
 } as const;
 
@@ -261,18 +259,6 @@ export class Store {
   }
   set themeChoice(value: ThemeChoice) {
     this.prefs.set(StoreKeys.themeChoice, value);
-  }
-
-  /**
-   * The look the app showed last: a start that follows the system shows it until the host has told the
-   * night mode, rather than flashing the other one. It decides nothing else.
-   */
-  get lastLook(): ThemeKey | null {
-    const value = this.prefs.getString(StoreKeys.lastLook);
-    return value === "light" || value === "dark" ? value : null;
-  }
-  set lastLook(value: ThemeKey) {
-    if (value !== this.lastLook) this.prefs.set(StoreKeys.lastLook, value);
   }
 }
 

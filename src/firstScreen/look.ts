@@ -1,9 +1,13 @@
 // How the first screen looks before any of the app's code has run: the page's head script puts the
 // look the app last showed (light or dark, and which way its text ran) on the document, so the screen
-// the HTML paints is already the user's. Without imports: the build config reads it too.
+// the HTML paints is already the user's; a start that follows the system shows it too until the host
+// has told the night mode. The build config reads this module too: it imports only the storage door,
+// which imports nothing.
+
+import { storageKey } from "../platform/appStorage";
 
 /** Where the app leaves its last look for the next start's head script. */
-export const LOOK_KEY = "skylume.look";
+export const LOOK_KEY = storageKey("firstScreen", "look");
 
 export type Brightness = "light" | "dark";
 export type Direction = "ltr" | "rtl";
@@ -31,6 +35,15 @@ export function lookOf(stored: string | null): Look | null {
   const { theme, dir, lang } = value as Record<string, unknown>;
   if ((theme !== "light" && theme !== "dark") || (dir !== "ltr" && dir !== "rtl")) return null;
   return { theme, dir, lang: typeof lang === "string" && /^[a-z]{2,3}$/.test(lang) ? lang : "" };
+}
+
+/** The brightness the app showed last, or none. */
+export function lastBrightness(storage: () => Storage = () => window.localStorage): Brightness | null {
+  try {
+    return lookOf(storage().getItem(LOOK_KEY))?.theme ?? null;
+  } catch {
+    return null; // storage disabled
+  }
 }
 
 /** Leaves the document's look for the next start; a storage that refuses it only costs that start. */

@@ -8,6 +8,7 @@ const PREFIX = "skylume:";
 export const StorageNamespaces = {
   settings: "",
   likes: "likes/",
+  firstScreen: "first-screen/",
 } as const;
 
 export type StorageOwner = keyof typeof StorageNamespaces;

@@ -1,4 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
+import { type Brightness, lastBrightness, type Look, LOOK_KEY } from "../../firstScreen/look";
 import { afterEach, describe, expect, it } from "vitest";
 import { CHANNEL } from "../../channel/bridge";
 import { installFakeHost } from "../../testing/fakeHost";
@@ -37,9 +38,11 @@ function comeBack(state: DocumentVisibilityState) {
   act(() => document.dispatchEvent(new Event("visibilitychange")));
 }
 
-async function start(stored: Record<string, string>, nightMode: () => unknown) {
+/** `look`: the look an earlier start showed, as it leaves it for the next one. */
+async function start(stored: Record<string, string>, nightMode: () => unknown, look?: Look) {
   const host = installFakeHost({ nightMode });
   const store = await prepareTestStore(stored);
+  if (look) window.localStorage.setItem(LOOK_KEY, JSON.stringify(look));
   render(
     <Skylume>
       <ThemeProbe />
@@ -139,11 +142,15 @@ describe("<Skylume/>", () => {
     ["dark", "dark"],
     ["light", "light"],
   ])("following the system, starts in the %s look shown last until the host answers", async (last, first) => {
-    const { store } = await start({ lastLook: last, themeChoice: "system" }, () => false);
+    const { store } = await start({ themeChoice: "system" }, () => false, {
+      theme: last as Brightness,
+      dir: "ltr",
+      lang: "en",
+    });
     expect(shown()).toHaveTextContent(first);
     await settle();
     expect(shown()).toHaveTextContent("light");
-    expect(store.lastLook).toBe("light");
+    expect(lastBrightness()).toBe("light");
     expect(store.themeKey).toBe("");
   });
 

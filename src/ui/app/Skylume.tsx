@@ -4,6 +4,7 @@
 
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from "react";
 import { AppPlugin } from "../../channel/AppPlugin";
+import { lastBrightness } from "../../firstScreen/look";
 import { Store } from "../../store";
 import { applyTheme, defaultTheme, themeForKey, themes, type WTheme } from "../../theme";
 import { type ThemeChoice, themeKeyFor } from "../../themeChoice";
@@ -19,7 +20,7 @@ export function Skylume({ children }: { children: ReactNode }) {
   // Following the system, a start shows the look shown last until the host answers.
   const [theme, setTheme] = useState<WTheme>(() =>
     Store.instance.themeChoice === "system"
-      ? themes[Store.instance.lastLook ?? "light"]
+      ? themes[lastBrightness() ?? "light"]
       : initialTheme(Store.instance.themeKey),
   );
   const [choice, setChoice] = useState<ThemeChoice>(() => Store.instance.themeChoice);
@@ -58,7 +59,6 @@ export function Skylume({ children }: { children: ReactNode }) {
 
   useLayoutEffect(() => {
     applyTheme(theme);
-    if (theme === themes.light || theme === themes.dark) Store.instance.lastLook = theme.key;
   }, [theme]);
 
   const scope = useMemo<CustomThemeScope>(
