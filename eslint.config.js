@@ -51,13 +51,14 @@ const zones = [
   { target: "src/channel/browserHost", from: ["src/channel/AppPlugin.ts", "src/http"] },
   // The early start asks for the first page before React: the service client and the texts only.
   { target: "src/headStart.ts", from: ["src/ui", "src/widget", "src/store.ts", "src/channel"] },
-  // An area keeps to itself: another area's pages, its drawer and its rating prompt come through the app's
-  // registry, and what two areas both need lives under them, so no area imports any file of another.
+  // An area keeps to itself: another area's pages, its drawer, its rating prompt and its "Rotate these"
+  // come through the registry (src/ui/pages.tsx), and what two areas both need lives under them, so no
+  // area imports any file of another.
   ...areas.map((area) => ({
     target: `src/ui/${area}`,
     from: areas.filter((other) => other !== area).map((other) => `src/ui/${other}`),
     message:
-      "areas never import each other: open another area's page through ui/app/pages, and put what both need in src/ui (or src/widget for a view)",
+      "areas never import each other: open another area's page through src/ui/pages.tsx, and put what both need in src/ui (or src/widget for a view)",
   })),
   // What the areas share sits under them: it knows no area and nothing of ui/app.
   {
@@ -65,13 +66,12 @@ const zones = [
     from: [...areas.map((area) => `src/ui/${area}`), "src/ui/app"],
     message: "what the areas share knows none of them",
   },
-  // ui/app sits above the areas; of it they see only the registry, the one way to open a wallpaper and
-  // the one "Rotate these" that the likes, downloads and a tag's page share.
+  // ui/app sits above the areas (the root view, and the registry filled with their pages): none of them
+  // imports it.
   {
     target: "src/ui/!(app)/**",
     from: "src/ui/app",
-    except: ["./pages.tsx", "./openWallpaper.tsx", "./RotateThese.tsx"],
-    message: "of ui/app an area sees only pages.tsx, openWallpaper.tsx and RotateThese.tsx",
+    message: "ui/app stands above the areas: reach what it registers through src/ui/pages.tsx",
   },
   // Test scaffolding stays out of the app; the gallery page alone mounts the browser tests' scenes.
   { target: "src", from: "src/testing", except: ["./scenes.tsx"] },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { historyEntryOf, readHistory, recordIn, SET_LIMIT, VIEWED_LIMIT, type HistoryEntry } from "./history";
-import { keptAddresses } from "./offline/keptAddresses";
+import { keptAddresses } from "./keptAddresses";
 
 const entry = (id: number, at = id): HistoryEntry => ({ id, url: `https://img.example/${id}.jpg`, at });
 

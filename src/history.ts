@@ -3,7 +3,7 @@
 
 import { entryId, entryUrl, isRecord, parsedJson, type WallpaperEntry } from "./http/records";
 import { readWallpaperScreens, type WallpaperScreens } from "./platform/wallpaper";
-import { keptAddresses } from "./offline/keptAddresses";
+import { keptAddresses } from "./keptAddresses";
 
 /** One wallpaper in the history: enough to show its tile and open its page again. */
 export interface HistoryEntry {

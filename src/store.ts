@@ -16,7 +16,7 @@ import { platform } from "./platform/platform";
 import { randomId } from "./platform/randomId";
 import type { WallpaperScreens } from "./platform/wallpaper";
 import { R } from "./r";
-import { readRotationSettings, type RotationSettings } from "./offline/rotationRules";
+import { readRotationSettings, type RotationSettings } from "./rotationRules";
 import { readRecentSearches } from "./recentSearches";
 import { type ThemeChoice, themeChoiceOf } from "./themeChoice";
 

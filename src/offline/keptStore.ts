@@ -5,7 +5,7 @@ import { Api } from "../http/http";
 import { isAd, isRecord, textField } from "../http/records";
 import { imageKindOf } from "../platform/imageSignature";
 import { IdbKeptStorage } from "./idbKeptStorage";
-import { keptAddresses } from "./keptAddresses";
+import { keptAddresses } from "../keptAddresses";
 import { boundedReply, KeptPages, MemoryKeptStorage } from "./keptPages";
 
 /**

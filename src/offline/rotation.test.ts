@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import type { RotationPlan, RotationSet, RotationStatus, WallpaperRotation } from "../platform/rotation";
 import { Rotation, type RotationDeps } from "./rotation";
-import { type Candidate, defaultRotation, type RotationSettings, STORAGE_LIMIT_BYTES } from "./rotationRules";
+import {
+  type Candidate,
+  defaultRotation,
+  type RotationSettings,
+  STORAGE_LIMIT_BYTES,
+} from "../rotationRules";
 
 /** A shell that keeps what it is handed, as the phone's would, and sets on request. */
 class FakeShell implements WallpaperRotation {

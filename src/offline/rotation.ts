@@ -14,7 +14,7 @@ import {
   planAhead,
   type PreparedPicture,
   type RotationSettings,
-} from "./rotationRules";
+} from "../rotationRules";
 
 export interface RotationDeps {
   rotation: WallpaperRotation;

@@ -7,7 +7,7 @@ import { loadParallaxImage } from "../../widget/grid/Tile";
 import { Spinner } from "../../widget/Spinner";
 import { preloadToastLibrary } from "../../widget/toast/toast";
 import styles from "./lazyPages.module.css";
-import { registerPages } from "./pages";
+import { registerPages } from "../pages";
 import { HotPage } from "../home/HotPage";
 import { LuckyPage } from "../home/LuckyPage";
 import { AppDrawer } from "../me/AppDrawer";
@@ -59,6 +59,7 @@ const SettingsPage = lazyPage(() => import("../me/SettingsPage").then((m) => m.S
 const TagsPage = lazyPage(() => import("../tag/TagsPage").then((m) => m.TagsPage));
 const SearchDetailPage = lazyPage(() => import("../tag/SearchDetailPage").then((m) => m.SearchDetailPage));
 const RotationPage = lazyPage(() => import("../me/RotationPage").then((m) => m.RotationPage));
+const RotateThese = lazyPage(() => import("../me/RotateThese").then((m) => m.RotateThese));
 
 /** Tells the registry which page stands behind each name; once, before the first render. */
 export function registerAreaPages(): void {
@@ -76,6 +77,7 @@ export function registerAreaPages(): void {
     LuckyPage,
     AppDrawer,
     RatePromptHost,
+    RotateThese,
     showStarRate,
   });
 }

@@ -20,7 +20,7 @@ import { CloseIcon, WallpaperIcon } from "../../widget/icons";
 import { NetImage } from "../../widget/image/NetImage";
 import { useNavigator } from "../../widget/navigator/hooks";
 import { Spinner } from "../../widget/Spinner";
-import type { PreviewPageProps } from "../app/pages";
+import type { PreviewPageProps } from "../pages";
 import { gestureOf, lockClock, MOCKUPS, type Mockup, stepMockup } from "./previewRules";
 import { ScreenChoice, useSetNow } from "./ScreenChoice";
 import styles from "./PreviewPage.module.css";

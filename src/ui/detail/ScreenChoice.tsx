@@ -10,7 +10,8 @@ import { BottomSheet, type BottomSheetHandle } from "../../widget/sheet/BottomSh
 import { SCREENS_TEXT } from "../screensText";
 import { usePageModel } from "../usePageModel";
 import styles from "./ScreenChoice.module.css";
-import { type OneStepTarget, SetNowFlow, type SetNowFrom } from "./setNow";
+import type { OneStepTarget } from "../pages";
+import { SetNowFlow, type SetNowFrom } from "./setNow";
 
 /** A page's "Set wallpaper": its flow, with the app's analytics and the platform's setter. */
 export function useSetNow(target: OneStepTarget, from: SetNowFrom): SetNowFlow {

@@ -25,7 +25,7 @@ import type { BottomSheetHandle } from "../../widget/sheet/BottomSheet";
 import { Spinner } from "../../widget/Spinner";
 import { showToast } from "../../widget/toast/toast";
 import { usePageSnackBar } from "../../widget/toast/usePageSnackBar";
-import { PreviewPage, SearchDetailPage, type WallpaperPageProps } from "../app/pages";
+import { PreviewPage, SearchDetailPage, type WallpaperPageProps } from "../pages";
 import { useChangeSignal } from "../usePageModel";
 import { InfoPanel } from "./InfoPanel";
 import { copyShown, type PictureSize, sizeOf } from "./localCopy";

@@ -1,20 +1,11 @@
 // The full-screen preview's plain rules: which mock-up lies over the picture, what a gesture does, and
 // the clock the lock screen shows.
 
-import type { WallpaperEntry } from "../../http/records";
 import { alongLine, type Direction } from "../../widget/direction";
-import type { OneStepTarget } from "./setNow";
 
 /** The mock-ups in their order along the line: the lock screen first, as the phone shows it on waking. */
 export const MOCKUPS = ["lock", "home"] as const;
 export type Mockup = (typeof MOCKUPS)[number];
-
-/** What the preview is given: the pager's state, which shows, downloads and sets the wallpaper. */
-export interface PreviewSource extends OneStepTarget {
-  readonly current: WallpaperEntry;
-  readonly version: number;
-  subscribe(listener: () => void): () => void;
-}
 
 /** Finger travel, in CSS px, past which a touch is a swipe rather than a tap. */
 export const TAP_SLOP = 10;

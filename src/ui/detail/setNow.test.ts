@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { NoWallpaperSetter, type WallpaperSetter } from "../../platform/wallpaper";
-import { type OneStepTarget, SetNowFlow } from "./setNow";
+import type { OneStepTarget } from "../pages";
+import { SetNowFlow } from "./setNow";
 
 const shellSetter: WallpaperSetter = { canSet: true, set: async () => true };
 

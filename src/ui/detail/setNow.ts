@@ -4,16 +4,10 @@
 import type { Analytics } from "../../analytics";
 import type { WallpaperScreens, WallpaperSetter } from "../../platform/wallpaper";
 import { PageModel } from "../pageModel";
+import type { OneStepTarget } from "../pages";
 
 /** Where the user pressed it, sent with its event. */
 export type SetNowFrom = "pager" | "preview";
-
-/** The detail page's state, which downloads and sets. */
-export interface OneStepTarget {
-  readonly downloading: boolean;
-  readonly settingNow: boolean;
-  setInOneStep(screens: WallpaperScreens | null, setter: WallpaperSetter): Promise<void>;
-}
 
 export interface SetNowDeps {
   readonly analytics: Pick<Analytics, "logEvent">;

@@ -6,7 +6,7 @@ import { OfflineBand } from "../../widget/OfflineBand";
 import { StaggeredView } from "../../widget/grid/StaggeredView";
 import { PullToRefresh } from "../../widget/refresh/PullToRefresh";
 import type { FeedState } from "../feedState";
-import { useOpenWallpaper } from "../app/openWallpaper";
+import { useOpenWallpaper } from "../openWallpaper";
 
 export function FeedGrid({ feed, header }: { feed: FeedState; header?: ReactNode }) {
   const onOpen = useOpenWallpaper();

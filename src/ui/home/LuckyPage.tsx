@@ -8,7 +8,7 @@ import { OfflineBand } from "../../widget/OfflineBand";
 import { PullToRefresh } from "../../widget/refresh/PullToRefresh";
 import { ListStatus } from "../../widget/ListStatus";
 import styles from "./FeedPage.module.css";
-import { useOpenWallpaper } from "../app/openWallpaper";
+import { useOpenWallpaper } from "../openWallpaper";
 import { TopBar } from "../../widget/TopBar";
 import { useLucky } from "./useFeed";
 

@@ -5,7 +5,7 @@ import { AppPlugin } from "../../channel/AppPlugin";
 import { platform } from "../../platform/platform";
 import { R, type StringKey } from "../../r";
 import { useNavigator, usePageActive } from "../../widget/navigator/hooks";
-import { ResultPage } from "../app/pages";
+import { ResultPage } from "../pages";
 import { ListStatus } from "../../widget/ListStatus";
 import { FeedGrid } from "./FeedGrid";
 import type { FeedState } from "../feedState";

@@ -6,7 +6,7 @@ import { R } from "../../r";
 import { afterPaint } from "../../widget/afterPaint";
 import { MenuIcon } from "../../widget/icons";
 import { useNavigator } from "../../widget/navigator/hooks";
-import { AppDrawer, RatePromptHost, SearchDetailPage, showStarRate } from "../app/pages";
+import { AppDrawer, RatePromptHost, SearchDetailPage, showStarRate } from "../pages";
 import { linkQuestion } from "./linkQuestion";
 import { RecentPage } from "./RecentPage";
 import { startRootTasks } from "./rootTasks";

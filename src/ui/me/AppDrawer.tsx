@@ -15,7 +15,7 @@ import { avatarSource } from "../../widget/image/avatar";
 import { NetImage } from "../../widget/image/NetImage";
 import { useNavigator } from "../../widget/navigator/hooks";
 import { openStoreListing } from "./storeListing";
-import { HotPage, LuckyPage, MePage, ProfileEditPage, SettingsPage, TagsPage } from "../app/pages";
+import { HotPage, LuckyPage, MePage, ProfileEditPage, SettingsPage, TagsPage } from "../pages";
 import styles from "./AppDrawer.module.css";
 import { fetchProfile } from "./profileSync";
 import { type DrawerProfile, readProfile } from "./drawerProfile";

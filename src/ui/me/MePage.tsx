@@ -19,7 +19,7 @@ import {
 import { avatarSource } from "../../widget/image/avatar";
 import { NetImage } from "../../widget/image/NetImage";
 import { useNavigator } from "../../widget/navigator/hooks";
-import { RotateThese } from "../app/RotateThese";
+import { RotateThese } from "./RotateThese";
 import { HistoryPanel } from "./HistoryPanel";
 import styles from "./MePage.module.css";
 import { Tinted } from "./Tinted";

@@ -4,14 +4,14 @@
 
 import { type ReactNode, useEffect, useId, useState } from "react";
 import type { RotationProblem, RotationView } from "../../offline/rotation";
-import { keptBytes, type RotationSource, sameSource, STORAGE_LIMIT_BYTES } from "../../offline/rotationRules";
+import { keptBytes, type RotationSource, sameSource, STORAGE_LIMIT_BYTES } from "../../rotationRules";
 import { ROTATION_INTERVALS, type RotationInterval } from "../../platform/rotation";
 import { WALLPAPER_SCREENS, type WallpaperScreens } from "../../platform/wallpaper";
 import { R, type StringKey } from "../../r";
 import { Store } from "../../store";
 import { RotationIcon } from "../../widget/icons";
 import { TopBar } from "../../widget/TopBar";
-import type { RotationPageProps } from "../app/pages";
+import type { RotationPageProps } from "../pages";
 import { appRotation } from "./rotation";
 import { SCREENS_TEXT } from "../screensText";
 import { useRotationOffer, useRotationView } from "./useRotation";

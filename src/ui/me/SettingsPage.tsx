@@ -17,7 +17,7 @@ import styles from "./SettingsPage.module.css";
 import { TopBar } from "../../widget/TopBar";
 import { HistoryIcon, RotationIcon, ThemeIcon } from "../../widget/icons";
 import { useNavigator } from "../../widget/navigator/hooks";
-import { RotationPage } from "../app/pages";
+import { RotationPage } from "../pages";
 import { useRotationOffer, useRotationView } from "./useRotation";
 import { intervalText } from "./rotationTexts";
 

@@ -7,7 +7,7 @@ import { Api } from "../../http/http";
 import { wallpaperListPath } from "../../http/endpoints";
 import { listField } from "../../http/records";
 import { Rotation } from "../../offline/rotation";
-import type { RotationSettings } from "../../offline/rotationRules";
+import type { RotationSettings } from "../../rotationRules";
 import { imageKindOf } from "../../platform/imageSignature";
 import { platform } from "../../platform/platform";
 import { Store } from "../../store";

@@ -1,6 +1,6 @@
 // How the rotation's choices and times read, in the entry, the settings row and the history.
 
-import type { RotationSource } from "../../offline/rotationRules";
+import type { RotationSource } from "../../rotationRules";
 import type { RotationInterval } from "../../platform/rotation";
 import { R, type StringKey } from "../../r";
 

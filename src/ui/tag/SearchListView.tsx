@@ -8,7 +8,7 @@ import { usePageAlive } from "../../widget/navigator/hooks";
 import { R } from "../../r";
 import { ListStatus } from "../../widget/ListStatus";
 import { TopBar } from "../../widget/TopBar";
-import { useOpenWallpaper } from "../app/openWallpaper";
+import { useOpenWallpaper } from "../openWallpaper";
 import { usePageModel } from "../usePageModel";
 import { SearchListState } from "./searchState";
 import styles from "./SearchPages.module.css";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { WallpaperEntry } from "../../http/records";
 import { searchPath } from "../../http/endpoints";
-import type { DetailKind } from "../app/pages";
+import type { DetailKind } from "../pages";
 import { SearchDetailState, SearchListState } from "./searchState";
 
 function service() {

@@ -3,7 +3,7 @@
 
 import { searchPath, wallpaperListPath } from "../../http/endpoints";
 import type { WallpaperEntry } from "../../http/records";
-import type { DetailKind } from "../app/pages";
+import type { DetailKind } from "../pages";
 import { type PageLink, PageModel } from "../pageModel";
 import { PagedList } from "../pagedList";
 

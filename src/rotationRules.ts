@@ -2,9 +2,9 @@
 // user chose and what is prepared, read back tolerantly; which pictures come next; what the prepared ones
 // may take; and which of the shell's changes the history has not heard of yet.
 
-import { entryId, entryUrl, isAd, isRecord, parsedJson, textField } from "../http/records";
-import { readRotationInterval, type RotationInterval, type RotationSet } from "../platform/rotation";
-import { readWallpaperScreens, type WallpaperScreens } from "../platform/wallpaper";
+import { entryId, entryUrl, isAd, isRecord, parsedJson, textField } from "./http/records";
+import { readRotationInterval, type RotationInterval, type RotationSet } from "./platform/rotation";
+import { readWallpaperScreens, type WallpaperScreens } from "./platform/wallpaper";
 
 export type RotationSource =
   { kind: "likes" } | { kind: "downloads" } | { kind: "tag"; id: number; name: string };

@@ -4,10 +4,9 @@
 // so no page imports, even lazily, a module that leads back to itself.
 
 import type { ComponentType } from "react";
-import type { WallpaperEntry } from "../../http/records";
-import type { RotationSource } from "../../offline/rotationRules";
-import type { WallpaperScreens } from "../../platform/wallpaper";
-import type { PreviewSource } from "../detail/previewRules";
+import type { WallpaperEntry } from "../http/records";
+import type { RotationSource } from "../rotationRules";
+import type { WallpaperScreens, WallpaperSetter } from "../platform/wallpaper";
 
 // The inputs of the pages opened across areas live with the registry, so it imports no page file.
 
@@ -19,6 +18,20 @@ export interface WallpaperPageProps {
 export interface ResultPageProps {
   /** The screens the user chose, where the app set them itself; none after the host's editor. */
   screens?: WallpaperScreens;
+}
+
+/** The detail page's state, which downloads and sets in one step. */
+export interface OneStepTarget {
+  readonly downloading: boolean;
+  readonly settingNow: boolean;
+  setInOneStep(screens: WallpaperScreens | null, setter: WallpaperSetter): Promise<void>;
+}
+
+/** What the preview is given: the pager's state, which shows, downloads and sets the wallpaper. */
+export interface PreviewSource extends OneStepTarget {
+  readonly current: WallpaperEntry;
+  readonly version: number;
+  subscribe(listener: () => void): () => void;
 }
 
 export interface PreviewPageProps {
@@ -57,6 +70,8 @@ export interface AreaPages {
   AppDrawer: ComponentType;
   /** Mounted once with the home page: where the rating prompt's dialog opens. */
   RatePromptHost: ComponentType;
+  /** The user area's "Rotate these", over a tag's wallpapers too. */
+  RotateThese: ComponentType<{ source: RotationSource }>;
 }
 
 export interface AreaActions {
@@ -97,6 +112,7 @@ export const HotPage = areaPage("HotPage");
 export const LuckyPage = areaPage("LuckyPage");
 export const AppDrawer = areaPage("AppDrawer");
 export const RatePromptHost = areaPage("RatePromptHost");
+export const RotateThese = areaPage("RotateThese");
 
 export function showStarRate(): Promise<void> {
   return whenRegistered("showStarRate").showStarRate();

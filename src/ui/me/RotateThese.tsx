@@ -2,14 +2,14 @@
 // or a tag's wallpapers. It opens the entry with that list chosen; shown only where the shell can do it.
 
 import { createElement } from "react";
-import type { RotationSource } from "../../offline/rotationRules";
+import type { RotationSource } from "../../rotationRules";
 import { R } from "../../r";
 import { Store } from "../../store";
 import { RotationIcon } from "../../widget/icons";
 import { useNavigator } from "../../widget/navigator/hooks";
-import { RotationPage } from "./pages";
+import { RotationPage } from "../pages";
 import styles from "./RotateThese.module.css";
-import { useRotationOffer } from "../me/useRotation";
+import { useRotationOffer } from "./useRotation";
 
 export function RotateThese({ source }: { source: RotationSource }) {
   const { push } = useNavigator();
