@@ -19,7 +19,7 @@ export default defineConfig({
   },
   test: {
     environment: "happy-dom",
-    include: ["src/**/*.test.{ts,tsx}", "service/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "service/**/*.test.ts", "bench/**/*.test.ts"],
     setupFiles: ["src/testing/setup.ts"],
     restoreMocks: true,
     server: { deps: { inline: ["@testing-library/react", "sonner", "swiper"] } },

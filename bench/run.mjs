@@ -8,12 +8,13 @@ import { distDir, outDir, setUp } from "./lib/setup.mjs";
 import { fmt, max, median, table } from "./lib/stats.mjs";
 import { bundle } from "./scenarios/bundle.mjs";
 import { lighthouseRun } from "./scenarios/lighthouse.mjs";
-import { LONG_FRAME_MS, pager } from "./scenarios/pager.mjs";
+import { pager } from "./scenarios/pager.mjs";
 import { parallax } from "./scenarios/parallax.mjs";
-import { scrollFramesAndHeap, scrollMainThread, TARGET_ENTRIES } from "./scenarios/scroll.mjs";
+import { scrollFramesAndHeap, scrollMainThread } from "./scenarios/scroll.mjs";
 import { startup } from "./scenarios/startup.mjs";
 import { taps } from "./scenarios/taps.mjs";
 import { thumbnails } from "./scenarios/thumbnails.mjs";
+import { meets, TARGET_ENTRIES, TARGETS, targetText } from "./targets.mjs";
 
 const argv = process.argv.slice(2);
 const quick = argv.includes("--quick");
@@ -130,11 +131,12 @@ async function inOwnBrowser(fn) {
 /** Where a row says whether its target holds. */
 const RESULT = 4;
 
-/** One row: value text, peer text, and whether the target holds (null: cannot say). */
-function row(label, target, outcome, note = "") {
-  if (outcome.na) return [label, target, "", "", `n/a (${outcome.na})`, note];
+/** One row of a target: value text, peer text, and whether the target holds (null: cannot say). */
+function row(t, outcome, note = "", label = t.label) {
+  const goal = targetText(t);
+  if (outcome.na) return [label, goal, "", "", `n/a (${outcome.na})`, note];
   const status = outcome.pass === null || outcome.pass === undefined ? "info" : outcome.pass ? "ok" : "FAIL";
-  return [label, target, outcome.value ?? "", outcome.peer ?? "", status, note];
+  return [label, goal, outcome.value ?? "", outcome.peer ?? "", status, note];
 }
 
 /** Values of one field over the rounds that produced the scenario, or a reason there are none. */
@@ -152,353 +154,162 @@ function field(name, pick) {
   return { values: values.filter((v) => v !== null && v !== undefined), n: list.length };
 }
 
-function medianRow(label, target, name, pick, format, passes) {
+function medianRow(t, name, pick, format) {
   const f = field(name, pick);
-  if (f.na) return { row: row(label, target, f), value: null };
+  if (f.na) return { row: row(t, f), value: null };
   const value = median(f.values);
-  if (value === null) return { row: row(label, target, { na: "no value measured" }), value };
-  return { row: row(label, target, { value: format(value), pass: passes(value) }, rounds_(f)), value };
+  if (value === null) return { row: row(t, { na: "no value measured" }), value };
+  return { row: row(t, { value: format(value), pass: meets(t, value) }, rounds_(f)), value };
 }
 
 const rounds_ = (f) => `${f.n} round${f.n === 1 ? "" : "s"}`;
 
+/** Medians of one field each: the target's key → scenario, the field, and how its value prints. */
+const MEDIANS = {
+  fcp: ["startup", (v) => v.fcp, fmt.s],
+  lcp: ["startup", (v) => v.lcp, fmt.s],
+  cls: ["startup", (v) => v.cls, (v) => v.toFixed(3)],
+  longTask: ["startup", (v) => v.longestTaskAfterPaint, fmt.ms],
+  phone: ["phone", (v) => v.tilesShownAt, fmt.s],
+  lighthouse: ["lighthouse", (v) => v.score, (v) => v.toFixed(0)],
+  lighthouseLcp: ["lighthouse", (v) => v.lcp, (v) => `${(v / 1000).toFixed(2)} s`],
+  lighthouseTbt: ["lighthouse", (v) => v.tbt, (v) => `${v.toFixed(0)} ms`],
+  heap: ["scrollFrames", (v) => v.heapGrowth, fmt.pct],
+  parallaxScript: ["parallax", (v) => v.scriptMsPerFrame, (v) => `${v.toFixed(2)} ms`],
+  parallaxLayouts: ["parallax", (v) => v.layoutsFromPictures + v.smallScrollLayouts, fmt.num],
+  pagerFrame: ["pager", (v) => (v.moved ? v.worstFrame : null), (v) => `${v.toFixed(1)} ms`],
+  pagerDecoded: ["pager", (v) => (v.moved ? v.incomingReady / v.moved : null), fmt.pct],
+  pagerBack: ["pager", (v) => (v.backSwipes ? v.backShownAtOnce / v.backSwipes : null), fmt.pct],
+  aboveFold: ["startup", (v) => v.aboveFoldImageBytes, fmt.kb],
+};
+
 function buildTable() {
   const rows = [];
   const summary = {};
-  const add = (key, r) => {
-    rows.push(r.row);
-    summary[key] = { value: r.value ?? null, status: r.row[RESULT] };
+  /** Adds a row; with `key`, its figure goes into the summary too. */
+  const push = (r, key, value) => {
+    rows.push(r);
+    if (key) summary[key] = { value, status: r[RESULT] };
   };
 
-  // 1. Start-up
-  add(
-    "fcp",
-    medianRow(
-      "Start-up: first contentful paint (4× CPU)",
-      "≤ 0.4 s",
-      "startup",
-      (v) => v.fcp,
-      fmt.s,
-      (v) => v <= 400,
-    ),
-  );
-  add(
-    "lcp",
-    medianRow(
-      "Start-up: LCP, visible tiles loaded (4× CPU)",
-      "≤ 1.0 s",
-      "startup",
-      (v) => v.lcp,
-      fmt.s,
-      (v) => v <= 1000,
-    ),
-  );
-  add(
-    "cls",
-    medianRow(
-      "Start-up: cumulative layout shift",
-      "≤ 0.02",
-      "startup",
-      (v) => v.cls,
-      (v) => v.toFixed(3),
-      (v) => v <= 0.02,
-    ),
-  );
-  add(
-    "longTask",
-    medianRow(
-      "Start-up: longest task after first paint",
-      "none > 50 ms",
-      "startup",
-      (v) => v.longestTaskAfterPaint,
-      fmt.ms,
-      (v) => v <= 50,
-    ),
-  );
-
-  add(
-    "phone",
-    medianRow(
-      "Phone as used: first screen's pictures shown (local files, slow service, 4× CPU)",
-      "≤ 1.5 s",
-      "phone",
-      (v) => v.tilesShownAt,
-      fmt.s,
-      (v) => v <= 1500,
-    ),
-  );
-
-  // 2. Lighthouse
-  add(
-    "lighthouse",
-    medianRow(
-      "Lighthouse performance, mobile (median of runs)",
-      "≥ 98",
-      "lighthouse",
-      (v) => v.score,
-      (v) => v.toFixed(0),
-      (v) => v >= 98,
-    ),
-  );
-  add(
-    "lighthouseLcp",
-    medianRow(
-      "Lighthouse: simulated LCP",
-      "≤ 2.5 s",
-      "lighthouse",
-      (v) => v.lcp,
-      (v) => `${(v / 1000).toFixed(2)} s`,
-      (v) => v <= 2500,
-    ),
-  );
-  add(
-    "lighthouseTbt",
-    medianRow(
-      "Lighthouse: total blocking time",
-      "≤ 50 ms",
-      "lighthouse",
-      (v) => v.tbt,
-      (v) => `${v.toFixed(0)} ms`,
-      (v) => v <= 50,
-    ),
-  );
-
-  // 3. Bundle
-  if (once.bundle) {
-    const b = once.bundle;
-    rows.push(
-      row(
-        "Initial JavaScript, gzipped",
-        "≤ 45 KB",
-        { value: fmt.kb(b.initialGzip), pass: b.initialGzip <= 45 * 1024 },
-        `${Object.keys(b.initialFiles).length} file(s)`,
-      ),
-    );
-    summary.initialJs = { value: b.initialGzip, status: rows.at(-1)[RESULT] };
-    for (const area of b.areas) {
-      const r =
-        area.separate === null
-          ? row(`Own chunk: ${area.name}`, "separate", { na: area.reason })
-          : row(
-              `Own chunk: ${area.name}`,
-              "separate",
-              { value: area.separate ? "separate" : "initial", pass: area.separate },
-              area.reason,
-            );
-      rows.push(r);
-      summary[`chunk ${area.name}`] = { value: area.separate, status: r[RESULT] };
-    }
-  } else rows.push(row("Initial JavaScript, gzipped", "≤ 45 KB", { na: once.bundleError ?? "no build" }));
-
-  // 4. Scrolling
-  const reached = field("scrollMain", (v) => v.app.entries);
-  rows.push(
-    reached.na
-      ? row("Scroll: feed entries reached (4× pass)", `${TARGET_ENTRIES}`, reached)
-      : row(
-          "Scroll: feed entries reached (4× pass)",
-          `${TARGET_ENTRIES}`,
-          { value: fmt.num(median(reached.values)), pass: null },
-          "bounded by time",
-        ),
-  );
-  const nodesApp = field("scrollMain", (v) => v.app.nodes);
-  const nodesPeer = field("scrollMain", (v) => v.peer.nodes);
-  if (nodesApp.na) rows.push(row("Scroll: DOM elements, most at once", "< 400", nodesApp));
-  else {
-    const v = max(nodesApp.values);
-    rows.push(
-      row(
-        "Scroll: DOM elements, most at once",
-        "< 400",
-        { value: fmt.num(v), peer: fmt.num(median(nodesPeer.values ?? [])), pass: v < 400 },
-        "largest of rounds",
-      ),
-    );
-    summary.domNodes = { value: v, status: rows.at(-1)[RESULT] };
-  }
-  const busyApp = field("scrollMain", (v) => v.app.busyShare);
-  if (busyApp.na) rows.push(row("Scroll: main-thread busy share (4× CPU)", "≤ 0.55", busyApp));
-  else {
-    const share = median(busyApp.values);
-    const peer = field("scrollMain", (v) => v.peer.busyShare);
-    rows.push(
-      row(
-        "Scroll: main-thread busy share (4× CPU)",
-        "≤ 0.55",
-        { value: fmt.num(share, 2), peer: fmt.num(median(peer.values), 2), pass: share <= 0.55 },
-        `${rounds_(busyApp)}, during the gestures`,
-      ),
-    );
-    summary.mainThreadBusy = { value: share, status: rows.at(-1)[RESULT] };
-  }
-  // At 1× an absolute share; at 4× the app's share over the floor's in the same round, since this
-  // machine's software raster keeps even the floor well under an absolute target there.
-  for (const [scenario, cpu, target, ofFloor] of [
-    ["scrollFrames", "1×", 0.995, false],
-    ["scrollFrames4x", "4×", 0.97, true],
-  ])
-    for (const [way, label, speed] of [
-      ["framesDown", "down", "5,000 px/s"],
-      ["framesUp", "up", "12,000 px/s"],
-    ]) {
-      const f = field(scenario, (v) => v[way].within);
-      const rowLabel = `Scroll: frames within 17.5 ms, ${label} (${cpu} CPU)${ofFloor ? ", of the floor's" : ""}`;
-      const goal = ofFloor ? `≥ ${target} × floor` : `≥ ${(target * 100).toFixed(1)} %`;
-      if (f.na) {
-        rows.push(row(rowLabel, goal, f));
-        continue;
-      }
-      const value = median(f.values);
-      const worst = median(field(scenario, (v) => v[way].worst).values);
-      const note = `${rounds_(f)}, ${speed}, worst frame ${fmt.ms(worst)}`;
-      if (value === null) rows.push(row(rowLabel, goal, { na: "no value measured" }));
-      else if (!ofFloor)
-        rows.push(row(rowLabel, goal, { value: fmt.pct(value), pass: value >= target }, note));
-      else {
-        const floor = median(field(scenario, (v) => v.floor[way].within).values);
-        const ratio = median(field(scenario, (v) => v[way].within / v.floor[way].within).values);
-        rows.push(
-          ratio === null
-            ? row(rowLabel, goal, { na: "no floor measured" })
-            : row(
-                rowLabel,
-                goal,
-                {
-                  value: `${ratio.toFixed(3)} (${fmt.pct(value)})`,
-                  peer: fmt.pct(floor),
-                  pass: ratio >= target,
-                },
-                `${note}; ratio of each round`,
-              ),
+  for (const t of TARGETS) {
+    if (t.key in MEDIANS) {
+      const [name, pick, format] = MEDIANS[t.key];
+      const r = medianRow(t, name, pick, format);
+      push(r.row, t.key, r.value ?? null);
+    } else if (t.key === "initialJs") {
+      const b = once.bundle;
+      if (!b) push(row(t, { na: once.bundleError ?? "no build" }));
+      else
+        push(
+          row(
+            t,
+            { value: fmt.kb(b.initialGzip), pass: meets(t, b.initialGzip) },
+            `${Object.keys(b.initialFiles).length} file(s)`,
+          ),
+          t.key,
+          b.initialGzip,
         );
-        summary[`frames ${label} ${cpu} of floor`] = { value: ratio, status: rows.at(-1)[RESULT] };
-        continue;
+    } else if (t.key === "chunk") {
+      for (const area of once.bundle?.areas ?? []) {
+        const label = `Own chunk: ${area.name}`;
+        const shown = area.separate ? "separate" : "initial";
+        push(
+          area.separate === null
+            ? row(t, { na: area.reason }, "", label)
+            : row(t, { value: shown, pass: meets(t, shown) }, area.reason, label),
+          `chunk ${area.name}`,
+          area.separate,
+        );
       }
-      summary[`frames ${label} ${cpu}`] = { value, status: rows.at(-1)[RESULT] };
-    }
-  add(
-    "heap",
-    medianRow(
-      "Scroll: JS heap growth after GC, down and back",
-      "< 10 %",
-      "scrollFrames",
-      (v) => v.heapGrowth,
-      fmt.pct,
-      (v) => v < 0.1,
-    ),
-  );
-
-  // 5. Parallax
-  add(
-    "parallaxScript",
-    medianRow(
-      "Parallax: script time per frame (4× CPU)",
-      "≤ 4 ms",
-      "parallax",
-      (v) => v.scriptMsPerFrame,
-      (v) => `${v.toFixed(2)} ms`,
-      (v) => v <= 4,
-    ),
-  );
-  add(
-    "parallaxLayouts",
-    medianRow(
-      "Parallax: layouts caused by the pictures",
-      "0",
-      "parallax",
-      (v) => v.layoutsFromPictures + v.smallScrollLayouts,
-      fmt.num,
-      (v) => v === 0,
-    ),
-  );
-
-  // 6. Pager
-  add(
-    "pagerFrame",
-    medianRow(
-      "Pager: worst frame over 20 swipes (1× CPU)",
-      "≤ 33 ms",
-      "pager",
-      (v) => (v.moved ? v.worstFrame : null),
-      (v) => `${v.toFixed(1)} ms`,
-      (v) => v <= LONG_FRAME_MS,
-    ),
-  );
-  add(
-    "pagerDecoded",
-    medianRow(
-      "Pager: pages decoded before swiped in",
-      "100 %",
-      "pager",
-      (v) => (v.moved ? v.incomingReady / v.moved : null),
-      fmt.pct,
-      (v) => v >= 1,
-    ),
-  );
-  add(
-    "pagerBack",
-    medianRow(
-      "Pager: swiped-back pages shown at once",
-      "100 %",
-      "pager",
-      (v) => (v.backSwipes ? v.backShownAtOnce / v.backSwipes : null),
-      fmt.pct,
-      (v) => v >= 1,
-    ),
-  );
-
-  // 7. Taps: the slowest of all taps of a kind, over every round.
-  for (const [kind, label] of [
-    ["drawer", "open the drawer"],
-    ["open", "open a wallpaper"],
-    ["like", "like"],
-  ]) {
-    const f = field("taps", (v) => v[kind]);
-    if (f.na) rows.push(row(`Tap (4× CPU): ${label}, slowest`, "≤ 100 ms", f));
-    else {
-      const all = f.values.flat();
-      const worst = max(all);
-      rows.push(
-        all.length === 0
-          ? row(`Tap (4× CPU): ${label}, slowest`, "≤ 100 ms", { na: "no tap could be made" })
-          : row(
-              `Tap (4× CPU): ${label}, slowest`,
-              "≤ 100 ms",
-              { value: worst < 16 ? "< 16 ms" : fmt.ms(worst), pass: worst <= 100 },
-              `${all.length} taps${all.length < 5 ? " (fewer than 5)" : ""}`,
-            ),
+    } else if (t.key === "entries") {
+      const reached = field("scrollMain", (v) => v.app.entries);
+      push(
+        reached.na
+          ? row(t, reached)
+          : row(t, { value: fmt.num(median(reached.values)), pass: meets(t) }, "bounded by time"),
       );
-      summary[`tap ${kind}`] = { value: worst, status: rows.at(-1)[RESULT] };
-    }
+    } else if (t.key === "domNodes") {
+      const nodesApp = field("scrollMain", (v) => v.app.nodes);
+      const nodesPeer = field("scrollMain", (v) => v.peer.nodes);
+      if (nodesApp.na) push(row(t, nodesApp));
+      else {
+        const v = max(nodesApp.values);
+        const peer = fmt.num(median(nodesPeer.values ?? []));
+        push(row(t, { value: fmt.num(v), peer, pass: meets(t, v) }, "largest of rounds"), t.key, v);
+      }
+    } else if (t.key === "mainThreadBusy") {
+      const busyApp = field("scrollMain", (v) => v.app.busyShare);
+      if (busyApp.na) push(row(t, busyApp));
+      else {
+        const share = median(busyApp.values);
+        const peer = fmt.num(median(field("scrollMain", (v) => v.peer.busyShare).values), 2);
+        const note = `${rounds_(busyApp)}, during the gestures`;
+        push(row(t, { value: fmt.num(share, 2), peer, pass: meets(t, share) }, note), t.key, share);
+      }
+    } else if (t.key.startsWith("frames ")) push(...framesRow(t));
+    else if (t.key.startsWith("tap ")) {
+      const f = field("taps", (v) => v[t.key.slice("tap ".length)]);
+      if (f.na) push(row(t, f));
+      else {
+        const all = f.values.flat();
+        const worst = max(all);
+        push(
+          all.length === 0
+            ? row(t, { na: "no tap could be made" })
+            : row(
+                t,
+                { value: worst < 16 ? "< 16 ms" : fmt.ms(worst), pass: meets(t, worst) },
+                `${all.length} taps${all.length < 5 ? " (fewer than 5)" : ""}`,
+              ),
+          t.key,
+          worst,
+        );
+      }
+    } else if (t.key === "thumbnail") {
+      const th = once.thumbnails;
+      if (!th) push(row(t, { na: once.thumbnailsError ?? "not run" }));
+      else
+        push(
+          row(
+            t,
+            { value: fmt.kb(th.largest), pass: th.over === 0 },
+            `${th.count} checked, ${th.over} over, median ${fmt.kb(th.median)}`,
+          ),
+          t.key,
+          th.largest,
+        );
+    } else throw new Error(`the bench measures nothing for ${t.key}`);
   }
-
-  // 8. Image bytes
-  if (once.thumbnails) {
-    const t = once.thumbnails;
-    rows.push(
-      row(
-        "Grid thumbnail as served, largest",
-        "≤ 25 KB",
-        { value: fmt.kb(t.largest), pass: t.over === 0 },
-        `${t.count} checked, ${t.over} over, median ${fmt.kb(t.median)}`,
-      ),
-    );
-    summary.thumbnail = { value: t.largest, status: rows.at(-1)[RESULT] };
-  } else
-    rows.push(row("Grid thumbnail as served, largest", "≤ 25 KB", { na: once.thumbnailsError ?? "not run" }));
-  add(
-    "aboveFold",
-    medianRow(
-      "Home: image bytes above the fold",
-      "≤ 300 KB",
-      "startup",
-      (v) => v.aboveFoldImageBytes,
-      fmt.kb,
-      (v) => v <= 300 * 1024,
-    ),
-  );
   return { rows, summary };
+}
+
+/**
+ * One frames row: at 1× an absolute share; at 4× the app's share over the floor's in the same round,
+ * since this machine's software raster keeps even the floor well under an absolute target there.
+ */
+function framesRow(t) {
+  const [, way, cpu] = t.key.split(" ");
+  const scenario = cpu === "4×" ? "scrollFrames4x" : "scrollFrames";
+  const ofFloor = t.unit === "× floor";
+  const key = way === "down" ? "framesDown" : "framesUp";
+  const speed = way === "down" ? "5,000 px/s" : "12,000 px/s";
+  const f = field(scenario, (v) => v[key].within);
+  if (f.na) return [row(t, f)];
+  const value = median(f.values);
+  const worst = median(field(scenario, (v) => v[key].worst).values);
+  const note = `${rounds_(f)}, ${speed}, worst frame ${fmt.ms(worst)}`;
+  if (value === null) return [row(t, { na: "no value measured" }), t.key, value];
+  if (!ofFloor) return [row(t, { value: fmt.pct(value), pass: meets(t, value) }, note), t.key, value];
+  const floor = median(field(scenario, (v) => v.floor[key].within).values);
+  const ratio = median(field(scenario, (v) => v[key].within / v.floor[key].within).values);
+  if (ratio === null) return [row(t, { na: "no floor measured" }), t.key, ratio];
+  const shown = {
+    value: `${ratio.toFixed(3)} (${fmt.pct(value)})`,
+    peer: fmt.pct(floor),
+    pass: meets(t, ratio),
+  };
+  return [row(t, shown, `${note}; ratio of each round`), t.key, ratio];
 }
 
 try {

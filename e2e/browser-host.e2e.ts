@@ -37,13 +37,15 @@ test("the editor keeps the keyboard inside and gives focus back on Escape", asyn
   const answer = host.call("editImageFilter", uri);
   await expect(host.preview).toBeVisible();
 
-  const focusedInEditor = () =>
-    page.evaluate(() => document.activeElement?.closest("[role=dialog]") !== null);
+  const focusedInEditor = () => page.evaluate(() => document.activeElement?.closest("dialog") !== null);
   for (let i = 0; i < 14; i++) {
     await page.keyboard.press("Tab");
     expect(await focusedInEditor()).toBe(true);
   }
   await page.keyboard.press("Shift+Tab");
+  expect(await focusedInEditor()).toBe(true);
+  // The app behind is inert: focus sent there stays in the editor.
+  await host.appButton.evaluate((button: HTMLElement) => button.focus());
   expect(await focusedInEditor()).toBe(true);
   await page.keyboard.press("Escape");
   await expect(answer).resolves.toEqual({ result: false });

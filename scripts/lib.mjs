@@ -51,18 +51,19 @@ export function freePort() {
   });
 }
 
-/** Polls a URL until it answers at all, or the time runs out. */
-export async function waitForUrl(url, timeoutMs = 180_000) {
+/** Polls a URL until it answers at all (with `ok`, until it answers 2xx), or the time runs out. */
+export async function waitForUrl(url, timeoutMs = 180_000, { ok = false } = {}) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     try {
-      await fetch(url);
-      return;
+      const response = await fetch(url);
+      if (!ok || response.ok) return;
     } catch {
-      await new Promise((r) => setTimeout(r, 250));
+      // not up yet
     }
+    await new Promise((r) => setTimeout(r, 250));
   }
-  throw new Error(`${url} did not answer within ${timeoutMs / 1000} s`);
+  throw new Error(`${url} did not answer within ${Math.round(timeoutMs / 1000)} s`);
 }
 
 function onPath(name) {

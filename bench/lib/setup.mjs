@@ -4,10 +4,10 @@ import { spawn, spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from "node:fs";
 import { symlinkSync, writeFileSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { feedPictures, floorPage } from "../floor/floor.mjs";
+import { freePort, waitForUrl } from "../../scripts/lib.mjs";
 import { VIEWPORT } from "./browser.mjs";
 
 export const root = new URL("../..", import.meta.url).pathname.replace(/\/$/, "");
@@ -16,32 +16,6 @@ export const outDir = join(root, "bench", "out");
 export const distDir = process.env.BENCH_DIST || join(outDir, "dist");
 
 const bin = (name) => join(root, "node_modules", ".bin", name);
-
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-export async function waitForUrl(url, timeoutMs) {
-  const deadline = Date.now() + timeoutMs;
-  while (Date.now() < deadline) {
-    try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} did not answer within ${Math.round(timeoutMs / 1000)} s`);
-}
 
 /** Children this run started; each is stopped by its own pid on the way out. */
 const children = new Set();
@@ -185,7 +159,7 @@ async function startPreview() {
     const child = startChild(bin("vite"), args);
     const url = `http://127.0.0.1:${port}/`;
     try {
-      await waitForUrl(url, 30_000);
+      await waitForUrl(url, 30_000, { ok: true });
       return url;
     } catch {
       await stopChild(child);
@@ -200,7 +174,7 @@ export async function setUp({ seedSize, log }) {
   const dataDir = runDataDir(seeded);
   process.once("exit", () => rmSync(dataDir, { recursive: true, force: true }));
   const { url: serviceUrl } = await startService(dataDir, seedSize, log);
-  await waitForUrl(`${serviceUrl}health`, 30_000);
+  await waitForUrl(`${serviceUrl}health`, 30_000, { ok: true });
   log(`Service at ${serviceUrl}; building the app…`);
   build(serviceUrl);
   writeFileSync(join(distDir, "floor.html"), floorPage(await feedPictures(serviceUrl, seedSize), VIEWPORT));

@@ -3,11 +3,10 @@
 // picture decoded before the swipe, and whether a page swiped back to shows without fading in again.
 import { freshPage, sleep, throttle, touchSwipe } from "../lib/browser.mjs";
 import { findScroller, visiblePictures } from "../lib/probe.mjs";
+import { LONG_FRAME_MS } from "../targets.mjs";
 
 const FORWARD = 14;
 const BACK = 6;
-/** rAF times come in whole 60 Hz frames: two frames (33.3 ms) is "within 33 ms", three is not. */
-export const LONG_FRAME_MS = 33.4;
 
 export const FIRST_TILE = '[data-grid] button:has(img[src*="/img/w/"])';
 

@@ -3,8 +3,8 @@
 // no script: bench/floor/floor.mjs), by wheel gestures over the grid's scroll element.
 import { delta, freshPage, heapAfterGc, metrics, sleep, throttle, wheelScroll } from "../lib/browser.mjs";
 import { findScroller, scrollState, startFrames, stopFrames, visiblePictures } from "../lib/probe.mjs";
+import { TARGET_ENTRIES } from "../targets.mjs";
 
-export const TARGET_ENTRIES = 2000;
 /** Wheel gestures: a fast fling for the long 4x pass, a brisk scroll for frame pacing, a quick way back. */
 const FAST = { step: 4000, speed: 8000 };
 const BRISK = { step: 2500, speed: 5000 };

@@ -1,5 +1,5 @@
 // Every grid thumbnail of the recent feed as the service serves it, by size.
-const LIMIT = 25 * 1024;
+import { meets, target } from "../targets.mjs";
 
 export async function thumbnails(serviceUrl, wanted) {
   const urls = [];
@@ -24,7 +24,7 @@ export async function thumbnails(serviceUrl, wanted) {
   };
   await Promise.all(Array.from({ length: 8 }, worker));
   sizes.sort((a, b) => b.bytes - a.bytes);
-  const over = sizes.filter((s) => s.bytes > LIMIT);
+  const over = sizes.filter((s) => !meets(target("thumbnail"), s.bytes));
   return {
     count: sizes.length,
     largest: sizes[0]?.bytes ?? null,

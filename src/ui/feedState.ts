@@ -10,60 +10,28 @@ import { RECOMMENDS_PATH } from "../http/endpoints";
 import { feedPath, type Sort } from "../http/feedPath";
 import type { WallpaperEntry } from "../http/records";
 import type { KeptSource } from "../offline/keptFeeds";
-import type { Unreached } from "../reachability";
-import { type ListSlot, type PageLink, PageModel } from "./pageModel";
-import { PagedList } from "./pagedList";
+import type { ListSlot, PageLink } from "./pageModel";
+import { PagedState } from "./pagedState";
 
-export class FeedState extends PageModel {
-  private readonly list: PagedList<WallpaperEntry>;
-
+export class FeedState extends PagedState<WallpaperEntry> {
   constructor(
     readonly sort: Sort,
     slot: ListSlot<WallpaperEntry>,
     link: PageLink,
     kept?: KeptSource,
   ) {
-    super();
-    this.list = new PagedList(link, {
+    super(link, {
       path: (page) => feedPath(sort, page),
       field: "list",
       paged: true,
       withoutList: "ends",
       slot,
       kept,
-      changed: () => this.changed(),
     });
   }
 
   get wallpapers(): WallpaperEntry[] {
     return this.list.items;
-  }
-  /** The next fetch continues the paging. */
-  get loadingMore(): boolean {
-    return this.list.loadingMore;
-  }
-  get noMore(): boolean {
-    return this.list.noMore;
-  }
-  /** The last page asked for. */
-  get page(): number {
-    return this.list.page;
-  }
-  /** The last fetch failed (the page shows its error state while the list is empty). */
-  get failed(): boolean {
-    return this.list.failed;
-  }
-  /** The list shown is the one kept on the device, not a live answer: it never pages. */
-  get showingKept(): boolean {
-    return this.list.kept !== null;
-  }
-  /** Why the kept list stands in, or null for a live one. */
-  get keptReason(): Unreached | null {
-    return this.list.kept;
-  }
-  /** The page answered with no entries: nothing to show, as opposed to still waiting. */
-  get empty(): boolean {
-    return this.list.empty;
   }
 
   /**
@@ -83,62 +51,26 @@ export class FeedState extends PageModel {
   nextPage(): Promise<void> {
     return this.list.next();
   }
-
-  /** Retry on the error state: the page that failed. */
-  retry(): void {
-    this.list.retry();
-  }
-
-  dispose(): void {
-    this.list.dispose();
-  }
 }
 
 /** The recommended feed: one list, not paged; an answer without "wallpapers" empties it. */
-export class LuckyState extends PageModel {
-  private readonly list: PagedList<WallpaperEntry>;
-
+export class LuckyState extends PagedState<WallpaperEntry> {
   constructor(slot: ListSlot<WallpaperEntry>, link: PageLink, kept?: KeptSource) {
-    super();
-    this.list = new PagedList(link, {
+    super(link, {
       path: () => RECOMMENDS_PATH,
       field: "wallpapers",
       paged: false,
       withoutList: "empties",
       slot,
       kept,
-      changed: () => this.changed(),
     });
   }
 
   get wallpapers(): WallpaperEntry[] {
     return this.list.items;
   }
-  /** The last fetch failed. */
-  get failed(): boolean {
-    return this.list.failed;
-  }
-  /** An answer has arrived (an empty list then means nothing to show, not still waiting). */
-  get answered(): boolean {
-    return this.list.answered;
-  }
-  /** The list shown is the one kept on the device, not a live answer. */
-  get showingKept(): boolean {
-    return this.list.kept !== null;
-  }
-  get keptReason(): Unreached | null {
-    return this.list.kept;
-  }
 
   fetchRecommends(): Promise<void> {
     return this.list.refresh();
-  }
-
-  retry(): void {
-    this.list.retry();
-  }
-
-  dispose(): void {
-    this.list.dispose();
   }
 }

@@ -1,6 +1,6 @@
 // The host's filter editor for "editImageFilter": a full-screen sheet over the app, loaded on first use.
 
-import { type KeyboardEvent, useEffect, useMemo, useRef, useState } from "react";
+import { type KeyboardEvent, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { filePathOf } from "../../platform/localFiles";
 import { platform } from "../../platform/platform";
@@ -37,27 +37,24 @@ let editors = 0;
 export function FilterEditor({ imageUrl, onSet, onCancel }: FilterEditorProps) {
   const [adjustments, setAdjustments] = useState<Adjustments>(original);
   const [broken, setBroken] = useState(false);
-  const dialog = useRef<HTMLDivElement>(null);
+  const dialog = useRef<HTMLDialogElement>(null);
   // SVG filters are found by document-wide id; React's useId gives characters a url(#...) would need escaped.
   const ids = useMemo(() => `skylume-host-editor-${++editors}`, []);
   const state = imageUrl === undefined ? "loading" : imageUrl === null || broken ? "missing" : "ready";
   const preset = presetOf(adjustments);
 
-  useEffect(() => {
-    const root = dialog.current;
-    if (!root) return;
-    root.focus({ preventScroll: true });
-    // Focus that leaves for the app is brought back; the host's own panel may keep it.
-    const onFocusIn = (event: FocusEvent) => {
-      const target = event.target;
-      if (target instanceof Element && !target.closest("[data-skylume-host]"))
-        root.focus({ preventScroll: true });
-    };
-    root.ownerDocument.addEventListener("focusin", onFocusIn);
-    return () => root.ownerDocument.removeEventListener("focusin", onFocusIn);
+  // Modal, so the app behind is inert: focus cannot land there, and the host's layer is all there is.
+  useLayoutEffect(() => {
+    const element = dialog.current;
+    if (!element) return;
+    if (!element.open) {
+      if (typeof element.showModal === "function") element.showModal();
+      else element.setAttribute("open", "");
+    }
+    element.focus({ preventScroll: true });
   }, []);
 
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+  const onKeyDown = (event: KeyboardEvent<HTMLDialogElement>) => {
     // The app's own keys (a pager's arrows, say) must not act behind the editor; the panel shortcut may.
     if (!(event.ctrlKey && event.shiftKey)) event.stopPropagation();
     if (event.key === "Escape") {
@@ -72,14 +69,17 @@ export function FilterEditor({ imageUrl, onSet, onCancel }: FilterEditorProps) {
     setAdjustments((current) => ({ ...current, [key]: clampAdjustment(key, value) }));
 
   return (
-    <div
+    <dialog
       ref={dialog}
       className={styles.editor}
-      role="dialog"
-      aria-modal="true"
       aria-labelledby={`${ids}-title`}
       tabIndex={-1}
       onKeyDown={onKeyDown}
+      onCancel={(event) => {
+        // Any other close request (a system Back) cancels too; the editor closes by unmounting.
+        event.preventDefault();
+        onCancel();
+      }}
     >
       <div className={styles.header}>
         <h2 id={`${ids}-title`} className={styles.title}>
@@ -188,7 +188,7 @@ export function FilterEditor({ imageUrl, onSet, onCancel }: FilterEditorProps) {
           </filter>
         ))}
       </svg>
-    </div>
+    </dialog>
   );
 }
 
@@ -198,7 +198,7 @@ function formatOffset(offset: number): string {
 
 const focusableSelector = 'button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-/** Tab and Shift+Tab go round inside the editor. */
+/** Tab and Shift+Tab go round inside the editor: past its last control a modal hands focus to the browser. */
 function trapTab(event: KeyboardEvent<HTMLElement>, root: HTMLElement): void {
   const items = Array.from(root.querySelectorAll<HTMLElement>(focusableSelector));
   if (items.length === 0) {

@@ -4,38 +4,26 @@
 import { searchPath, wallpaperListPath } from "../../http/endpoints";
 import type { WallpaperEntry } from "../../http/records";
 import type { DetailKind } from "../pages";
-import { type PageLink, PageModel } from "../pageModel";
-import { PagedList } from "../pagedList";
+import type { PageLink } from "../pageModel";
+import { PagedState } from "../pagedState";
 
 /** The results of one keyword, fetched once (again after a failure). */
-export class SearchListState extends PageModel {
-  private readonly list: PagedList<WallpaperEntry>;
-
+export class SearchListState extends PagedState<WallpaperEntry> {
   constructor(
     readonly keyword: string,
     link: PageLink,
   ) {
-    super();
-    this.list = new PagedList(link, {
+    super(link, {
       path: () => searchPath(keyword),
       field: "list",
       paged: false,
       // Without a list the spinner stays: there is no message saying that nothing was found.
       withoutList: "ignored",
-      changed: () => this.changed(),
     });
   }
 
   get wallpapers(): WallpaperEntry[] {
     return this.list.items;
-  }
-  /** The search failed: the page shows its error state. */
-  get failed(): boolean {
-    return this.list.failed;
-  }
-  /** The service answered with a list (an empty one means nothing found). */
-  get answered(): boolean {
-    return this.list.answered;
   }
 
   /** Sends nothing for an empty keyword; a failure keeps the list and sets `failed`. */
@@ -43,54 +31,28 @@ export class SearchListState extends PageModel {
     if (this.keyword === "") return Promise.resolve();
     return this.list.refresh().catch(() => undefined);
   }
-
-  retry(): void {
-    this.list.retry();
-  }
-
-  dispose(): void {
-    this.list.dispose();
-  }
 }
 
 /** The wallpapers of one tag or one camera, paged on demand. */
-export class SearchDetailState extends PageModel {
+export class SearchDetailState extends PagedState<WallpaperEntry> {
   readonly cameraId: number;
   readonly tagId: number;
-  private readonly list: PagedList<WallpaperEntry>;
 
   constructor(id: number | undefined, kind: DetailKind, link: PageLink) {
-    super();
     const cameraId = kind === "camera" ? (id ?? 0) : 0;
     const tagId = kind === "tag" ? (id ?? 0) : 0;
-    this.cameraId = cameraId;
-    this.tagId = tagId;
-    this.list = new PagedList(link, {
+    super(link, {
       path: (page) => wallpaperListPath(page, { cameraId, tagId }),
       field: "list",
       paged: true,
       withoutList: "ends",
-      changed: () => this.changed(),
     });
+    this.cameraId = cameraId;
+    this.tagId = tagId;
   }
 
   get wallpapers(): WallpaperEntry[] {
     return this.list.items;
-  }
-  /** The last page asked for. */
-  get page(): number {
-    return this.list.page;
-  }
-  get noMore(): boolean {
-    return this.list.noMore;
-  }
-  /** The last page failed: asked for again, never skipped. */
-  get failed(): boolean {
-    return this.list.failed;
-  }
-  /** Page 1 has arrived (an empty list then means nothing to show). */
-  get answered(): boolean {
-    return this.list.answered;
   }
 
   /** After the first frame: page 1. */
@@ -104,13 +66,5 @@ export class SearchDetailState extends PageModel {
    */
   refresh(): Promise<void> {
     return this.list.next();
-  }
-
-  retry(): void {
-    this.list.retry();
-  }
-
-  dispose(): void {
-    this.list.dispose();
   }
 }

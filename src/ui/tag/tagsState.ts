@@ -4,20 +4,17 @@
 import { tagsPath } from "../../http/endpoints";
 import type { TagRecord } from "../../http/records";
 import type { KeptSource } from "../../offline/keptFeeds";
-import type { Unreached } from "../../reachability";
-import { type ListSlot, type PageLink, PageModel } from "../pageModel";
-import { PagedList } from "../pagedList";
+import type { ListSlot, PageLink } from "../pageModel";
+import { PagedState } from "../pagedState";
 
 /** Asks for more when the grid's remaining scroll extent is at most this. */
 export const LOAD_MORE_WITHIN = 100;
 
-export class TagsState extends PageModel {
-  private readonly list: PagedList<TagRecord>;
+export class TagsState extends PagedState<TagRecord> {
   private narrowed = false;
 
   constructor(slot: ListSlot<TagRecord>, link: PageLink, kept?: KeptSource) {
-    super();
-    this.list = new PagedList(link, {
+    super(link, {
       path: tagsPath,
       field: "list",
       paged: true,
@@ -26,7 +23,6 @@ export class TagsState extends PageModel {
       emptyKeepsShown: true,
       slot,
       kept,
-      changed: () => this.changed(),
       // Once the page has been taken in: the next one, while narrowing.
       added: () =>
         queueMicrotask(() => {
@@ -38,31 +34,6 @@ export class TagsState extends PageModel {
   get tags(): TagRecord[] {
     return this.list.items;
   }
-  get loadingMore(): boolean {
-    return this.list.loadingMore;
-  }
-  get noMore(): boolean {
-    return this.list.noMore;
-  }
-  /** The last page asked for. */
-  get page(): number {
-    return this.list.page;
-  }
-  /** The last fetch failed: the grid's last cell offers Retry, or the page its error state. */
-  get failed(): boolean {
-    return this.list.failed;
-  }
-  /** Page 1 has answered, so an empty list means no tags rather than still waiting. */
-  get answered(): boolean {
-    return this.list.answered;
-  }
-  /** The tags shown are the ones kept on the device, not a live answer: they are never paged from. */
-  get showingKept(): boolean {
-    return this.list.kept !== null;
-  }
-  get keptReason(): Unreached | null {
-    return this.list.kept;
-  }
   /** While narrowing: later pages that may hold a match are still being looked through. */
   get lookingFurther(): boolean {
     return this.narrowed && !this.noMore && !this.showingKept;
@@ -71,11 +42,6 @@ export class TagsState extends PageModel {
   /** Page 1 (a first show); a failure sets `failed`, an answer without "list" changes nothing. */
   fetchTags(): Promise<void> {
     return this.list.refresh().catch(() => undefined);
-  }
-
-  /** Retry, or the network back: the page that failed, again. */
-  retry(): void {
-    this.list.retry();
   }
 
   /** A scroll notification of the grid, with its largest scroll offset minus its current one. */
@@ -99,9 +65,5 @@ export class TagsState extends PageModel {
     if (list.loadingMore || list.noMore || list.fetching || list.failed || list.kept !== null) return;
     if (!list.answered) return;
     list.next().catch(() => undefined);
-  }
-
-  dispose(): void {
-    this.list.dispose();
   }
 }
