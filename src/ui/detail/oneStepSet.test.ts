@@ -1,4 +1,5 @@
 // "Set wallpaper" in one step: the download when there is no copy yet, then the set, never the sheet.
+import { recordingWallpaperUi } from "../../testing/wallpaperUi";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { NoWallpaperSetter, type WallpaperSetter } from "../../platform/wallpaper";
 import { Store } from "../../store";
@@ -7,7 +8,7 @@ import { type FakeService, fakeService } from "../../testing/fakeService";
 import { detailRecord, wallpaperRecord } from "../../testing/records";
 import { settle } from "../../testing/settle";
 import { prepareTestStore } from "../../testing/testStore";
-import { appWallpaperDeps, WallpaperState, type WallpaperUi } from "./wallpaperPageState";
+import { appWallpaperDeps, WallpaperState } from "./wallpaperPageState";
 
 const SAVED = "file:///gallery/skylume-1.jpg";
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
@@ -16,17 +17,7 @@ let service: FakeService;
 let host: FakeHost;
 let ui: ReturnType<typeof makeUi>;
 
-function makeUi() {
-  return {
-    movePager: vi.fn<WallpaperUi["movePager"]>(),
-    showToast: vi.fn<WallpaperUi["showToast"]>(),
-    showSnackBar: vi.fn<WallpaperUi["showSnackBar"]>(),
-    pushResult: vi.fn<WallpaperUi["pushResult"]>(),
-    closeSheet: vi.fn<WallpaperUi["closeSheet"]>(),
-    isOpen: () => true,
-    afterFrame: (task: () => void) => task(),
-  };
-}
+const makeUi = () => recordingWallpaperUi();
 
 function shell(answer: boolean | Error) {
   const set = vi.fn(async () => {

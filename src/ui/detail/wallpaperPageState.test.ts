@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { recordingWallpaperUi } from "../../testing/wallpaperUi";
 import { StoreKeys, Store } from "../../store";
 import { type FakeHost, installFakeHost } from "../../testing/fakeHost";
 import { prepareTestStore } from "../../testing/testStore";
@@ -13,7 +14,6 @@ import {
   SAVE_TIME_LIMIT_MS,
   type WallpaperDeps,
   WallpaperState,
-  type WallpaperUi,
 } from "./wallpaperPageState";
 
 const OPENED = wallpaperRecord(5);
@@ -25,17 +25,7 @@ let service: FakeService;
 let host: FakeHost;
 let open: boolean;
 
-function makeUi() {
-  return {
-    movePager: vi.fn<WallpaperUi["movePager"]>(),
-    showToast: vi.fn<WallpaperUi["showToast"]>(),
-    showSnackBar: vi.fn<WallpaperUi["showSnackBar"]>(),
-    pushResult: vi.fn<WallpaperUi["pushResult"]>(),
-    closeSheet: vi.fn<WallpaperUi["closeSheet"]>(),
-    isOpen: () => open,
-    afterFrame: (task: () => void) => task(),
-  };
-}
+const makeUi = () => recordingWallpaperUi(() => open);
 let ui: ReturnType<typeof makeUi>;
 
 function similar(ids: number[], extra: Record<number, Record<string, unknown>> = {}) {
