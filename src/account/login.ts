@@ -129,16 +129,20 @@ export function storeLoginReply(reply: unknown): boolean {
   return true;
 }
 
-/** Logs in now; answers whether a usable reply was stored. Failures store nothing and send no event. */
-export async function logIn(now: () => number = Date.now): Promise<boolean> {
+/** How a login ended: its reply stored, an answer that was no usable login, or no answer at all. */
+export type LoginOutcome = "stored" | "refused" | "unreached";
+
+/** Logs in now. Failures store nothing and send no event. */
+export async function logIn(now: () => number = Date.now): Promise<LoginOutcome> {
+  let reply: unknown;
   try {
-    const reply = await Api.post(LOGIN_PATH, await getLoginInfo(now));
-    if (!storeLoginReply(reply)) return false;
-    Store.instance.analytics.logLogin();
-    return true;
+    reply = await Api.post(LOGIN_PATH, await getLoginInfo(now));
   } catch {
-    return false; // tried again when the service is back, or before a request that needs the token
+    return "unreached"; // tried again when the service is back, or before a request that needs the token
   }
+  if (!storeLoginReply(reply)) return "refused";
+  Store.instance.analytics.logLogin();
+  return "stored";
 }
 
 /** Logs in when due. */

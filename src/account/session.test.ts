@@ -5,7 +5,7 @@ import { installFakeHost } from "../testing/fakeHost";
 import { type FakeService, fakeService } from "../testing/fakeService";
 import { settle } from "../testing/settle";
 import { prepareTestStore } from "../testing/testStore";
-import { currentToken, keepLoggedIn, refusesToken, withToken } from "./session";
+import { currentToken, keepLoggedIn, LOGIN_AFTER_REFUSAL_MS, refusesToken, withToken } from "./session";
 
 const NOW = Date.UTC(2026, 11, 19, 12, 0, 0);
 const LATER = "2027-01-18T12:00:00Z";
@@ -47,7 +47,8 @@ describe("the session's token", () => {
     await settle();
     answer(service.to(LOGIN_PATH)[0]);
     await expect(attempt).rejects.toThrow();
-    const again = currentToken(now);
+    // Next time: after the wait that follows an answer with no usable login.
+    const again = currentToken(() => NOW + LOGIN_AFTER_REFUSAL_MS);
     await settle();
     expect(service.to(LOGIN_PATH)).toHaveLength(2);
     service.to(LOGIN_PATH)[1].fail();
@@ -92,6 +93,25 @@ describe("the session's token", () => {
     await prepareTestStore({ token: "t", uid: 3, tokenExpiresTime: LATER });
     void withToken(detail, now);
     expect(service.requests).toHaveLength(1);
+  });
+
+  it("after a login the service answered with no usable one, waits before sending another", async () => {
+    await prepareTestStore();
+    let clock = NOW;
+    const later = () => clock;
+    service.rule(LOGIN_PATH, () => ({ error: "device_id is required" }));
+    service.rule("v1/wallpaper/list", () => ({ list: [] }));
+    const stop = keepLoggedIn(later);
+    // Its answer tells that the service is back, and so do others: no login again, none in a loop.
+    await Api.get("v1/wallpaper/list?page=1");
+    await settle(10);
+    await expect(currentToken(later)).rejects.toThrow();
+    expect(service.to(LOGIN_PATH)).toHaveLength(1);
+    clock += LOGIN_AFTER_REFUSAL_MS;
+    await Api.get("v1/wallpaper/list?page=1");
+    await settle();
+    expect(service.to(LOGIN_PATH)).toHaveLength(2);
+    stop();
   });
 
   it("logs in when the service is back after a start without it", async () => {

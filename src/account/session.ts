@@ -6,17 +6,36 @@
 import { isRecord } from "../http/records";
 import { onServiceBack } from "../reachability";
 import { Store } from "../store";
-import { logIn, loginDue, parseExpiry } from "./login";
+import { logIn, loginDue, type LoginOutcome, parseExpiry } from "./login";
 
 /** The service's words for a token it will not take. */
 const REFUSED_TOKEN_ERRORS = new Set(["unknown token", "token expired", "token required"]);
 
-let running: Promise<boolean> | null = null;
+/**
+ * How long after the service has answered a login with no usable one before another is sent. Its answer
+ * is itself a sign that the service is back, and every request that needs the token would otherwise log
+ * in again at once, over and over.
+ */
+export const LOGIN_AFTER_REFUSAL_MS = 30_000;
+
+let running: Promise<LoginOutcome> | null = null;
+let refusedAt = -Infinity;
 
 /** One login at a time: every caller waiting on it shares its outcome. */
-function loginOnce(now: () => number): Promise<boolean> {
-  running ??= logIn(now).finally(() => (running = null));
+function loginOnce(now: () => number): Promise<LoginOutcome> {
+  if (now() - refusedAt < LOGIN_AFTER_REFUSAL_MS) return Promise.resolve("refused");
+  running ??= logIn(now)
+    .then((outcome) => {
+      if (outcome === "refused") refusedAt = now();
+      return outcome;
+    })
+    .finally(() => (running = null));
   return running;
+}
+
+/** Tests start without a refused login behind them. */
+export function resetSessionForTest(): void {
+  refusedAt = -Infinity;
 }
 
 function storedToken(): string | null {

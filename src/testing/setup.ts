@@ -1,6 +1,7 @@
 import "@testing-library/jest-dom/vitest";
 import { cleanup } from "@testing-library/react";
 import { afterAll, afterEach, vi } from "vitest";
+import { resetSessionForTest } from "../account/session";
 import { resetLikesForTest } from "../offline/appLikes";
 import { replaceKeptPagesForTest } from "../offline/keptStore";
 import { resetPlatformForTest } from "../platform/platform";
@@ -24,6 +25,7 @@ afterEach(() => {
   // Pages one test kept must not stand in for another's.
   replaceKeptPagesForTest(null);
   resetLikesForTest();
+  resetSessionForTest();
 });
 
 /**
