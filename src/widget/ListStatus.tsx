@@ -1,6 +1,6 @@
 // What a list shows instead of its entries when it has none to show: a spinner while the first answer is
-// coming, an empty answer, or a first fetch that failed (with Retry, and again by itself once the network
-// may be back). And the grids' last cell when their next page failed.
+// coming, an empty answer, or a first fetch that failed (with Retry; the list asks again by itself too).
+// And the grids' last cell when their next page failed.
 
 import type { ReactNode } from "react";
 import { R } from "../r";
@@ -49,9 +49,8 @@ function ListEmpty({ title, description }: ListEmptyProps) {
   );
 }
 
-/** The first fetch failed: says whether the device is offline, and retries on a tap or a reconnect. */
+/** The first fetch failed: says whether the device is offline, and retries on a tap. */
 function ListFailed({ onRetry }: { onRetry: () => void }) {
-  useReconnect(true, onRetry);
   const offline = typeof navigator !== "undefined" && navigator.onLine === false;
   return (
     <div className={styles.status} role="alert" data-list-status="error">
