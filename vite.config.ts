@@ -5,8 +5,8 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { rendererAliases } from "./renderer.js";
 import { lookScript } from "./src/firstScreen/look.js";
-import { earlyFetchScript } from "./src/http/earlyFetch.js";
 import { feedPath } from "./src/http/feedPath.js";
+import { firstPageScript } from "./src/http/firstPage.js";
 import { imageOriginsOf } from "./src/imageOrigins.js";
 import { baseUrlOf } from "./src/serviceUrl.js";
 import { themes, themeVariables } from "./src/theme.js";
@@ -72,7 +72,7 @@ function contentSecurityPolicy(): Plugin {
  * screen in the HTML is painted (see src/firstScreen/look.ts), and asks for the home feed's first page
  * while the page is still parsing instead of once the app has started, so that the first tiles'
  * pictures can be fetched with the first render over a connection opened meanwhile (see
- * src/http/earlyFetch.ts; a preload link would not do, as WebKit never hands one over to fetch()).
+ * src/http/firstPage.ts; a preload link would not do, as WebKit never hands one over to fetch()).
  */
 function startFirstPageEarly(): Plugin {
   const base = baseUrlOf(process.env.SKYLUME_BASE_URL);
@@ -87,7 +87,7 @@ function startFirstPageEarly(): Plugin {
     apply: "build",
     configResolved(config) {
       // The request first, so it is on its way while the look is put on the page.
-      source = earlyFetchScript(base + feedPath("recent", 1)) + lookScript(looks(config.base));
+      source = firstPageScript(base + feedPath("recent", 1)) + lookScript(looks(config.base));
       fileName = `assets/first-page-${createHash("sha256").update(source).digest("hex").slice(0, 8)}.js`;
     },
     generateBundle() {

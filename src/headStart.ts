@@ -2,7 +2,8 @@
 // app's code is still being evaluated, rather than after it.
 
 import { startFirstPage } from "./http/firstPage";
+import { Api } from "./http/http";
 import { R } from "./r";
 
 R.preload();
-startFirstPage();
+startFirstPage(Api.get);

@@ -1,44 +1,88 @@
-// The home feed's first page, asked for as the app starts (the head script's request is then in hand)
-// instead of once the feed first shows, so its tiles' pictures go out with the first render.
+// The home feed's first page, asked for before any of the app's code has loaded. The build writes a head
+// script (below) that starts the request and the first tiles' pictures; at start-up the app takes that
+// request over, through the API client, and the home feed takes its answer once, drawing it at once when
+// it is already in. Every engine runs a script; not every one hands a preloaded response over to fetch(),
+// so a preload link would cost WebKit a second transfer. Without the app's imports: the build reads it too.
 
-import { feedPath } from "./feedPath";
-import { Api } from "./http";
+// With its extension: the build config loads this module as it is, outside the bundler.
+import { feedPath } from "./feedPath.js";
 
-interface Early {
-  path: string;
+/** The request the head script started: the address it asked for and the response to come. */
+export interface StartedRequest {
+  url: string;
+  response: Promise<Response>;
+}
+
+/** The global the head script leaves its request on; the build writes its name into that script. */
+export const HEAD_REQUEST_GLOBAL = "skylumeEarlyFetch";
+
+/**
+ * How many of the first page's pictures the head script starts: the tiles a phone shows first, two rows
+ * of three under the maker tools.
+ */
+export const EARLY_PICTURES = 6;
+
+/**
+ * The head script's source for one GET, made the way `Api.get` makes its own. Once the answer is in, it
+ * also starts the first tiles' pictures (the entries of its "list" that get a tile: records without an
+ * "ad", with a text "url"), so they come while the app's code is still loading rather than after its
+ * first render; the tiles' own requests then find them in the cache.
+ */
+export function firstPageScript(url: string): string {
+  const target = JSON.stringify(url);
+  const global = JSON.stringify(HEAD_REQUEST_GLOBAL);
+  return (
+    `(function(){var r=fetch(${target},{referrerPolicy:"no-referrer",credentials:"same-origin"}),n=0;` +
+    `r.catch(function(){});window[${global}]={url:${target},response:r};` +
+    `r.then(function(a){return a.clone().json();}).then(function(b){` +
+    `var l=b&&b.list;if(!Array.isArray(l))return;` +
+    `for(var i=0;i<l.length&&n<${EARLY_PICTURES};i++){var e=l[i];` +
+    `if(!e||typeof e!=="object"||Array.isArray(e)||(e.ad!==undefined&&e.ad!==null)||typeof e.url!=="string"||!e.url)continue;` +
+    `var m=new Image();m.fetchPriority="high";m.src=e.url;n++;}` +
+    `}).catch(function(){});})();\n`
+  );
+}
+
+/** The home feed's page 1 as asked for at start-up. */
+export interface FirstPage {
+  /** Its answer, as `Api.get` gives it. */
   reply: Promise<unknown>;
   /** Set once the answer is in, so the feed's first render can show it. */
   arrived?: { body: unknown };
 }
 
-let early: Early | null = null;
+let firstPage: { path: string; page: FirstPage } | null = null;
 
-/** Starts the request; its answer goes to the first GET of the same path, once. */
-export function startFirstPage(get: (path: string) => Promise<unknown> = Api.get): void {
+/**
+ * Asks for the home feed's page 1 through `get` (the API client's), handing it the head script's request
+ * to read instead of asking again; a head script that asked for something else, or none, leaves `get`
+ * to ask the service.
+ */
+export function startFirstPage(
+  get: (path: string, started: StartedRequest | null) => Promise<unknown>,
+  scope: object = globalThis,
+): void {
   const path = feedPath("recent", 1);
-  const reply = get(path);
-  const started: Early = { path, reply };
-  reply.then(
-    (body) => (started.arrived = { body }),
+  const page: FirstPage = { reply: get(path, takeHeadRequest(scope)) };
+  page.reply.then(
+    (body) => (page.arrived = { body }),
     () => undefined, // whoever takes it sees the failure
   );
-  early = started;
+  firstPage = { path, page };
 }
 
-/** The early answer for `path` when it is already in (taken, once), else null. */
-export function takeArrivedFirstPage(path: string): { body: unknown } | null {
-  if (!early || early.path !== path || !early.arrived) return null;
-  const { arrived } = early;
-  early = null;
-  return arrived;
+/** The first page asked for at start-up when `path` is the one it asked for (taken, once), else null. */
+export function takeFirstPage(path: string): FirstPage | null {
+  if (firstPage?.path !== path) return null;
+  const { page } = firstPage;
+  firstPage = null;
+  return page;
 }
 
-/** A GET that hands over the early answer when it is the one asked for, and asks the service otherwise. */
-export function getWithFirstPage(path: string): Promise<unknown> {
-  if (early && early.path === path) {
-    const { reply } = early;
-    early = null;
-    return reply;
-  }
-  return Api.get(path);
+function takeHeadRequest(scope: object): StartedRequest | null {
+  const holder = scope as Record<string, unknown>;
+  const started = holder[HEAD_REQUEST_GLOBAL] as Partial<StartedRequest> | undefined;
+  delete holder[HEAD_REQUEST_GLOBAL];
+  if (typeof started?.url !== "string" || !(started.response instanceof Promise)) return null;
+  return { url: started.url, response: started.response };
 }

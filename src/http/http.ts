@@ -3,7 +3,7 @@
 
 import { kAppConfig } from "../config";
 import { serviceAnswered, serviceMissed } from "../reachability";
-import { takeEarlyResponse } from "./earlyFetch";
+import type { StartedRequest } from "./firstPage";
 
 export type Fields = Record<string, string>;
 
@@ -141,16 +141,18 @@ async function bodyText(response: Response, body: () => Promise<Uint8Array>): Pr
 }
 
 export const Api = {
-  /** GET a path under the base URL; a body that is not readable JSON gives {"error": the error}. */
-  async get(path: string): Promise<unknown> {
+  /**
+   * GET a path under the base URL; a body that is not readable JSON gives {"error": the error}. A request
+   * already `started` for the same address (the head script's) is read instead of asking again.
+   */
+  async get(path: string, started: StartedRequest | null = null): Promise<unknown> {
     const url = kAppConfig.baseUrl + path;
-    // The head script may have asked for this one already (the home feed's first page).
     const { response, body } = await reached(
       fetchWithin(
         new URL(url),
         { referrerPolicy: "no-referrer", credentials: "same-origin" },
         REQUEST_TIME_LIMITS.jsonBodyMs,
-        takeEarlyResponse(url),
+        started?.url === url ? started.response : null,
       ),
     );
     let result: unknown;

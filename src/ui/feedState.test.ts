@@ -75,6 +75,21 @@ describe("FeedState", () => {
     },
   );
 
+  it("reads a page 1 still on its way from start-up instead of asking again, then pages on", async () => {
+    const { feed, service } = setup();
+    let answer!: (reply: unknown) => void;
+    const done = feed.refresh(new Promise((resolve) => (answer = resolve)));
+    expect(feed.wallpapers).toHaveLength(0);
+    answer({ list: entries(20) });
+    await done;
+    expect(feed.wallpapers).toHaveLength(20);
+    expect(service.requests).toHaveLength(0);
+    void feed.nextPage();
+    expect(service.requests.map((r) => r.path)).toEqual([
+      "v1/wallpaper/list?page_size=20&page=2&sort=recent",
+    ]);
+  });
+
   it("counts entries that carry an ad towards the 18 and keeps them", async () => {
     const { feed, service } = setup();
     const done = feed.refresh();

@@ -35,11 +35,11 @@ export class FeedState extends PagedState<WallpaperEntry> {
   }
 
   /**
-   * The refresh of a first show or a pull: normally page 1 again. Fails when the request fails (the list
-   * and the flags stay as they were).
+   * The refresh of a first show or a pull: normally page 1 again; `asked`, page 1's answer when it was
+   * asked for at start-up. Fails when the request fails (the list and the flags stay as they were).
    */
-  refresh(): Promise<void> {
-    return this.list.refresh();
+  refresh(asked?: Promise<unknown>): Promise<void> {
+    return this.list.refresh(asked);
   }
 
   /** A first show whose page 1 has already arrived (asked for at start-up): the refresh's answer, taken now. */

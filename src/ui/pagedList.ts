@@ -125,13 +125,16 @@ export class PagedList<T> {
     return this.shown === 0 && (this.items.length === 0 || this.kept !== null);
   }
 
-  /** Page 1 again (a first show, a pull), superseding whatever runs. Fails when the request fails. */
-  refresh(): Promise<void> {
+  /**
+   * Page 1 again (a first show, a pull), superseding whatever runs; `asked`, its answer when page 1 was
+   * asked for before the list was made (at start-up). Fails when the request fails.
+   */
+  refresh(asked?: Promise<unknown>): Promise<void> {
     if (this.flight) {
       this.generation += 1;
       this.loadingMore = false;
     }
-    return this.fetch(1);
+    return this.fetch(1, asked);
   }
 
   /** The page after the last one shown. Fails when the request fails. */
@@ -160,7 +163,7 @@ export class PagedList<T> {
     this.fallback?.cancel();
   }
 
-  private fetch(page: number): Promise<void> {
+  private fetch(page: number, asked?: Promise<unknown>): Promise<void> {
     const changes = this.failed || page > 1 !== this.loadingMore;
     this.page = page;
     this.failed = false;
@@ -170,7 +173,7 @@ export class PagedList<T> {
     if (page === 1 && this.waitingForFirst) this.fallback?.waitFor();
     const flight: Flight = {
       continuing: page > 1,
-      done: this.link.get(this.options.path(page)).then(
+      done: (asked ?? this.link.get(this.options.path(page))).then(
         (reply) => {
           if (this.flight === flight) this.flight = null;
           if (generation !== this.generation || !this.link.alive.current) return;

@@ -2,7 +2,8 @@
 
 import { useEffect, useState } from "react";
 import { feedPath, type Sort } from "../../http/feedPath";
-import { getWithFirstPage, takeArrivedFirstPage } from "../../http/firstPage";
+import { takeFirstPage } from "../../http/firstPage";
+import { Api } from "../../http/http";
 import type { WallpaperEntry } from "../../http/records";
 import { keptFeed } from "../../offline/keptFeeds";
 import { Store } from "../../store";
@@ -32,25 +33,24 @@ const slots: Record<Sort | "lucky", ListSlot<WallpaperEntry>> = {
   },
 };
 
-/** The feeds' GET hands over the home feed's first page when it was asked for at start-up. */
 function useFeedLink(): PageLink {
-  return { get: getWithFirstPage, alive: usePageAlive() };
+  return { get: Api.get, alive: usePageAlive() };
 }
 
 /** A paged feed: logs its page event and starts its refresh when first shown. */
 export function useFeed(sort: Sort, pageEvent: string): FeedState {
   const link = useFeedLink();
-  // Page 1 already here (the home feed's, asked for at start-up): the first render shows its tiles.
-  const [arrived] = useState(() => takeArrivedFirstPage(feedPath(sort, 1)));
+  // The home feed's page 1, asked for at start-up: when already in, the first render shows its tiles.
+  const [first] = useState(() => takeFirstPage(feedPath(sort, 1)));
   const feed = usePageModel(() => {
     const model = new FeedState(sort, slots[sort], link, keptFeed(sort));
-    if (arrived) model.adoptFirstPage(arrived.body);
+    if (first?.arrived) model.adoptFirstPage(first.arrived.body);
     return model;
   });
   useEffect(() => {
     Store.instance.analytics.logEvent(pageEvent);
     // A failed first load keeps the cached list or the spinner.
-    if (!arrived) feed.refresh().catch(() => undefined);
+    if (!first?.arrived) feed.refresh(first?.reply).catch(() => undefined);
     return () => feed.dispose();
     // Once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
