@@ -6,9 +6,11 @@ export const RECENT_SEARCH_LIMIT = 10;
 /** Longer texts are kept cut to this many characters. */
 export const RECENT_SEARCH_LENGTH = 100;
 
-// One collator for every comparison: localeCompare with options builds one per call.
-const collator = new Intl.Collator(undefined, { sensitivity: "accent" });
-const sameTerm = (a: string, b: string) => collator.compare(a, b) === 0;
+// One collator for every comparison (localeCompare with options builds one per call), made on first use:
+// making one loads collation data, tens of milliseconds on a slow phone that the start-up should not pay.
+let collator: Intl.Collator | undefined;
+const sameTerm = (a: string, b: string) =>
+  (collator ??= new Intl.Collator(undefined, { sensitivity: "accent" })).compare(a, b) === 0;
 
 function termOf(text: string): string {
   return Array.from(text.trim()).slice(0, RECENT_SEARCH_LENGTH).join("");

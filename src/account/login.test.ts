@@ -4,7 +4,7 @@ import { installFakeHost } from "../testing/fakeHost";
 import { answerEveryJson, failEvery } from "../testing/fetchStub";
 import { prepareTestStore } from "../testing/testStore";
 import { Store } from "../store";
-import { FACTS_WAIT_MS, getLoginInfo, loginDue, loginIfDue, parseExpiry } from "./login";
+import { FACTS_WAIT_MS, getLoginInfo, localeFields, loginDue, loginIfDue, parseExpiry } from "./login";
 
 const NOW = Date.UTC(2026, 11, 19, 12, 0, 0);
 
@@ -27,6 +27,20 @@ describe("login", () => {
   it("reads a time without a zone as local time", () => {
     expect(parseExpiry("2026-12-19T12:00:00")).toBe(new Date(2026, 11, 19, 12, 0, 0).getTime());
     expect(parseExpiry("2026-12-19")).toBe(new Date(2026, 11, 19).getTime());
+  });
+
+  it.each([
+    ["en-US", "en", "US"],
+    ["pt_BR", "pt", "BR"],
+    ["iw-IL", "he", "IL"],
+    ["de-DD", "de", "DE"],
+    ["en-840", "en", "US"],
+    ["he", "he", "IL"],
+    ["in", "id", "ID"],
+    ["und-DD", "de", "DE"],
+    ["not a tag", "en", "US"],
+  ])("reads the locale %s as language %s, country %s", (tag, lang, country) => {
+    expect(localeFields(tag)).toEqual({ lang, country });
   });
 
   describe("fields", () => {

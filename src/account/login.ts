@@ -40,10 +40,16 @@ export function loginDue(expiresAt: string | null, now: number): boolean {
   return Number.isNaN(expiry) || now > expiry;
 }
 
-/** Language and country of a locale tag, canonical ("iw-IL" → he / IL; deprecated regions replaced). */
+/**
+ * Language and country of a locale tag, canonical ("iw-IL" → he / IL; deprecated regions replaced); a
+ * missing one is the likely one ("he" → IL). Only then is the tag maximized: its first use loads data
+ * that would lengthen the start-up's login task.
+ */
 export function localeFields(tag: string): { lang: string; country: string } {
   try {
-    const locale = new Intl.Locale(tag.replace(/_/g, "-")).maximize();
+    const canonical = new Intl.Locale(tag.replace(/_/g, "-"));
+    const known = canonical.region && canonical.language && canonical.language !== "und";
+    const locale = known ? canonical : canonical.maximize();
     return { lang: locale.language, country: locale.region ?? "" };
   } catch {
     return { lang: "en", country: "US" };
