@@ -33,10 +33,11 @@ describe("<RootPage/>", () => {
   });
 
   const drawer = () => screen.queryByRole("dialog", { name: "Menu" });
-  // The drawer's content comes a frame after the panel.
+  // The drawer's content comes a frame after the panel, and the first time after the drawer's code: a
+  // cold module cache takes a moment to load it.
   const openDrawer = async () => {
     fireEvent.click(screen.getByRole("button", { name: "Open menu" }));
-    await screen.findByRole("button", { name: "Hot" });
+    await screen.findByRole("button", { name: "Hot" }, { timeout: 10_000 });
   };
 
   it("shows the title bar and the recent feed", async () => {
