@@ -11,7 +11,7 @@ import {
   SettingsIcon,
   StarCircleIcon,
   ThumbUpIcon,
-} from "../../widget/icons";
+} from "../../widget/actionIcons";
 import { avatarSource } from "../../widget/image/avatar";
 import { NetImage } from "../../widget/image/NetImage";
 import { useNavigator } from "../../widget/navigator/hooks";
