@@ -8,9 +8,6 @@ import { Spinner } from "../../widget/Spinner";
 import { preloadToastLibrary } from "../../widget/toast/toast";
 import styles from "./lazyPages.module.css";
 import { registerPages } from "../pages";
-import { HotPage } from "../home/HotPage";
-import { LuckyPage } from "../home/LuckyPage";
-import { showStarRate } from "../me/ratePrompt";
 import { RatePromptHost } from "../me/RatePromptHost";
 
 type Loader<P> = () => Promise<ComponentType<P>>;
@@ -67,6 +64,8 @@ const TagsPage = lazyPage(() => import("../tag/TagsPage").then((m) => m.TagsPage
 const SearchDetailPage = lazyPage(() => import("../tag/SearchDetailPage").then((m) => m.SearchDetailPage));
 const RotationPage = lazyPage(() => import("../me/RotationPage").then((m) => m.RotationPage));
 const RotateThese = lazyPage(() => import("../me/RotateThese").then((m) => m.RotateThese));
+const HotPage = lazyPage(() => import("../home/HotPage").then((m) => m.HotPage));
+const LuckyPage = lazyPage(() => import("../home/LuckyPage").then((m) => m.LuckyPage));
 // Nothing shows in its place: the panel slides in once its code is in.
 const AppDrawer = lazyPage(
   () => import("../me/AppDrawer").then((m) => m.AppDrawer),
@@ -90,7 +89,13 @@ export function registerAreaPages(): void {
     AppDrawer,
     RatePromptHost,
     RotateThese,
-    showStarRate,
+    // Asked for a second after the home page shows, only once a wallpaper was downloaded: its code
+    // comes then. A chunk that fails to come means no prompt this time, as a preferences failure does.
+    showStarRate: () =>
+      import("../me/ratePrompt").then(
+        (m) => m.showStarRate(),
+        () => undefined,
+      ),
     loadDrawer: () =>
       AppDrawer.load().then(
         () => undefined,

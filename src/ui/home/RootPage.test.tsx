@@ -103,7 +103,8 @@ describe("<RootPage/>", () => {
     await openDrawer();
     fireEvent.click(screen.getByRole("button", { name: "Hot" }));
     await settle();
-    expect(inTopPage().getByRole("heading", { name: "Hot" })).toBeInTheDocument();
+    // The hot page is a chunk of its own, as the drawer is.
+    expect(await inTopPage().findByRole("heading", { name: "Hot" }, { timeout: 10_000 })).toBeInTheDocument();
     fireEvent.click(inTopPage().getByRole("button", { name: "Back" }));
     await settle();
     expect(drawer()).toBeInTheDocument();
