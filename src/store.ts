@@ -16,7 +16,6 @@ import { platform } from "./platform/platform";
 import { randomId } from "./platform/randomId";
 import type { WallpaperScreens } from "./platform/wallpaper";
 import { R } from "./r";
-import { readRotationSettings, type RotationSettings } from "./rotationRules";
 import { readRecentSearches } from "./recentSearches";
 import { type ThemeChoice, themeChoiceOf } from "./themeChoice";
 
@@ -220,12 +219,15 @@ export class Store {
     this.history = { ...history, viewed: recordIn(history.viewed, item, VIEWED_LIMIT) };
   }
 
-  /** The wallpaper that changes by itself: what the user chose and what is prepared. */
-  get rotation(): RotationSettings {
-    return readRotationSettings(this.prefs.getString(StoreKeys.rotation));
+  /**
+   * The wallpaper that changes by itself, what the user chose and what is prepared, as stored: its rules
+   * (rotationRules.ts) read it, and load only with the change itself.
+   */
+  get rotationText(): string | undefined {
+    return this.prefs.getString(StoreKeys.rotation);
   }
-  set rotation(value: RotationSettings) {
-    this.prefs.set(StoreKeys.rotation, JSON.stringify(value));
+  set rotationText(value: string) {
+    this.prefs.set(StoreKeys.rotation, value);
   }
 
   /** The searches sent lately, newest first. */

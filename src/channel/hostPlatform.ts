@@ -11,12 +11,7 @@ import type { LocalFiles } from "../platform/localFiles";
 import type { PermissionStatus, Permissions } from "../platform/permissions";
 import type { Platform } from "../platform/platform";
 import { isOpenable, type UrlLauncher } from "../platform/urlLauncher";
-import {
-  readRotationStatus,
-  type RotationPlan,
-  type RotationStatus,
-  type WallpaperRotation,
-} from "../platform/rotation";
+import type { RotationPlan, RotationStatus, WallpaperRotation } from "../platform/rotation";
 import type { WallpaperScreens, WallpaperSetter } from "../platform/wallpaper";
 import { decodeBytes, encodeBytes, type NativeEndpoint } from "./bridge";
 
@@ -266,7 +261,12 @@ class HostWallpaperRotation implements WallpaperRotation {
   }
 
   async status(): Promise<RotationStatus> {
-    const status = readRotationStatus(await this.call(PlatformMethods.rotationStatus));
+    // Its reader comes with the first status: only the rotation's own work, after the start, asks.
+    const [answer, { readRotationStatus }] = await Promise.all([
+      this.call(PlatformMethods.rotationStatus),
+      import("../platform/rotationStatus"),
+    ]);
+    const status = readRotationStatus(answer);
     if (!status) throw new Error(`${PlatformMethods.rotationStatus}: not a rotation status`);
     return status;
   }

@@ -3,7 +3,7 @@
 // component stands behind each name, loaded lazily or not, is told once at start-up (registerAreaPages),
 // so no page imports, even lazily, a module that leads back to itself.
 
-import type { ComponentType } from "react";
+import type { ComponentType, RefObject } from "react";
 import type { WallpaperEntry } from "../http/records";
 import type { RotationSource } from "../rotationRules";
 import type { WallpaperScreens, WallpaperSetter } from "../platform/wallpaper";
@@ -54,6 +54,13 @@ export interface RotationPageProps {
   source?: RotationSource;
 }
 
+export interface AppDrawerProps {
+  open: boolean;
+  onClose: () => void;
+  /** The page beneath, out of reach while the drawer is open. */
+  beneath: RefObject<HTMLElement | null>;
+}
+
 export interface AreaPages {
   WallpaperPage: ComponentType<WallpaperPageProps>;
   ResultPage: ComponentType<ResultPageProps>;
@@ -67,7 +74,7 @@ export interface AreaPages {
   HotPage: ComponentType;
   LuckyPage: ComponentType;
   /** The home page's side panel: the user area's. */
-  AppDrawer: ComponentType;
+  AppDrawer: ComponentType<AppDrawerProps>;
   /** Mounted once with the home page: where the rating prompt's dialog opens. */
   RatePromptHost: ComponentType;
   /** The user area's "Rotate these", over a tag's wallpapers too. */
@@ -77,6 +84,8 @@ export interface AreaPages {
 export interface AreaActions {
   /** Counts this start and shows the rating prompt when it is due; never fails. */
   showStarRate(): Promise<void>;
+  /** Fetches the drawer's code ahead of its first opening; never fails (an opening fetches it again). */
+  loadDrawer(): Promise<void>;
 }
 
 let registered: (AreaPages & AreaActions) | undefined;
@@ -116,4 +125,8 @@ export const RotateThese = areaPage("RotateThese");
 
 export function showStarRate(): Promise<void> {
   return whenRegistered("showStarRate").showStarRate();
+}
+
+export function loadDrawer(): Promise<void> {
+  return whenRegistered("loadDrawer").loadDrawer();
 }

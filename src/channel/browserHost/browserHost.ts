@@ -5,7 +5,6 @@ import { Bridge, HostError } from "../bridge";
 import { maskedId } from "../maskedId";
 import { loadDeviceId } from "./deviceId";
 import { EventLog } from "./eventLog";
-import { saveToGallery } from "./gallery";
 import { keys, readKey, writeKey } from "./hostStorage";
 import { shareWallpaper } from "./share";
 
@@ -107,7 +106,10 @@ export function installBrowserHost(win: Window, { checkHost }: BrowserHostOption
       events.add({ at: Date.now(), ...eventOf(args) });
       return null;
     },
-    saveImageToGallery: (args) => saveToGallery(win, args),
+    saveImageToGallery: async (args) => {
+      const { saveToGallery } = await import("./gallery");
+      return saveToGallery(win, args);
+    },
     editImageFilter: async (args) => {
       if (typeof args !== "string")
         throw new HostError("badArgs", "editImageFilter takes the saved location");

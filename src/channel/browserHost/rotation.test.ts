@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { encodeBytes } from "../bridge";
 import { installPlatform, resetPlatformForTest } from "../../platform/platform";
-import { readRotationStatus } from "../../platform/rotation";
+import { readRotationStatus } from "../../platform/rotationStatus";
 import { disarmRotation, ROTATION_SLOTS, rotationMethod, setRotationEvery } from "./rotation";
 import { readSetScreens } from "./wallpaper";
 import { MemoryFiles } from "../../testing/browserHostKit";

@@ -14,7 +14,7 @@ import {
   readPermissionStatus,
   readPickedImage,
 } from "../hostPlatform";
-import { readRotationStatus } from "../../platform/rotation";
+import { readRotationStatus } from "../../platform/rotationStatus";
 
 export interface Check {
   method: string;

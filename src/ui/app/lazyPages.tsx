@@ -1,6 +1,6 @@
 // The pages that only a tap or a route reaches load as chunks of their own, so the home feed starts
-// sooner. They are fetched while the app is idle after start-up, so a tap rarely waits for one, and told
-// to the registry here.
+// sooner, and so does the drawer. They are fetched while the app is idle after start-up, so a tap rarely
+// waits for one, and told to the registry here.
 
 import { type ComponentType, lazy, Suspense, useState } from "react";
 import { loadParallaxImage } from "../../widget/grid/Tile";
@@ -8,17 +8,21 @@ import { Spinner } from "../../widget/Spinner";
 import { preloadToastLibrary } from "../../widget/toast/toast";
 import styles from "./lazyPages.module.css";
 import { registerPages } from "../pages";
-import { HotPage } from "../home/HotPage";
-import { LuckyPage } from "../home/LuckyPage";
-import { AppDrawer } from "../me/AppDrawer";
-import { showStarRate } from "../me/ratePrompt";
 import { RatePromptHost } from "../me/RatePromptHost";
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
 const loaders: Loader<never>[] = [];
 
-function lazyPage<P extends object>(load: Loader<P>): ComponentType<P> {
+/** What a page shows while its chunk comes. */
+function PageWaiting() {
+  return <Spinner className={styles.waiting} />;
+}
+
+function lazyPage<P extends object>(
+  load: Loader<P>,
+  Waiting: ComponentType = PageWaiting,
+): ComponentType<P> & { load: () => Promise<unknown> } {
   let loaded: ComponentType<P> | null = null;
   // One load in flight whoever asks (the idle prefetch, the tap): WebKit can fetch a chunk twice when its
   // preload links and a second import() overlap.
@@ -42,12 +46,12 @@ function lazyPage<P extends object>(load: Loader<P>): ComponentType<P> {
     const [Page] = useState(() => loaded);
     if (Page) return <Page {...props} />;
     return (
-      <Suspense fallback={<Spinner className={styles.waiting} />}>
+      <Suspense fallback={<Waiting />}>
         <Lazy {...props} />
       </Suspense>
     );
   }
-  return LazyPage;
+  return Object.assign(LazyPage, { load: loadAndKeep });
 }
 
 const WallpaperPage = lazyPage(() => import("../detail/detailPages").then((m) => m.WallpaperPage));
@@ -60,6 +64,13 @@ const TagsPage = lazyPage(() => import("../tag/TagsPage").then((m) => m.TagsPage
 const SearchDetailPage = lazyPage(() => import("../tag/SearchDetailPage").then((m) => m.SearchDetailPage));
 const RotationPage = lazyPage(() => import("../me/RotationPage").then((m) => m.RotationPage));
 const RotateThese = lazyPage(() => import("../me/RotateThese").then((m) => m.RotateThese));
+const HotPage = lazyPage(() => import("../home/HotPage").then((m) => m.HotPage));
+const LuckyPage = lazyPage(() => import("../home/LuckyPage").then((m) => m.LuckyPage));
+// Nothing shows in its place: the panel slides in once its code is in.
+const AppDrawer = lazyPage(
+  () => import("../me/AppDrawer").then((m) => m.AppDrawer),
+  () => null,
+);
 
 /** Tells the registry which page stands behind each name; once, before the first render. */
 export function registerAreaPages(): void {
@@ -78,7 +89,18 @@ export function registerAreaPages(): void {
     AppDrawer,
     RatePromptHost,
     RotateThese,
-    showStarRate,
+    // Asked for a second after the home page shows, only once a wallpaper was downloaded: its code
+    // comes then. A chunk that fails to come means no prompt this time, as a preferences failure does.
+    showStarRate: () =>
+      import("../me/ratePrompt").then(
+        (m) => m.showStarRate(),
+        () => undefined,
+      ),
+    loadDrawer: () =>
+      AppDrawer.load().then(
+        () => undefined,
+        () => undefined,
+      ),
   });
 }
 

@@ -16,7 +16,7 @@ import { entryId, entryUrl } from "../../http/records";
 import { R } from "../../r";
 import { Store } from "../../store";
 import { pageDirection, lineKeys } from "../../widget/direction";
-import { CloseIcon, WallpaperIcon } from "../../widget/icons";
+import { CloseIcon, WallpaperIcon } from "../../widget/actionIcons";
 import { NetImage } from "../../widget/image/NetImage";
 import { useNavigator } from "../../widget/navigator/hooks";
 import { Spinner } from "../../widget/Spinner";

@@ -6,16 +6,8 @@ import { entryId, entryUrl, type Named, boolField, type WallpaperEntry } from ".
 import { platform } from "../../platform/platform";
 import { R } from "../../r";
 import { Store } from "../../store";
-import {
-  BackIcon,
-  CloudOffIcon,
-  DownloadIcon,
-  HeartIcon,
-  PreviewIcon,
-  ScheduleIcon,
-  ShareIcon,
-  WallpaperIcon,
-} from "../../widget/icons";
+import { DownloadIcon, HeartIcon, PreviewIcon, ShareIcon, WallpaperIcon } from "../../widget/actionIcons";
+import { BackIcon, CloudOffIcon, ScheduleIcon } from "../../widget/icons";
 import { afterPaint } from "../../widget/afterPaint";
 import { BlurredImage } from "../../widget/image/BlurredImage";
 import { decodedImages } from "../../widget/image/imageSource";

@@ -33,10 +33,11 @@ describe("<RootPage/>", () => {
   });
 
   const drawer = () => screen.queryByRole("dialog", { name: "Menu" });
-  // The drawer's content comes a frame after the panel.
+  // The drawer's content comes a frame after the panel, and the first time after the drawer's code: a
+  // cold module cache takes a moment to load it.
   const openDrawer = async () => {
     fireEvent.click(screen.getByRole("button", { name: "Open menu" }));
-    await screen.findByRole("button", { name: "Hot" });
+    await screen.findByRole("button", { name: "Hot" }, { timeout: 10_000 });
   };
 
   it("shows the title bar and the recent feed", async () => {
@@ -102,7 +103,8 @@ describe("<RootPage/>", () => {
     await openDrawer();
     fireEvent.click(screen.getByRole("button", { name: "Hot" }));
     await settle();
-    expect(inTopPage().getByRole("heading", { name: "Hot" })).toBeInTheDocument();
+    // The hot page is a chunk of its own, as the drawer is.
+    expect(await inTopPage().findByRole("heading", { name: "Hot" }, { timeout: 10_000 })).toBeInTheDocument();
     fireEvent.click(inTopPage().getByRole("button", { name: "Back" }));
     await settle();
     expect(drawer()).toBeInTheDocument();

@@ -6,16 +6,18 @@ import { R } from "../../r";
 import { afterPaint } from "../../widget/afterPaint";
 import { MenuIcon } from "../../widget/icons";
 import { useNavigator } from "../../widget/navigator/hooks";
-import { AppDrawer, RatePromptHost, SearchDetailPage, showStarRate } from "../pages";
+import { AppDrawer, loadDrawer, RatePromptHost, SearchDetailPage, showStarRate } from "../pages";
 import { linkQuestion } from "./linkQuestion";
 import { RecentPage } from "./RecentPage";
 import { startRootTasks } from "./rootTasks";
 import styles from "./RootPage.module.css";
-import { SideDrawer } from "../../widget/SideDrawer";
 
 export function RootPage() {
   const { push } = useNavigator();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer's code comes with its first opening (or ahead of it), and the drawer stays from then on.
+  const [drawerWanted, setDrawerWanted] = useState(false);
+  if (drawerOpen && !drawerWanted) setDrawerWanted(true);
   const content = useRef<HTMLDivElement>(null);
   const pushLatest = useRef(push);
   useEffect(() => {
@@ -34,10 +36,9 @@ export function RootPage() {
     [],
   );
 
-  // The same elements every render: opening or closing the drawer renders neither the feed nor the
-  // drawer's contents again, so the tap's frame comes at once.
+  // The same element every render: opening or closing the drawer does not render the feed again, so the
+  // tap's frame comes at once.
   const feed = useMemo(() => <RecentPage />, []);
-  const drawerContents = useMemo(() => <AppDrawer />, []);
 
   return (
     <div className={styles.page}>
@@ -48,6 +49,9 @@ export function RootPage() {
             className={styles.menuButton}
             aria-label={R.text("a11y_open_menu")}
             aria-expanded={drawerOpen}
+            // Idle time after start-up has usually fetched the drawer's code; if not, the press does, so
+            // the opening after the tap's frame rarely waits for it.
+            onPointerDown={() => void loadDrawer()}
             // The tap's own frame comes before the drawer is built.
             onClick={() => afterPaint(() => setDrawerOpen(true))}
           >
@@ -57,14 +61,7 @@ export function RootPage() {
         </header>
         <main className={styles.body}>{feed}</main>
       </div>
-      <SideDrawer
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-        label={R.text("a11y_menu")}
-        beneath={content}
-      >
-        {drawerContents}
-      </SideDrawer>
+      {drawerWanted && <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} beneath={content} />}
       <RatePromptHost />
     </div>
   );

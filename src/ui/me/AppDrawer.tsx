@@ -1,7 +1,8 @@
-// The drawer's content: the account header and the entries that lead to every other page. It is
+// The home page's drawer: the side panel with the account header and the entries that lead to every
+// other page. Its code loads on demand (the registry's), as only an opening needs it. The content is
 // created on each opening (the panel unmounts it when closed), so each opening asks for the profile.
 
-import { type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactElement, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { R, type StringKey } from "../../r";
 import {
   FlameIcon,
@@ -10,17 +11,37 @@ import {
   SettingsIcon,
   StarCircleIcon,
   ThumbUpIcon,
-} from "../../widget/icons";
+} from "../../widget/actionIcons";
 import { avatarSource } from "../../widget/image/avatar";
 import { NetImage } from "../../widget/image/NetImage";
 import { useNavigator } from "../../widget/navigator/hooks";
 import { openStoreListing } from "./storeListing";
-import { HotPage, LuckyPage, MePage, ProfileEditPage, SettingsPage, TagsPage } from "../pages";
+import { SideDrawer } from "../../widget/SideDrawer";
+import {
+  type AppDrawerProps,
+  HotPage,
+  LuckyPage,
+  MePage,
+  ProfileEditPage,
+  SettingsPage,
+  TagsPage,
+} from "../pages";
 import styles from "./AppDrawer.module.css";
 import { fetchProfile } from "./profileSync";
 import { type DrawerProfile, readProfile } from "./drawerProfile";
 
-export function AppDrawer() {
+export function AppDrawer({ open, onClose, beneath }: AppDrawerProps) {
+  // The same element every render: opening or closing renders the content again only as the panel
+  // mounts it, so the tap's frame comes at once.
+  const content = useMemo(() => <DrawerContent />, []);
+  return (
+    <SideDrawer open={open} onClose={onClose} label={R.text("a11y_menu")} beneath={beneath}>
+      {content}
+    </SideDrawer>
+  );
+}
+
+function DrawerContent() {
   const { push } = useNavigator();
   const [profile, setProfile] = useState<DrawerProfile>(() => readProfile(R.text("user_fallback")));
   const shown = useRef(false);

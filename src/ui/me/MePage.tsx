@@ -7,15 +7,8 @@ import { R, type StringKey } from "../../r";
 import { downloadedFile } from "../../store";
 import { EmptyView } from "../../widget/EmptyView";
 import { StaggeredView } from "../../widget/grid/StaggeredView";
-import {
-  BackIcon,
-  DownloadIcon,
-  HeartIcon,
-  HistoryIcon,
-  type IconProps,
-  SettingsIcon,
-  ThemeIcon,
-} from "../../widget/icons";
+import { DownloadIcon, HeartIcon, HistoryIcon, SettingsIcon, ThemeIcon } from "../../widget/actionIcons";
+import { BackIcon, type IconProps } from "../../widget/icons";
 import { avatarSource } from "../../widget/image/avatar";
 import { NetImage } from "../../widget/image/NetImage";
 import { useNavigator } from "../../widget/navigator/hooks";

@@ -4,7 +4,7 @@ import { useId, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { R } from "../../r";
-import { StarIcon } from "../../widget/icons";
+import { StarIcon } from "../../widget/actionIcons";
 import { useBackHandler } from "../../widget/navigator/hooks";
 import styles from "./RateDialog.module.css";
 import type { StarDialogAnswer } from "./starDialogSlot";

@@ -5,7 +5,7 @@ import { createElement } from "react";
 import type { RotationSource } from "../../rotationRules";
 import { R } from "../../r";
 import { Store } from "../../store";
-import { RotationIcon } from "../../widget/icons";
+import { RotationIcon } from "../../widget/actionIcons";
 import { useNavigator } from "../../widget/navigator/hooks";
 import { RotationPage } from "../pages";
 import styles from "./RotateThese.module.css";

@@ -9,7 +9,7 @@ import { ROTATION_INTERVALS, type RotationInterval } from "../../platform/rotati
 import { WALLPAPER_SCREENS, type WallpaperScreens } from "../../platform/wallpaper";
 import { R, type StringKey } from "../../r";
 import { Store } from "../../store";
-import { RotationIcon } from "../../widget/icons";
+import { RotationIcon } from "../../widget/actionIcons";
 import { TopBar } from "../../widget/TopBar";
 import type { RotationPageProps } from "../pages";
 import { appRotation } from "./rotation";

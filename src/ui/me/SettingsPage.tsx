@@ -15,7 +15,7 @@ import { openStoreListing } from "./storeListing";
 import { Tinted } from "./Tinted";
 import styles from "./SettingsPage.module.css";
 import { TopBar } from "../../widget/TopBar";
-import { HistoryIcon, RotationIcon, ThemeIcon } from "../../widget/icons";
+import { HistoryIcon, RotationIcon, ThemeIcon } from "../../widget/actionIcons";
 import { useNavigator } from "../../widget/navigator/hooks";
 import { RotationPage } from "../pages";
 import { useRotationOffer, useRotationView } from "./useRotation";

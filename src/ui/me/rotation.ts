@@ -7,7 +7,7 @@ import { Api } from "../../http/http";
 import { wallpaperListPath } from "../../http/endpoints";
 import { listField } from "../../http/records";
 import { Rotation } from "../../offline/rotation";
-import type { RotationSettings } from "../../rotationRules";
+import { readRotationSettings, type RotationSettings } from "../../rotationRules";
 import { imageKindOf } from "../../platform/imageSignature";
 import { platform } from "../../platform/platform";
 import { Store } from "../../store";
@@ -35,9 +35,9 @@ function makeRotation(): Rotation {
       if (!imageKindOf(bytes)) throw new Error("the download is no image");
       return bytes;
     },
-    read: () => store.rotation,
+    read: () => readRotationSettings(store.rotationText),
     write: (settings) => {
-      store.rotation = settings;
+      store.rotationText = JSON.stringify(settings);
     },
     recordSet: (candidate, set) => store.recordSet({ ...candidate }, set.at, set.screens, true),
     logEvent: (name, parameters) => store.analytics.logEvent(name, parameters),

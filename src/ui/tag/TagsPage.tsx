@@ -6,7 +6,7 @@ import { Api } from "../../http/http";
 import { intField, isAd, shownTextField, type TagRecord, textField } from "../../http/records";
 import { addRecentSearch, removeRecentSearch } from "../../recentSearches";
 import { Store } from "../../store";
-import { CloseIcon } from "../../widget/icons";
+import { CloseIcon } from "../../widget/actionIcons";
 import { NetImage } from "../../widget/image/NetImage";
 import { useNavigator, usePageAlive } from "../../widget/navigator/hooks";
 import { SearchWidget } from "../../widget/search/SearchWidget";

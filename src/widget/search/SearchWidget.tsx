@@ -3,7 +3,7 @@
 
 import { type FormEvent, useRef, useState } from "react";
 import { R } from "../../r";
-import { SearchIcon } from "../icons";
+import { SearchIcon } from "../actionIcons";
 import styles from "./SearchWidget.module.css";
 
 export interface SearchWidgetProps {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readRotationStatus, SETS_READ } from "./rotation";
+import { readRotationStatus, SETS_READ } from "./rotationStatus";
 
 describe("readRotationStatus", () => {
   it("reads a shell's status", () => {
