@@ -3,12 +3,11 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { DeviceFacts } from "../../platform/device";
 import { installPlatform } from "../../platform/platform";
 import { NoWallpaperRotation, type RotationStatus, type WallpaperRotation } from "../../platform/rotation";
-import { Store } from "../../store";
 import { installFakeHost } from "../../testing/fakeHost";
 import { renderPushed } from "../../testing/render";
 import { settle } from "../../testing/settle";
 import { prepareTestStore } from "../../testing/testStore";
-import { resetRotationForTest } from "./rotation";
+import { appRotation, resetRotationForTest } from "./rotation";
 import { RotationPage } from "./RotationPage";
 
 const NOT_ALLOWED = "Your phone doesn't let apps change the wallpaper by themselves.";
@@ -62,10 +61,10 @@ describe("<RotationPage/>", () => {
     expect(screen.queryByText(NOT_ALLOWED)).toBeNull();
     const tag = screen.getByRole("radio", { name: /Sea/ });
     expect(tag).toBeChecked();
-    expect(Store.instance.rotation.source).toEqual({ kind: "tag", id: 7, name: "Sea" });
+    expect(appRotation().view.settings.source).toEqual({ kind: "tag", id: 7, name: "Sea" });
     fireEvent.click(screen.getByRole("radio", { name: "My likes" }));
     await act(settle);
-    expect(Store.instance.rotation.source).toEqual({ kind: "likes" });
+    expect(appRotation().view.settings.source).toEqual({ kind: "likes" });
     // The tag it was opened with stays among the choices.
     expect(screen.getByRole("radio", { name: /Sea/ })).not.toBeChecked();
   });
