@@ -60,7 +60,14 @@ describe("the home feed's first page, asked for before the app's code", () => {
   it("is there for the feed's first render once it has arrived, and only then", async () => {
     let answer!: (body: unknown) => void;
     startFirstPage(() => new Promise((resolve) => (answer = resolve)));
-    expect(takeFirstPage(path)?.arrived).toBeUndefined();
+    const early = takeFirstPage(path);
+    expect(early?.arrived).toBeUndefined();
+    answer({ list: [1] });
+    await Promise.resolve();
+    // Taken before its answer, it stays so: its taker reads the reply, never a first render missed.
+    expect(early?.arrived).toBeUndefined();
+    expect(await early?.reply).toEqual({ list: [1] });
+
     startFirstPage(() => new Promise((resolve) => (answer = resolve)));
     answer({ list: [] });
     await Promise.resolve();

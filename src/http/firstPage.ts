@@ -43,15 +43,16 @@ export function firstPageScript(url: string): string {
   );
 }
 
-/** The home feed's page 1 as asked for at start-up. */
+/** The home feed's page 1 as asked for at start-up, as it stood when taken. */
 export interface FirstPage {
   /** Its answer, as `Api.get` gives it. */
   reply: Promise<unknown>;
-  /** Set once the answer is in, so the feed's first render can show it. */
+  /** The answer, when it was already in: the feed's first render shows it. */
   arrived?: { body: unknown };
 }
 
-let firstPage: { path: string; page: FirstPage } | null = null;
+/** The request started, until taken; `arrived` is set on it once the answer is in. */
+let firstPage: (FirstPage & { path: string }) | null = null;
 
 /**
  * Asks for the home feed's page 1 through `get` (the API client's), handing it the head script's request
@@ -63,20 +64,23 @@ export function startFirstPage(
   scope: object = globalThis,
 ): void {
   const path = feedPath("recent", 1);
-  const page: FirstPage = { reply: get(path, takeHeadRequest(scope)) };
-  page.reply.then(
-    (body) => (page.arrived = { body }),
+  const started: FirstPage & { path: string } = { path, reply: get(path, takeHeadRequest(scope)) };
+  started.reply.then(
+    (body) => (started.arrived = { body }),
     () => undefined, // whoever takes it sees the failure
   );
-  firstPage = { path, page };
+  firstPage = started;
 }
 
-/** The first page asked for at start-up when `path` is the one it asked for (taken, once), else null. */
+/**
+ * The first page asked for at start-up when `path` is the one it asked for (taken, once), else null. What
+ * is taken does not change afterwards: an answer that comes later comes through its reply only.
+ */
 export function takeFirstPage(path: string): FirstPage | null {
   if (firstPage?.path !== path) return null;
-  const { page } = firstPage;
+  const { reply, arrived } = firstPage;
   firstPage = null;
-  return page;
+  return arrived ? { reply, arrived } : { reply };
 }
 
 function takeHeadRequest(scope: object): StartedRequest | null {
