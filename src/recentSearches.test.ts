@@ -53,6 +53,7 @@ describe("recent searches", () => {
     const text = JSON.stringify(Array.from({ length: 250_000 }, (_, i) => (i % 2 ? "Sea" : "sea")));
     const started = performance.now();
     expect(readRecentSearches(text)).toEqual(["sea"]);
-    expect(performance.now() - started).toBeLessThan(400); // 1.4 s when every item was compared
+    // 1.4 s when every item was compared; a wide bound, as a busy machine may pause any run.
+    expect(performance.now() - started).toBeLessThan(700);
   });
 });

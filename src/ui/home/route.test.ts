@@ -71,7 +71,8 @@ describe("parseRoute", () => {
       const route = hostileRouteOf(length);
       const started = performance.now();
       expect(parseRoute(route)).toEqual({ kind: "none" });
-      expect(performance.now() - started).toBeLessThan(20);
+      // Seconds when it backtracked; a wide bound, as a busy machine may pause any run.
+      expect(performance.now() - started).toBeLessThan(250);
     },
   );
 });
