@@ -23,6 +23,7 @@ import { Spinner } from "../../widget/Spinner";
 import type { PreviewPageProps } from "../pages";
 import { gestureOf, lockClock, MOCKUPS, type Mockup, stepMockup } from "./previewRules";
 import { ScreenChoice, useSetNow } from "./ScreenChoice";
+import shared from "./shared.module.css";
 import styles from "./PreviewPage.module.css";
 import { thumbUrl } from "./wallpaperRules";
 
@@ -90,7 +91,7 @@ export function PreviewPage({ source }: PreviewPageProps) {
       >
         <PreviewImage entry={entry} />
       </button>
-      <p id={hintId} className={styles.hiddenText}>
+      <p id={hintId} className={shared.hiddenText}>
         {R.text("preview_hint")}
       </p>
 

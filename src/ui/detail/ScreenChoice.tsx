@@ -9,6 +9,7 @@ import { Store } from "../../store";
 import { BottomSheet, type BottomSheetHandle } from "../../widget/sheet/BottomSheet";
 import { SCREENS_TEXT } from "../screensText";
 import { usePageModel } from "../usePageModel";
+import shared from "./shared.module.css";
 import styles from "./ScreenChoice.module.css";
 import type { OneStepTarget } from "../pages";
 import { SetNowFlow, type SetNowFrom } from "./setNow";
@@ -66,7 +67,11 @@ export function ScreenChoice({ open, onChoose, onClose }: ScreenChoiceProps) {
             </li>
           ))}
         </ul>
-        <button type="button" className={styles.cancel} onClick={() => void sheet.current?.close()}>
+        <button
+          type="button"
+          className={`${shared.cancel} ${styles.cancel}`}
+          onClick={() => void sheet.current?.close()}
+        >
           {R.text("cancel")}
         </button>
       </div>

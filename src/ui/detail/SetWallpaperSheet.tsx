@@ -4,6 +4,7 @@ import type { RefObject } from "react";
 import { platform } from "../../platform/platform";
 import { R } from "../../r";
 import { BottomSheet, type BottomSheetHandle } from "../../widget/sheet/BottomSheet";
+import shared from "./shared.module.css";
 import styles from "./SetWallpaperSheet.module.css";
 
 export const SHEET_HEIGHT = 270;
@@ -45,7 +46,11 @@ export function SetWallpaperSheet({ open, onSet, onClose, handle }: SetWallpaper
             />
             <span>{R.text("set_wallpaper")}</span>
           </button>
-          <button type="button" className={styles.cancel} onClick={() => void handle.current?.close()}>
+          <button
+            type="button"
+            className={`${shared.cancel} ${styles.cancel}`}
+            onClick={() => void handle.current?.close()}
+          >
             {R.text("cancel")}
           </button>
         </div>

@@ -27,6 +27,7 @@ import type { SetNowFlow } from "./setNow";
 import { SetWallpaperSheet } from "./SetWallpaperSheet";
 import { useWallpaperState, type WallpaperState } from "./wallpaperPageState";
 import { type PagerHandle, WallpaperPager, ZOOM_CONTAINER_CLASS, ZOOM_TARGET_CLASS } from "./WallpaperPager";
+import shared from "./shared.module.css";
 import styles from "./WallpaperPage.module.css";
 import { thumbUrl } from "./wallpaperRules";
 
@@ -285,7 +286,7 @@ function LikeButton({ state, busy }: { state: WallpaperState; busy: boolean }) {
       {waiting && (
         <span className={styles.likeWaiting} id={waitingId} data-like-waiting="">
           <ScheduleIcon size={14} />
-          <span className={styles.hiddenText}>{R.text("a11y_like_waiting")}</span>
+          <span className={shared.hiddenText}>{R.text("a11y_like_waiting")}</span>
         </span>
       )}
     </button>
