@@ -7,6 +7,7 @@ import { StaggeredView } from "../../widget/grid/StaggeredView";
 import { OfflineBand } from "../../widget/OfflineBand";
 import { PullToRefresh } from "../../widget/refresh/PullToRefresh";
 import { ListStatus } from "../../widget/ListStatus";
+import page from "../../widget/page.module.css";
 import styles from "./FeedPage.module.css";
 import { useOpenWallpaper } from "../openWallpaper";
 import { TopBar } from "../../widget/TopBar";
@@ -17,7 +18,7 @@ export function LuckyPage() {
   const onOpen = useOpenWallpaper();
   const scroller = useRef<HTMLDivElement>(null);
   return (
-    <div className={styles.page}>
+    <div className={page.page}>
       <TopBar title={R.text("lucky")} />
       <div className={styles.body}>
         {lucky.keptReason && <OfflineBand reason={lucky.keptReason} />}

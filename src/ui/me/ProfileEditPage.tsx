@@ -9,6 +9,7 @@ import { avatarSource } from "../../widget/image/avatar";
 import { NetImage } from "../../widget/image/NetImage";
 import { useNavigator, usePageAlive } from "../../widget/navigator/hooks";
 import { showToast } from "../../widget/toast/toast";
+import page from "../../widget/page.module.css";
 import styles from "./ProfileEditPage.module.css";
 import { TopBar } from "../../widget/TopBar";
 
@@ -80,7 +81,7 @@ export function ProfileEditPage() {
   const { photo, name, setName, field, getImage, done } = useProfileEdit();
   const fieldId = useId();
   return (
-    <div className={styles.page}>
+    <div className={page.page}>
       <TopBar
         title={R.text("edit_profile")}
         actions={

@@ -16,6 +16,7 @@ import { appRotation } from "./rotation";
 import { SCREENS_TEXT } from "../screensText";
 import { useRotationOffer, useRotationView } from "./useRotation";
 import { intervalText, rotationDate, sourceText } from "./rotationTexts";
+import page from "../../widget/page.module.css";
 import styles from "./RotationPage.module.css";
 
 const STOPPED_TEXT: Record<RotationSource["kind"], StringKey> = {
@@ -48,7 +49,7 @@ export function RotationPage({ source }: RotationPageProps) {
     Store.instance.analytics.logEvent("RotationPage");
   }, []);
   return (
-    <div className={styles.page}>
+    <div className={page.page}>
       <TopBar title={R.text("rotation")} />
       {offer === "available" ? (
         <RotationEntry offered={source} />

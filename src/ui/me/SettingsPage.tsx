@@ -13,6 +13,7 @@ import { usePageSnackBar } from "../../widget/toast/usePageSnackBar";
 import { feedbackMessage } from "./feedback";
 import { openStoreListing } from "./storeListing";
 import { Tinted } from "./Tinted";
+import page from "../../widget/page.module.css";
 import styles from "./SettingsPage.module.css";
 import { TopBar } from "../../widget/TopBar";
 import { HistoryIcon, RotationIcon, ThemeIcon } from "../../widget/actionIcons";
@@ -44,7 +45,7 @@ function openPrivacyPolicy(): void {
 
 export function SettingsPage() {
   return (
-    <div className={styles.page}>
+    <div className={page.page}>
       <TopBar title={R.text("settings")} />
       <ul className={styles.list}>
         <ThemeRow />

@@ -13,6 +13,7 @@ import { type DetailKind, RotateThese, type SearchDetailPageProps } from "../pag
 import { useOpenWallpaper } from "../openWallpaper";
 import { usePageModel } from "../usePageModel";
 import { SearchDetailState } from "./searchState";
+import page from "../../widget/page.module.css";
 import styles from "./SearchPages.module.css";
 
 function useSearchDetailState(
@@ -42,7 +43,7 @@ export function SearchDetailPage({ id, name, kind }: SearchDetailPageProps) {
   // The name came whole, for the event; the title shows it capped.
   const title = capText(name ?? "") || R.text(kind === "camera" ? "camera" : "tags");
   return (
-    <div className={styles.page}>
+    <div className={page.page}>
       <TopBar title={title} />
       {results.wallpapers.length === 0 ? (
         <div className={styles.waiting}>

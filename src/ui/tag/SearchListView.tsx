@@ -11,6 +11,7 @@ import { TopBar } from "../../widget/TopBar";
 import { useOpenWallpaper } from "../openWallpaper";
 import { usePageModel } from "../usePageModel";
 import { SearchListState } from "./searchState";
+import page from "../../widget/page.module.css";
 import styles from "./SearchPages.module.css";
 
 function useSearchListState(keyword: string): SearchListState {
@@ -27,7 +28,7 @@ export function SearchListView({ keyword }: { keyword: string }) {
   const results = useSearchListState(keyword);
   const onOpen = useOpenWallpaper();
   return (
-    <div className={styles.page}>
+    <div className={page.page}>
       <TopBar title={keyword} />
       {results.wallpapers.length === 0 ? (
         <div className={styles.waiting}>
