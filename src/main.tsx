@@ -40,8 +40,8 @@ function checkHost(): void {
 async function main(): Promise<void> {
   if (!window.SkylumeNative) installBrowserHost(window, { checkHost });
   connectHost(window);
-  // A native shell's facilities replace the browser's, each one it declared; the browser host declares only
-  // the wallpaper, which it keeps itself.
+  // A native shell's facilities replace the browser's, each one it declared; the browser host declares the
+  // wallpaper and its automatic change, which it keeps itself.
   installPlatform(hostPlatform(readShellDeclaration(window.SkylumeNative), invoke, platform()));
   // Before the app's own start, so that a shell's developer gets the check even when that start fails.
   if (new URLSearchParams(window.location.search).has("hostCheck")) checkHost();

@@ -1,6 +1,6 @@
 // The app's calls to its native host over the one channel, and its answer to calls from the host.
 
-import { Bridge, encodeBytes } from "./bridge";
+import { Bridge, encodeBytes, HostCalls } from "./bridge";
 
 let bridge: Bridge | undefined;
 
@@ -31,12 +31,6 @@ const handedBack: string[] = [];
 async function bool(method: string): Promise<boolean> {
   return (await invoke(method)) === true;
 }
-
-/** Calls a host may make to the app. A shell that makes none loses nothing: the app asks on its own. */
-export const HostCalls = {
-  /** The system's look changed while the app runs; `args` is the night mode now (true for dark). */
-  nightModeChanged: "nightModeChanged",
-} as const;
 
 const nightModeListeners = new Set<(night: boolean | undefined) => void>();
 

@@ -173,3 +173,9 @@ export class Bridge {
     }
   }
 }
+
+/** Calls a host may make to the app. A shell that makes none loses nothing: the app asks on its own. */
+export const HostCalls = {
+  /** The system's look changed while the app runs; `args` is the night mode now (true for dark). */
+  nightModeChanged: "nightModeChanged",
+} as const;

@@ -1,11 +1,9 @@
 // The shell's answer to "platform.rotation.status", read tolerantly. Apart from the facility's interface
 // (rotation.ts), which the start builds on: only the rotation's own work asks for a status.
 
+import { isRecord } from "../http/records";
 import type { RotationSet, RotationStatus } from "./rotation";
 import { readWallpaperScreens } from "./wallpaper";
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 const isId = (value: unknown): value is number =>
   typeof value === "number" && Number.isSafeInteger(value) && value > 0;

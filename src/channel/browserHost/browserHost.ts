@@ -1,7 +1,8 @@
 // The browser host: answers every host method with browser means when the app runs without a native shell.
 // Kept small because it loads before the app starts; its screens load on first use.
 
-import { Bridge, HostError } from "../bridge";
+import { Bridge, HostCalls, HostError } from "../bridge";
+import { FACILITY_METHODS, PlatformMethods } from "../hostPlatform";
 import { maskedId } from "../maskedId";
 import { loadDeviceId } from "./deviceId";
 import { EventLog } from "./eventLog";
@@ -44,14 +45,6 @@ const makerNotices: Record<string, string> = {
 const loadDevPanel =
   import.meta.env.DEV || import.meta.env.SKYLUME_DEV_PANEL === "1" ? () => import("./DevPanel") : null;
 
-const ROTATION_METHODS = [
-  "platform.rotation.prepare",
-  "platform.rotation.schedule",
-  "platform.rotation.status",
-  "platform.rotation.next",
-  "platform.rotation.stop",
-];
-
 const installed = new WeakMap<Window, BrowserHost>();
 
 export interface BrowserHostOptions {
@@ -82,7 +75,8 @@ export function installBrowserHost(win: Window, { checkHost }: BrowserHostOption
   };
 
   // A shell tells the app when the system's look changes; so does this host, from the browser's.
-  const tellNightMode = () => void bridge.call("nightModeChanged", nightMode()).catch(() => undefined);
+  const tellNightMode = () =>
+    void bridge.call(HostCalls.nightModeChanged, nightMode()).catch(() => undefined);
   const setNightMode = (value: boolean | null) => {
     nightOverride = value;
     writeKey(win, keys.nightMode, value === null ? null : String(value));
@@ -120,12 +114,12 @@ export function installBrowserHost(win: Window, { checkHost }: BrowserHostOption
       await shareWallpaper(win, args);
       return null;
     },
-    "platform.wallpaper.set": async (args) => {
+    [PlatformMethods.wallpaperSet]: async (args) => {
       const { setWallpaper } = await import("./wallpaper");
       return setWallpaper(win, args);
     },
   };
-  for (const method of ROTATION_METHODS) {
+  for (const method of FACILITY_METHODS.rotation) {
     methods[method] = async (args) => {
       const { rotationMethod } = await import("./rotation");
       return rotationMethod(win, method, args);

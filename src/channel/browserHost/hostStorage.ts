@@ -30,3 +30,16 @@ export function writeKey(win: Window, key: string, value: string | null): boolea
     return false;
   }
 }
+
+/** The JSON stored under `key`; null when there is none or it does not parse. */
+export function readJsonKey(win: Window, key: string): unknown {
+  const text = readKey(win, key);
+  try {
+    return text === null ? null : JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);

@@ -9,7 +9,7 @@ import { platform } from "../../platform/platform";
 import { readRotationInterval } from "../../platform/rotation";
 import { readWallpaperScreens, type WallpaperScreens } from "../../platform/wallpaper";
 import { decodeBytes, HostError } from "../bridge";
-import { keys, readKey, writeKey } from "./hostStorage";
+import { isRecord, keys, readJsonKey, readKey, writeKey } from "./hostStorage";
 import { putOnScreens } from "./wallpaper";
 
 /** How many pictures the host keeps at once: a schedule's and the next one's while it is prepared. */
@@ -52,20 +52,13 @@ const idle = (): HostRotation => ({
   failure: null,
 });
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 /** Wallpaper ids, and 0, under which the host check hands its picture over. */
 const isId = (value: unknown): value is number =>
   typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
 
 /** What the host keeps, read back; anything unreadable reads as no rotation. */
 export function readHostRotation(win: Window): HostRotation {
-  let value: unknown;
-  try {
-    value = JSON.parse(readKey(win, keys.rotation) ?? "null");
-  } catch {
-    value = null;
-  }
+  const value = readJsonKey(win, keys.rotation);
   if (!isRecord(value)) return idle();
   const base = idle();
   const files: Record<string, string> = {};

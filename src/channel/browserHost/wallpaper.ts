@@ -5,7 +5,7 @@ import { filePathOf } from "../../platform/localFiles";
 import { platform } from "../../platform/platform";
 import { readWallpaperScreens, type WallpaperScreens } from "../../platform/wallpaper";
 import { HostError } from "../bridge";
-import { keys, readKey, writeKey } from "./hostStorage";
+import { isRecord, keys, readJsonKey, writeKey } from "./hostStorage";
 import { showToast } from "./notices";
 
 /** What stands on one screen: the saved copy and when it was put there. */
@@ -21,17 +21,6 @@ export interface SetScreens {
 
 const listeners = new Set<() => void>();
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
-
-function parsed(text: string | null): unknown {
-  try {
-    return text === null ? null : JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
 /** Calls `listener` after every set, until the returned function is called. */
 export function subscribeScreens(listener: () => void): () => void {
   listeners.add(listener);
@@ -45,7 +34,7 @@ function readScreen(value: unknown): ScreenWallpaper | null {
 
 /** The screens as stored; anything unreadable reads as nothing set there. */
 export function readSetScreens(win: Window): SetScreens {
-  const value = parsed(readKey(win, keys.screens));
+  const value = readJsonKey(win, keys.screens);
   if (!isRecord(value)) return { home: null, lock: null };
   return { home: readScreen(value.home), lock: readScreen(value.lock) };
 }
