@@ -1,7 +1,7 @@
 // What the user did with wallpapers on this device: the ones set, with when, and the ones opened lately.
 // Plain rules over plain records, so the stored form can be read back whatever a past version wrote.
 
-import { entryId, entryUrl, isRecord, parsedJson, type WallpaperEntry } from "./http/records";
+import { entryId, entryUrl, isRecord, isWebAddress, parsedJson, type WallpaperEntry } from "./http/records";
 import { readWallpaperScreens, type WallpaperScreens } from "./platform/wallpaper";
 import { keptAddresses } from "./keptAddresses";
 
@@ -42,7 +42,7 @@ export function historyEntryOf(
 ): HistoryEntry | null {
   const id = entryId(entry);
   const url = keptAddresses.originalOf(entryUrl(entry));
-  if (!(id > 0) || !/^https?:\/\//i.test(url)) return null;
+  if (!(id > 0) || !isWebAddress(url)) return null;
   return { id, url, at, ...(screens && { screens }), ...(auto && { auto: true as const }) };
 }
 

@@ -2,7 +2,7 @@
 // user chose and what is prepared, read back tolerantly; which pictures come next; what the prepared ones
 // may take; and which of the shell's changes the history has not heard of yet.
 
-import { entryId, entryUrl, isAd, isRecord, parsedJson, textField } from "./http/records";
+import { entryId, entryUrl, isAd, isRecord, isWebAddress, parsedJson } from "./http/records";
 import { readRotationInterval, type RotationInterval, type RotationSet } from "./platform/rotation";
 import { readWallpaperScreens, type WallpaperScreens } from "./platform/wallpaper";
 
@@ -102,8 +102,7 @@ export function candidatesOf(records: readonly unknown[]): Candidate[] {
   for (const record of records) {
     const id = entryId(record);
     const url = entryUrl(record);
-    if (isAd(record) || !(id > 0) || seen.has(id) || !/^https?:\/\//i.test(textField(record, "url")))
-      continue;
+    if (isAd(record) || !(id > 0) || seen.has(id) || !isWebAddress(url)) continue;
     seen.add(id);
     list.push({ id, url });
   }

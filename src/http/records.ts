@@ -62,6 +62,9 @@ export function listField(reply: unknown, key: string): unknown[] | undefined {
 export const entryId = (entry: unknown): number => intField(entry, "id");
 export const entryUrl = (entry: unknown): string => textField(entry, "url");
 
+/** An http or https address: what a picture may be fetched from or remembered by (not blob:, data:, …). */
+export const isWebAddress = (url: string): boolean => /^https?:\/\//i.test(url);
+
 /** Entries that are not wallpapers (or not records at all) never get a tile. */
 export function isAd(entry: unknown): boolean {
   if (!isRecord(entry)) return true;

@@ -2,7 +2,7 @@
 // live first page is to be kept or a kept one is wanted, so none of it weighs on the first paint.
 
 import { Api } from "../http/http";
-import { isAd, isRecord, textField } from "../http/records";
+import { isAd, isRecord, isWebAddress, textField } from "../http/records";
 import { imageKindOf } from "../platform/imageSignature";
 import { IdbKeptStorage } from "./idbKeptStorage";
 import { keptAddresses } from "../keptAddresses";
@@ -72,7 +72,7 @@ function firstScreen(reply: unknown, layout: Layout): string[] {
     .filter((record) => isRecord(record) && !isAd(record))
     .slice(0, layout.firstScreen)
     .map((record) => textField(record, layout.picture))
-    .filter((url) => /^https?:\/\//i.test(url));
+    .filter(isWebAddress);
 }
 
 async function keepPicture(pages: KeptPages, url: string): Promise<void> {

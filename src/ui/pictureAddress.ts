@@ -1,7 +1,7 @@
 // Which picture of a wallpaper to show full screen and which to save: the pager, the preview and the
 // automatic change all take the same one.
 
-import { entryUrl, textField, type WallpaperEntry } from "../http/records";
+import { entryUrl, isWebAddress, textField, type WallpaperEntry } from "../http/records";
 import type { DownloadQuality } from "../store";
 
 /** The high-resolution address the pager shows: "h.jpg" in place of every ".jpg", unless already there. */
@@ -19,7 +19,7 @@ export function thumbUrlOf(url: string): string {
 export function downloadAddress(entry: WallpaperEntry | undefined, quality: DownloadQuality): string {
   const url = entryUrl(entry);
   // A kept copy (an object address) shows offline, but is only the grid's small picture: no download.
-  if (!/^https?:\/\//i.test(url)) return "";
+  if (!isWebAddress(url)) return "";
   if (quality === "original") return thumbUrlOf(url);
   if (textField(entry, "resolution") === "") {
     return url.endsWith("h.jpg") ? url.replaceAll("h.jpg", ".jpg") : url;
