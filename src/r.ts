@@ -100,10 +100,18 @@ export const R = {
   },
 };
 
+// One set of rules per language: counts are read in every render of the pages that show them.
+const pluralRules = new Map<string, Intl.PluralRules>();
+
 /** The plural category of a number in a language; "other" where the rules cannot be had. */
 export function pluralCategory(language: string, n: number): Intl.LDMLPluralRule {
   try {
-    return new Intl.PluralRules(language).select(n);
+    let rules = pluralRules.get(language);
+    if (!rules) {
+      rules = new Intl.PluralRules(language);
+      pluralRules.set(language, rules);
+    }
+    return rules.select(n);
   } catch {
     return "other";
   }

@@ -23,7 +23,7 @@ export function LuckyPage() {
       <div className={styles.body}>
         {lucky.keptReason && <OfflineBand reason={lucky.keptReason} />}
         {lucky.wallpapers.length === 0 ? (
-          <ListStatus list={{ failed: lucky.failed, empty: lucky.answered, retry: () => lucky.retry() }} />
+          <ListStatus list={lucky} />
         ) : (
           <PullToRefresh
             onRefresh={() => lucky.fetchRecommends().catch(() => undefined)}

@@ -47,9 +47,7 @@ export function SearchDetailPage({ id, name, kind }: SearchDetailPageProps) {
       <TopBar title={title} />
       {results.wallpapers.length === 0 ? (
         <div className={styles.waiting}>
-          <ListStatus
-            list={{ failed: results.failed, empty: results.answered, retry: () => results.retry() }}
-          />
+          <ListStatus list={results} />
         </div>
       ) : (
         <div className={styles.body}>

@@ -33,7 +33,7 @@ export function SearchListView({ keyword }: { keyword: string }) {
       {results.wallpapers.length === 0 ? (
         <div className={styles.waiting}>
           <ListStatus
-            list={{ failed: results.failed, empty: results.answered, retry: () => results.retry() }}
+            list={results}
             empty={{
               title: R.text("no_wallpapers"),
               description: R.text("no_results_desc").replace("{keyword}", keyword),

@@ -95,7 +95,7 @@ export function TagsPage() {
       ) : state.tags.length === 0 ? (
         <div className={styles.waiting}>
           <ListStatus
-            list={{ failed: state.failed, empty: state.answered, retry: () => state.retry() }}
+            list={state}
             empty={{ title: R.text("no_tags"), description: R.text("no_wallpapers_desc") }}
           />
         </div>
