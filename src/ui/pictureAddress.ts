@@ -2,6 +2,7 @@
 // automatic change all take the same one.
 
 import { entryUrl, isWebAddress, textField, type WallpaperEntry } from "../http/records";
+import { imageKindOf } from "../platform/imageSignature";
 import type { DownloadQuality } from "../store";
 
 /** The high-resolution address the pager shows: "h.jpg" in place of every ".jpg", unless already there. */
@@ -25,4 +26,18 @@ export function downloadAddress(entry: WallpaperEntry | undefined, quality: Down
     return url.endsWith("h.jpg") ? url.replaceAll("h.jpg", ".jpg") : url;
   }
   return url;
+}
+
+/**
+ * The picture to save at `quality`, fetched through `download`. An error page served with a 200 is no
+ * picture and must reach neither the gallery nor the shell: it fails as a failed download does.
+ */
+export async function downloadPicture(
+  download: (url: string) => Promise<Uint8Array>,
+  entry: WallpaperEntry | undefined,
+  quality: DownloadQuality,
+): Promise<Uint8Array> {
+  const bytes = await download(downloadAddress(entry, quality));
+  if (!imageKindOf(bytes)) throw new Error("the download is no image");
+  return bytes;
 }

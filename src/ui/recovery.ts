@@ -42,11 +42,6 @@ export class Recovery {
     private readonly env: RecoveryEnv = appRecoveryEnv,
   ) {}
 
-  /** Whether something is waiting to be asked again. */
-  get waiting(): boolean {
-    return this.stopListening !== null;
-  }
-
   /** Something failed (again): it is asked for when the service may be back, or at the next backoff step. */
   wait(): void {
     if (!this.alive()) return this.recovered();

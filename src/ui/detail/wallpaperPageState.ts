@@ -2,7 +2,7 @@
 // like, the download run and the set-wallpaper sheet. Answers that arrive after the page has closed are
 // dropped; every answer is applied to the position it was asked for.
 
-import { downloadAddress } from "../pictureAddress";
+import { downloadPicture } from "../pictureAddress";
 import { useEffect, useLayoutEffect, useRef } from "react";
 import { withToken } from "../../account/session";
 import { AppPlugin } from "../../channel/AppPlugin";
@@ -11,7 +11,6 @@ import { Api } from "../../http/http";
 import { boolField, entryId, textField, type WallpaperEntry } from "../../http/records";
 import { appLikes } from "../../offline/appLikes";
 import type { LikeChange, Likes } from "../../offline/likes";
-import { imageKindOf } from "../../platform/imageSignature";
 import { platform } from "../../platform/platform";
 import type { WallpaperScreens, WallpaperSetter } from "../../platform/wallpaper";
 import { R } from "../../r";
@@ -386,9 +385,7 @@ export class WallpaperState extends PageModel {
       const quality = store.downloadQuality;
       const known = quality === "original" ? this.withDetails(d) : this.wallpapers[d];
       const entry = known instanceof Promise ? await known : known;
-      const bytes = await api.download(downloadAddress(entry, quality));
-      // An error page served with a 200 must not reach the gallery as a picture.
-      if (!imageKindOf(bytes)) throw new Error("the download is no image");
+      const bytes = await downloadPicture((url) => api.download(url), entry, quality);
       store.analytics.logEvent("saveImage");
       path = await withinTime(host.saveImage(bytes), SAVE_TIME_LIMIT_MS, "saving the image");
     } catch (error) {

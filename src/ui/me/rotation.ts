@@ -8,10 +8,9 @@ import { wallpaperListPath } from "../../http/endpoints";
 import { listField } from "../../http/records";
 import { Rotation } from "../../offline/rotation";
 import { readRotationSettings, type RotationSettings } from "../../rotationRules";
-import { imageKindOf } from "../../platform/imageSignature";
 import { platform } from "../../platform/platform";
 import { Store } from "../../store";
-import { downloadAddress } from "../pictureAddress";
+import { downloadPicture } from "../pictureAddress";
 import { fetchProfile } from "./profileSync";
 
 /** The source's records: the profile's likes or downloads as the service has them now, or a tag's first page. */
@@ -29,12 +28,8 @@ function makeRotation(): Rotation {
   return new Rotation({
     rotation: platform().rotation,
     list: sourceList,
-    async picture(candidate) {
-      const bytes = await Api.download(downloadAddress({ ...candidate }, store.downloadQuality));
-      // An error page served with a 200 must not reach the shell as a picture.
-      if (!imageKindOf(bytes)) throw new Error("the download is no image");
-      return bytes;
-    },
+    picture: (candidate) =>
+      downloadPicture((url) => Api.download(url), { ...candidate }, store.downloadQuality),
     read: () => readRotationSettings(store.rotationText),
     write: (settings) => {
       store.rotationText = JSON.stringify(settings);
