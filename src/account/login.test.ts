@@ -4,7 +4,7 @@ import { installFakeHost } from "../testing/fakeHost";
 import { answerEveryJson, failEvery } from "../testing/fetchStub";
 import { prepareTestStore } from "../testing/testStore";
 import { Store } from "../store";
-import { FACTS_WAIT_MS, getLoginInfo, localeFields, loginDue, loginIfDue, parseExpiry } from "./login";
+import { FACTS_WAIT_MS, getLoginInfo, localeFields, logIn, loginDue, parseExpiry } from "./login";
 
 const NOW = Date.UTC(2026, 11, 19, 12, 0, 0);
 
@@ -171,25 +171,17 @@ describe("login", () => {
     });
   });
 
-  describe("loginIfDue", () => {
+  describe("logIn", () => {
     function serviceAnswers(body: string) {
       vi.spyOn(console, "log").mockImplementation(() => undefined);
       return answerEveryJson(body);
     }
 
-    it("sends nothing while the stored expiry lies ahead", async () => {
-      installFakeHost();
-      await prepareTestStore({ tokenExpiresTime: "2030-01-01T00:00:00Z" });
-      const fetch = serviceAnswers("{}");
-      await loginIfDue(() => NOW);
-      expect(fetch).not.toHaveBeenCalled();
-    });
-
     it("stores id, token and expiry in order, then logs in", async () => {
       const host = installFakeHost({ getGAID: () => "g" });
       const store = await prepareTestStore({ tokenExpiresTime: "garbage" });
       serviceAnswers('{"id":42,"token":"tok","expires_at":"2027-01-18T12:00:00Z"}');
-      await loginIfDue(() => NOW);
+      await logIn(() => NOW);
       expect([store.uid, store.token, store.tokenExpiresTime]).toEqual([42, "tok", "2027-01-18T12:00:00Z"]);
       await new Promise((r) => setTimeout(r));
       expect(host.events().map(([name]) => name)).toContain("login");
@@ -199,7 +191,7 @@ describe("login", () => {
       installFakeHost();
       const store = await prepareTestStore({ tokenExpiresTime: "2020-01-01T00:00:00Z" });
       serviceAnswers('{"id":7,"token":"t2"}');
-      await loginIfDue(() => NOW);
+      await logIn(() => NOW);
       expect([store.uid, store.token, store.tokenExpiresTime]).toEqual([7, "t2", "2020-01-01T00:00:00Z"]);
     });
 
@@ -212,7 +204,7 @@ describe("login", () => {
       const host = installFakeHost();
       const store = await prepareTestStore();
       serviceAnswers(body);
-      await loginIfDue(() => NOW);
+      await logIn(() => NOW);
       expect(store.uidOrNull).toBeNull();
       await new Promise((r) => setTimeout(r));
       expect(host.events().map(([name]) => name)).not.toContain("login");
@@ -222,7 +214,7 @@ describe("login", () => {
       installFakeHost();
       const store = await prepareTestStore();
       failEvery("offline");
-      await expect(loginIfDue(() => NOW)).resolves.toBeUndefined();
+      await expect(logIn(() => NOW)).resolves.toBe("unreached");
       expect(store.uidOrNull).toBeNull();
     });
   });

@@ -150,8 +150,3 @@ export async function logIn(now: () => number = Date.now): Promise<LoginOutcome>
   Store.instance.analytics.logLogin();
   return "stored";
 }
-
-/** Logs in when due. */
-export async function loginIfDue(now: () => number = Date.now): Promise<void> {
-  if (loginDue(Store.instance.tokenExpiresTime, now())) await logIn(now);
-}

@@ -114,6 +114,14 @@ describe("the session's token", () => {
     stop();
   });
 
+  it("sends no login at start while the stored expiry lies ahead", async () => {
+    await prepareTestStore({ token: "kept", uid: 3, tokenExpiresTime: "2030-01-01T00:00:00Z" });
+    const stop = keepLoggedIn(now);
+    await settle();
+    expect(service.to(LOGIN_PATH)).toHaveLength(0);
+    stop();
+  });
+
   it("logs in when the service is back after a start without it", async () => {
     await prepareTestStore();
     const stop = keepLoggedIn(now);
