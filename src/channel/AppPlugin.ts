@@ -27,6 +27,7 @@ export function invoke(method: string, args: unknown = null, signal?: AbortSigna
 
 /** Routes the host handed to someone else (the host check) and that are the app's to follow. */
 const handedBack: string[] = [];
+const routeWaitingListeners = new Set<() => void>();
 
 async function bool(method: string): Promise<boolean> {
   return (await invoke(method)) === true;
@@ -77,12 +78,18 @@ export const AppPlugin = {
   },
 
   /**
-   * Gives the app a route the host answered to another caller: the next getRoute answers it, and the page
-   * is told to ask, as a host does when a route arrives while the app is in front.
+   * Gives the app a route the host answered to another caller: the next getRoute answers it, and whoever
+   * listens for routes is told to ask.
    */
-  handBackRoute(route: string, doc: Document = document): void {
+  handBackRoute(route: string): void {
     handedBack.push(route);
-    doc.dispatchEvent(new Event("visibilitychange"));
+    for (const listener of [...routeWaitingListeners]) listener();
+  },
+
+  /** Hears of a route handed back (see handBackRoute), until the returned function is called. */
+  onRouteWaiting(listener: () => void): () => void {
+    routeWaitingListeners.add(listener);
+    return () => routeWaitingListeners.delete(listener);
   },
 
   /** Saves image bytes to the gallery; answers where, as a URI. The caller logs "saveImage" first. */

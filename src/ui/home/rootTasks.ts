@@ -92,8 +92,7 @@ export function startRootTasks(actions: RootActions, doc: Document = document): 
     () => undefined,
   );
 
-  const onVisibility = () => {
-    if (doc.visibilityState !== "visible") return;
+  const askRoute = () =>
     AppPlugin.getRoute().then(
       (route) => {
         console.log(`getRoute on resume: ${route ?? "none"}`);
@@ -102,8 +101,11 @@ export function startRootTasks(actions: RootActions, doc: Document = document): 
       // Every check on resume leaves its line, a failed one too.
       (error: unknown) => console.log(`getRoute on resume: failed (${String(error)})`),
     );
+  const onVisibility = () => {
+    if (doc.visibilityState === "visible") void askRoute();
   };
   doc.addEventListener("visibilitychange", onVisibility);
+  const stopHearingRoutes = AppPlugin.onRouteWaiting(() => void askRoute());
 
   const stopLoggingIn = keepLoggedIn();
 
@@ -117,6 +119,7 @@ export function startRootTasks(actions: RootActions, doc: Document = document): 
     following.abort();
     stopLoggingIn();
     doc.removeEventListener("visibilitychange", onVisibility);
+    stopHearingRoutes();
     clearTimeout(rate);
   };
 }
