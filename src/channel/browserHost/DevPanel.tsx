@@ -8,7 +8,14 @@ import { createRoot } from "react-dom/client";
 import styles from "./DevPanel.module.css";
 import type { EventLog, LoggedEvent } from "./eventLog";
 import { hostLayer, restoreFocus } from "./hostLayer";
-import { readHostRotation, readRotationEvery, setRotationEvery, subscribeRotation } from "./rotation";
+import { keys, readKey } from "./hostStorage";
+import {
+  readHostRotation,
+  readRotationEvery,
+  rotationStatus,
+  setRotationEvery,
+  subscribeRotation,
+} from "./rotation";
 import { readSetScreens, type ScreenWallpaper, subscribeScreens } from "./wallpaper";
 
 export interface PanelControls {
@@ -175,8 +182,8 @@ function openCheck(controls: PanelControls): void {
 /** What the app last set on each screen through "platform.wallpaper.set". */
 function ScreensGroup() {
   // The stored text is the snapshot: it changes only when a set writes it.
-  const stored = useSyncExternalStore(subscribeScreens, () => JSON.stringify(readSetScreens(window)));
-  const screens = JSON.parse(stored) as ReturnType<typeof readSetScreens>;
+  useSyncExternalStore(subscribeScreens, () => readKey(window, keys.screens));
+  const screens = readSetScreens(window);
   const row = (label: string, screen: ScreenWallpaper | null) => (
     <div className={styles.screen}>
       <dt>{label}</dt>
@@ -213,14 +220,14 @@ const everyChoices: { label: string; seconds: number | null }[] = [
 
 /** The rotation the app scheduled through "platform.rotation.schedule", and a shorter interval to try it. */
 function RotationGroup() {
-  const stored = useSyncExternalStore(subscribeRotation, () => JSON.stringify(readHostRotation(window)));
-  const rotation = JSON.parse(stored) as ReturnType<typeof readHostRotation>;
+  useSyncExternalStore(subscribeRotation, () => readKey(window, keys.rotation));
+  const rotation = readHostRotation(window);
   const [every, setEvery] = useState(() => readRotationEvery(window));
   const choose = (seconds: number | null) => {
     setRotationEvery(window, seconds);
     setEvery(seconds);
   };
-  const next = rotation.on ? rotation.ids[rotation.position % rotation.ids.length] : undefined;
+  const { next } = rotationStatus(window);
   return (
     <div className={styles.group}>
       <fieldset className={styles.fieldset}>
@@ -228,7 +235,7 @@ function RotationGroup() {
           Rotation{" "}
           <span className={styles.inlineHint}>
             {rotation.on
-              ? `on: ${rotation.ids.length} pictures, every ${rotation.intervalMinutes} min, next #${next}`
+              ? `on: ${rotation.ids.length} pictures, every ${rotation.intervalMinutes} min, next #${String(next ?? "none")}`
               : "off"}
           </span>
         </legend>
