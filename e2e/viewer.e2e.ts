@@ -17,6 +17,7 @@ import {
   swipeLeft,
   test,
   tileName,
+  topPicture,
 } from "./support";
 import { brightestIn, whiteContrast } from "./support/pixels";
 
@@ -72,20 +73,7 @@ for (const { quality, copy } of [
     await expect(detail.sheet).toBeVisible({ timeout: 15_000 });
     await detail.cancel.click();
     await expect(detail.sheet).toHaveCount(0);
-    // The picture on top of the centred page: the last one drawn and showing.
-    const top = () =>
-      detail.centred.locator("img").evaluateAll((imgs: HTMLImageElement[]) => {
-        const showing = imgs.filter(
-          (img) =>
-            img.complete &&
-            img.naturalWidth > 0 &&
-            getComputedStyle(img).visibility === "visible" &&
-            getComputedStyle(img).opacity === "1",
-        );
-        const last = showing[showing.length - 1];
-        return last ? { saved: last.src.startsWith("blob:"), width: last.naturalWidth } : null;
-      });
-    await expect.poll(top).toEqual({ saved: copy, width });
+    await expect.poll(() => topPicture(detail.centred)).toEqual({ saved: copy, width });
   });
 }
 

@@ -28,6 +28,24 @@ export async function openWallpaper(
   return { app, detail, record };
 }
 
+/**
+ * The picture on top among `scope`'s: the last one decoded and showing, whether it is a downloaded copy
+ * (an object address), and its width in pixels; null while none shows.
+ */
+export function topPicture(scope: Locator): Promise<{ saved: boolean; width: number } | null> {
+  return scope.locator("img").evaluateAll((imgs: HTMLImageElement[]) => {
+    const showing = imgs.filter(
+      (img) =>
+        img.complete &&
+        img.naturalWidth > 0 &&
+        getComputedStyle(img).visibility === "visible" &&
+        getComputedStyle(img).opacity === "1",
+    );
+    const last = showing[showing.length - 1];
+    return last ? { saved: last.src.startsWith("blob:"), width: last.naturalWidth } : null;
+  });
+}
+
 export class Detail {
   constructor(readonly page: Page) {}
 

@@ -4,7 +4,7 @@ export { expect } from "@playwright/test";
 export { axeViolations, seriousViolations } from "./axe";
 export { BrowserHost } from "./browserHost";
 export { Browsing } from "./browsing";
-export { Detail, openWallpaper, skipSwipeHint } from "./detail";
+export { Detail, openWallpaper, skipSwipeHint, topPicture } from "./detail";
 export { Drawer } from "./drawer";
 export { Grid } from "./grid";
 export { HostCheck, type RowReport } from "./hostCheck";

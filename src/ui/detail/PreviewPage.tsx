@@ -12,20 +12,18 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { entryId, entryUrl } from "../../http/records";
 import { R } from "../../r";
 import { Store } from "../../store";
 import { pageDirection, lineKeys } from "../../widget/direction";
 import { CloseIcon, WallpaperIcon } from "../../widget/actionIcons";
-import { NetImage } from "../../widget/image/NetImage";
 import { useNavigator } from "../../widget/navigator/hooks";
 import { Spinner } from "../../widget/Spinner";
 import type { PreviewPageProps } from "../pages";
+import { EntryImage } from "./EntryImage";
 import { gestureOf, lockClock, MOCKUPS, type Mockup, stepMockup } from "./previewRules";
 import { ScreenChoice, useSetNow } from "./ScreenChoice";
 import shared from "./shared.module.css";
 import styles from "./PreviewPage.module.css";
-import { thumbUrl } from "./wallpaperRules";
 
 const MOCKUP_TEXT = { lock: "screens_lock", home: "screens_home" } as const;
 
@@ -89,7 +87,7 @@ export function PreviewPage({ source }: PreviewPageProps) {
           if (event.detail === 0) setAlone((hidden) => !hidden);
         }}
       >
-        <PreviewImage entry={entry} />
+        <EntryImage entry={entry} priority />
       </button>
       <p id={hintId} className={shared.hiddenText}>
         {R.text("preview_hint")}
@@ -151,37 +149,6 @@ export function PreviewPage({ source }: PreviewPageProps) {
         onClose={() => setNow.dismiss()}
       />
     </main>
-  );
-}
-
-/** The grid's picture at once, the full-resolution one fading in over it, the downloaded copy over both. */
-function PreviewImage({ entry }: { entry: PreviewPageProps["source"]["current"] }) {
-  const network = thumbUrl([entry], 0);
-  const grid = entryUrl(entry);
-  const file = Store.instance.wallpaperFile(entryId(entry));
-  const layered = grid !== "" && grid !== network;
-  const alt = R.text("a11y_wallpaper");
-  return (
-    <>
-      {layered && <NetImage className={styles.image} source={{ network: grid }} fit="cover" priority />}
-      <NetImage
-        className={styles.image}
-        source={{ network }}
-        alt={file ? "" : alt}
-        fit="cover"
-        priority
-        crossFade={layered}
-      />
-      {file && (
-        <NetImage
-          className={styles.image}
-          source={{ file, fallback: network }}
-          alt={alt}
-          fit="cover"
-          priority
-        />
-      )}
-    </>
   );
 }
 

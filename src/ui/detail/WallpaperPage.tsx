@@ -11,7 +11,6 @@ import { BackIcon, CloudOffIcon, ScheduleIcon } from "../../widget/icons";
 import { afterPaint } from "../../widget/afterPaint";
 import { BlurredImage } from "../../widget/image/BlurredImage";
 import { decodedImages } from "../../widget/image/imageSource";
-import { NetImage } from "../../widget/image/NetImage";
 import { useNavigator, usePageAlive, useSlideStarted } from "../../widget/navigator/hooks";
 import type { BottomSheetHandle } from "../../widget/sheet/BottomSheet";
 import { Spinner } from "../../widget/Spinner";
@@ -19,8 +18,8 @@ import { showToast } from "../../widget/toast/toast";
 import { usePageSnackBar } from "../../widget/toast/usePageSnackBar";
 import { PreviewPage, SearchDetailPage, type WallpaperPageProps } from "../pages";
 import { useChangeSignal } from "../usePageModel";
+import { EntryImage } from "./EntryImage";
 import { InfoPanel } from "./InfoPanel";
-import { copyShown, type PictureSize, sizeOf } from "./localCopy";
 import { ResultPage } from "./ResultPage";
 import { ScreenChoice, useSetNow } from "./ScreenChoice";
 import type { SetNowFlow } from "./setNow";
@@ -170,7 +169,7 @@ function PagerPage({
     <div className={styles.imageBox}>
       <div className={`${ZOOM_CONTAINER_CLASS} ${styles.zoom}`}>
         <div className={`${ZOOM_TARGET_CLASS} ${styles.zoomTarget}`}>
-          <EntryImage wallpapers={state.wallpapers} position={position} priority={position === state.index} />
+          <EntryImage entry={entry} priority={position === state.index} />
         </div>
       </div>
       <div className={`${styles.chrome} ${panelShown ? "" : styles.chromeHidden}`} inert={!panelShown}>
@@ -290,61 +289,6 @@ function LikeButton({ state, busy }: { state: WallpaperState; busy: boolean }) {
         </span>
       )}
     </button>
-  );
-}
-
-/**
- * The picture of an entry: the downloaded copy when there is one and it is as sharp as the network
- * image, else the network image. The grid's picture, decoded already, shows at once beneath the
- * high-resolution one, which cross-fades in over it; both stay beneath a copy that is still loading, so
- * that a download finishing flashes nothing. A smaller copy (the data saver's) steps aside once the
- * sharper picture shows, and stays the picture offline.
- */
-function EntryImage({
-  wallpapers,
-  position,
-  priority = false,
-}: {
-  wallpapers: readonly WallpaperEntry[];
-  position: number;
-  priority?: boolean;
-}) {
-  const network = thumbUrl(wallpapers, position);
-  const grid = entryUrl(wallpapers[position]);
-  const file = Store.instance.wallpaperFile(entryId(wallpapers[position]));
-  const alt = R.text("a11y_wallpaper");
-  const layered = grid !== "" && grid !== network;
-  // The sizes of what showed, each with the address it was read for.
-  const [networkSize, setNetworkSize] = useState<{ of: string; size: PictureSize } | null>(null);
-  const [copySize, setCopySize] = useState<{ of: string; size: PictureSize } | null>(null);
-  const copyOnTop =
-    file !== null &&
-    copyShown(
-      copySize?.of === file ? copySize.size : null,
-      networkSize?.of === network ? networkSize.size : null,
-    );
-  return (
-    <>
-      {layered && <NetImage className={styles.image} source={{ network: grid }} priority />}
-      <NetImage
-        className={`${styles.image} ${layered ? styles.over : ""}`}
-        source={{ network }}
-        alt={copyOnTop ? "" : alt}
-        priority={priority}
-        crossFade={layered}
-        onShown={(img) => setNetworkSize({ of: network, size: sizeOf(img) })}
-      />
-      {file && (
-        <NetImage
-          className={`${styles.image} ${styles.over} ${copyOnTop ? "" : styles.aside}`}
-          source={{ file, fallback: network }}
-          alt={copyOnTop ? alt : ""}
-          fit="cover"
-          priority={priority}
-          onShown={(img) => setCopySize({ of: file, size: sizeOf(img) })}
-        />
-      )}
-    </>
   );
 }
 
