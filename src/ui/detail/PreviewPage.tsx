@@ -19,13 +19,12 @@ import { CloseIcon, WallpaperIcon } from "../../widget/actionIcons";
 import { useNavigator } from "../../widget/navigator/hooks";
 import { Spinner } from "../../widget/Spinner";
 import type { PreviewPageProps } from "../pages";
+import { SCREENS_TEXT } from "../screensText";
 import { EntryImage } from "./EntryImage";
 import { gestureOf, lockClock, MOCKUPS, type Mockup, stepMockup } from "./previewRules";
 import { ScreenChoice, useSetNow } from "./ScreenChoice";
 import shared from "./shared.module.css";
 import styles from "./PreviewPage.module.css";
-
-const MOCKUP_TEXT = { lock: "screens_lock", home: "screens_home" } as const;
 
 export function PreviewPage({ source }: PreviewPageProps) {
   const navigator = useNavigator();
@@ -118,7 +117,7 @@ export function PreviewPage({ source }: PreviewPageProps) {
                 aria-pressed={mockup === name}
                 onClick={() => setMockup(name)}
               >
-                {R.text(MOCKUP_TEXT[name])}
+                {R.text(SCREENS_TEXT[name])}
               </button>
             ))}
           </div>
