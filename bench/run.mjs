@@ -227,7 +227,7 @@ function buildTable() {
       push(
         reached.na
           ? row(t, reached)
-          : row(t, { value: fmt.num(median(reached.values)), pass: meets(t) }, "bounded by time"),
+          : row(t, { value: fmt.num(median(reached.values)), pass: null }, "bounded by time"),
       );
     } else if (t.key === "domNodes") {
       const nodesApp = field("scrollMain", (v) => v.app.nodes);

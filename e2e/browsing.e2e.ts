@@ -9,6 +9,7 @@ import {
   expect,
   firstTag,
   pageCount,
+  pullDown,
   Search,
   serviceUrl,
   seriousViolations,
@@ -40,21 +41,6 @@ class ListRequests {
 }
 
 const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
-
-/** A vertical touch drag through the DevTools protocol, as a finger would do it. */
-async function drag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
-  await touch("touchStart", fromY);
-  const steps = 16;
-  for (let i = 1; i <= steps; i++) {
-    await touch("touchMove", fromY + ((toY - fromY) * i) / steps);
-    await page.waitForTimeout(16);
-  }
-  await touch("touchEnd", toY);
-  await cdp.detach();
-}
 
 test("the home feed shows the makers, loads page 1 and pages on as the grid scrolls to its end", async ({
   page,
@@ -91,7 +77,7 @@ test("a pull at the top of the home feed asks for page 1 again", async ({ page }
   const app = new Browsing(page);
   await app.open();
   await expect(app.grid.pictures.first()).toBeVisible();
-  await drag(page, 200, 150, 500);
+  await pullDown(page, 200, 150, 500);
   await expect.poll(() => lists.pagesAsked("sort=recent")).toEqual([1, 1]);
   await expect(app.refreshing).toHaveCount(0);
 });

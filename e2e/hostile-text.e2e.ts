@@ -169,7 +169,7 @@ test("the login token stays out of logs, events, shares, addresses and referers"
   const app = new Browsing(page);
   const detail = new Detail(page);
   await app.start();
-  const token = JSON.parse((await page.evaluate(() => localStorage.getItem("skylume:token")))!) as string;
+  const token = await app.token();
 
   // The detail page (its detail GET carries the token), like, download, share, then the Me page.
   await app.tiles.first().click();

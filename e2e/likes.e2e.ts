@@ -1,16 +1,11 @@
 // A like whose request stalls: the service's like is a toggle, and a request the app has given up on can
 // still reach it. Whatever arrives late, once things settle the heart and the service agree.
 import type { Page, Request, Route } from "@playwright/test";
-import { Detail, expect, openWallpaper, routeService, serviceJson, test, tileName } from "./support";
+import { Detail, expect, likedOnService, openWallpaper, routeService, test, tileName } from "./support";
 
 /** The longest a request may still be on its way: the answer's limit and then the body's. */
 const ANSWER_MS = 15_000;
 const BODY_MS = 30_000;
-
-/** The app's login token, to read the service's record as the app's user. */
-async function appToken(page: Page): Promise<string> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem("skylume:token") ?? '""') as string);
-}
 
 /**
  * Holds every like request the app sends, unanswered (even across a reload), for the test to deliver
@@ -36,10 +31,9 @@ async function deliverLate(request: Request): Promise<void> {
 
 test("a like that stalls past its time limit and gets through late is not toggled back", async ({ page }) => {
   await page.clock.install();
-  const { detail, record } = await openWallpaper(page, 2);
-  const token = await appToken(page);
-  const liked = async () =>
-    (await serviceJson<{ liked: boolean }>(`v1/wallpaper/detail?token=${token}&id=${record.id}`)).liked;
+  const { app, detail, record } = await openWallpaper(page, 2);
+  const token = await app.token();
+  const liked = () => likedOnService(token, record.id);
   expect(await liked()).toBe(false);
   const held = await holdLikes(page);
 
@@ -72,9 +66,8 @@ test("a reload while a like is on a slow link does not send it again before it m
 }) => {
   await page.clock.install();
   const { app, detail, record } = await openWallpaper(page, 3);
-  const token = await appToken(page);
-  const liked = async () =>
-    (await serviceJson<{ liked: boolean }>(`v1/wallpaper/detail?token=${token}&id=${record.id}`)).liked;
+  const token = await app.token();
+  const liked = () => likedOnService(token, record.id);
   const held = await holdLikes(page);
   const like = detail.action("Like");
   await like.click();

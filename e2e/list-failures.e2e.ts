@@ -2,7 +2,7 @@
 // without entries says why (still coming, nothing found, or a failure with Retry), and what failed is
 // fetched again once the browser is back online.
 import type { Page } from "@playwright/test";
-import { Browsing, Drawer, expect, routeService, Search, serviceUrl, test } from "./support";
+import { Browsing, Drawer, expect, pullDown, routeService, Search, serviceUrl, test } from "./support";
 
 /** The list pages of a sort asked for so far, in order. */
 function pagesAsked(page: Page, filter: string): () => number[] {
@@ -38,20 +38,6 @@ async function failUntilBack(page: Page, hits: RegExp): Promise<() => void> {
   };
 }
 
-/** A vertical touch drag through the DevTools protocol, as a finger would do it. */
-async function drag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
-  await touch("touchStart", fromY);
-  for (let i = 1; i <= 16; i++) {
-    await touch("touchMove", fromY + ((toY - fromY) * i) / 16);
-    await page.waitForTimeout(16);
-  }
-  await touch("touchEnd", toY);
-  await cdp.detach();
-}
-
 /** The browser drops off the network and comes back: the page hears "online". */
 async function backOnline(page: Page): Promise<void> {
   await page.context().setOffline(true);
@@ -72,7 +58,7 @@ test.describe("the recent feed", () => {
     await expect(app.loadFailedCell.getByRole("button", { name: "Retry" })).toBeVisible();
 
     await app.grid.root.evaluate((el) => el.scrollTo(0, 0));
-    await drag(page, 200, 150, 500);
+    await pullDown(page, 200, 150, 500);
     await expect.poll(asked).toEqual([1, 2, 1]);
     await expect(app.loadFailedCell).toHaveCount(0);
     await app.wheelToEnd();

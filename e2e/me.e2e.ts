@@ -80,8 +80,9 @@ test.describe("the user area", () => {
     request,
   }) => {
     const area = new UserArea(page);
-    await new Browsing(page).start();
-    const token = await page.evaluate(() => JSON.parse(localStorage.getItem("skylume:token") ?? '""'));
+    const app = new Browsing(page);
+    await app.start();
+    const token = await app.token();
     const service = process.env.E2E_SERVICE_URL!;
     for (const [path, id] of [
       ["v1/wallpaper/like", "3"],

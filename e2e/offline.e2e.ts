@@ -6,9 +6,9 @@ import {
   Browsing,
   Detail,
   expect,
+  likedOnService,
   recentWallpapers,
   routeService,
-  serviceJson,
   serviceUrl,
   skipSwipeHint,
   test,
@@ -107,11 +107,8 @@ test("a like without the service waits through a reload and reaches the service 
 }) => {
   const app = await visitOnce(page);
   const [first] = await recentWallpapers();
-  const token = await page.evaluate(
-    () => JSON.parse(localStorage.getItem("skylume:token") ?? '""') as string,
-  );
-  const liked = async () =>
-    (await serviceJson<{ liked: boolean }>(`v1/wallpaper/detail?token=${token}&id=${first.id}`)).liked;
+  const token = await app.token();
+  const liked = () => likedOnService(token, first.id);
   const delivered: string[] = [];
   page.on("requestfinished", (request) => {
     if (request.url().startsWith(serviceUrl() + "v1/wallpaper/like")) delivered.push(request.url());

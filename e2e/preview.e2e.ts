@@ -191,7 +191,7 @@ for (const declared of [true, false]) {
     await scriptedHost.install({ facilities: declared ? ["wallpaper"] : undefined });
     const { detail } = await openWallpaper(page);
     const preview = new Preview(page);
-    await preview.pagerSet.click();
+    await preview.set.click();
     if (declared) {
       await expect(preview.choice).toBeVisible();
       await preview.screens("Home and lock screens").click();
@@ -231,13 +231,13 @@ test("a shell that declares the wallpaper but cannot set it: a message, no resul
   });
   const { detail } = await openWallpaper(page);
   const preview = new Preview(page);
-  await preview.pagerSet.click();
+  await preview.set.click();
   await preview.screens("Home screen").click();
   await expect(page.getByText("The wallpaper could not be set")).toBeVisible();
   await expect(detail.resultTitle).toHaveCount(0);
   await expect(detail.action("Effects")).toBeVisible();
   // The choice closes with Back too, setting nothing.
-  await preview.pagerSet.click();
+  await preview.set.click();
   await expect(preview.choice).toBeVisible();
   await page.goBack();
   await expect(preview.choice).toHaveCount(0);

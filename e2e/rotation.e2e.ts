@@ -19,9 +19,7 @@ import {
 } from "./support";
 
 async function likedIds(page: Page): Promise<number[]> {
-  const token = await page.evaluate(
-    () => JSON.parse(localStorage.getItem("skylume:token") ?? '""') as string,
-  );
+  const token = await new Browsing(page).token();
   const profile = await serviceJson<{ likes?: { id: number }[] }>(`v1/user/profile?token=${token}`);
   return (profile.likes ?? []).map((like) => like.id);
 }

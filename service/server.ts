@@ -17,11 +17,12 @@ export interface ServerTimeouts {
   requestMs: number;
   /** A kept-alive connection with no new request is closed after this long. */
   keepAliveMs: number;
-  /** How often the headers and request limits are checked, so they hold to within this much. */
+  /** How often the headers and request limits and the send stall are checked, so they hold to within this. */
   checkEveryMs: number;
   /**
-   * A connection on which nothing moves for this long is closed: above all a client that asks for
-   * pictures and never reads them, which would otherwise hold their bytes until it does.
+   * A connection whose replies wait to go out while none of their bytes leave for this long is closed:
+   * above all a client that asks for pictures and never reads them, which would otherwise hold their
+   * bytes until it does.
    */
   sendStallMs: number;
 }

@@ -27,7 +27,7 @@ export function cumulativeShift(shifts) {
 }
 
 /** A slow mobile link: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
-export const SLOW_LINK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+const SLOW_LINK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 
 export async function startup(browser, env, { rate, slowService = false }) {
   const { context, page, cdp } = await freshPage(browser);

@@ -4,6 +4,8 @@ import { expect, type Locator, type Page } from "@playwright/test";
 import { Grid } from "./grid";
 import { topPage } from "./navigator";
 
+const TOKEN_KEY = "skylume:token";
+
 export class Browsing {
   constructor(readonly page: Page) {}
 
@@ -106,9 +108,16 @@ export class Browsing {
   /** Opens the app and waits for the home page and the anonymous login (its user id and token). */
   async start(path = "/"): Promise<void> {
     await this.open(path);
-    await this.page.waitForFunction(() => localStorage.getItem("skylume:token") !== null, null, {
+    await this.page.waitForFunction((key) => localStorage.getItem(key) !== null, TOKEN_KEY, {
       timeout: 15_000,
     });
+  }
+
+  /** The app's login token as stored, to reach the service as the app's user; after `start()`. */
+  async token(): Promise<string> {
+    const kept = await this.page.evaluate((key) => localStorage.getItem(key), TOKEN_KEY);
+    if (kept === null) throw new Error("no login token kept yet");
+    return JSON.parse(kept) as string;
   }
 
   /** The Back button of the page on top. */

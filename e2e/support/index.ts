@@ -18,6 +18,7 @@ export { type Answer, type RecordedCall, type Script, ScriptedHost, test } from 
 export { Search } from "./search";
 export {
   firstTag,
+  likedOnService,
   pageCount,
   recentWallpapers,
   routeService,

@@ -7,13 +7,9 @@ export type ScreensName = "Home screen" | "Lock screen" | "Home and lock screens
 export class Preview {
   constructor(readonly page: Page) {}
 
-  /** The pager's action-bar buttons this adds beside the others. */
+  /** The pager's action-bar button this adds beside the others. */
   get openButton(): Locator {
     return topPage(this.page).getByRole("button", { name: "Preview", exact: true });
-  }
-
-  get pagerSet(): Locator {
-    return topPage(this.page).getByRole("button", { name: "Set wallpaper", exact: true });
   }
 
   /** The preview page: its root carries the mock-up shown ("lock", "home", or "none" for the picture alone). */
@@ -30,6 +26,7 @@ export class Preview {
     return topPage(this.page).getByRole("button", { name, exact: true });
   }
 
+  /** "Set wallpaper" on the page on top: the pager's action bar, or the preview page. */
   get set(): Locator {
     return topPage(this.page).getByRole("button", { name: "Set wallpaper", exact: true });
   }

@@ -26,6 +26,12 @@ export async function serviceJson<T>(path: string): Promise<T> {
   return (await reply.json()) as T;
 }
 
+/** Whether the service holds a like of wallpaper `id` by the user of `token`. */
+export async function likedOnService(token: string, id: number): Promise<boolean> {
+  const query = new URLSearchParams({ token, id: String(id) });
+  return (await serviceJson<{ liked: boolean }>(`v1/wallpaper/detail?${query}`)).liked;
+}
+
 /** The first page of a feed, as the home page asks for it. */
 export async function recentWallpapers(): Promise<ListedWallpaper[]> {
   return (await serviceJson<{ list: ListedWallpaper[] }>("v1/wallpaper/list?page_size=20&page=1&sort=recent"))
