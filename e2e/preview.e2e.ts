@@ -14,7 +14,6 @@ import {
   swipeRight,
   test,
   topPage,
-  topPicture,
   UserArea,
 } from "./support";
 
@@ -25,29 +24,6 @@ async function eventNames(host: ScriptedHost): Promise<string[]> {
   return (await host.calls())
     .filter((call) => call.method === "logEvent")
     .map((call) => (call.args as { name: string }).name);
-}
-
-for (const { quality, copy } of [
-  { quality: "original", copy: true },
-  { quality: "dataSaver", copy: false },
-] as const) {
-  test(`after a ${quality} download the preview shows ${copy ? "the saved copy" : "the sharp picture, not the small copy"}`, async ({
-    page,
-  }) => {
-    await page.addInitScript(
-      (value) => localStorage.setItem("skylume:downloadQuality", JSON.stringify(value)),
-      quality,
-    );
-    const { detail } = await openWallpaper(page, 1);
-    const width = Number((await detail.resolution.innerText()).replace(/^\D+/, "").split("x")[0]);
-    await detail.action("Download").click();
-    await expect(detail.sheet).toBeVisible({ timeout: 15_000 });
-    await detail.cancel.click();
-    await expect(detail.sheet).toHaveCount(0);
-    const preview = new Preview(page);
-    await preview.openButton.click();
-    await expect.poll(() => topPicture(preview.picture)).toEqual({ saved: copy, width });
-  });
 }
 
 test("the preview fills the screen over a lock and a home mock-up, by swipe, button, tap and keyboard", async ({

@@ -1,5 +1,5 @@
 // The viewer's picture quality and feel: what a download saves, what shows while the high-resolution
-// picture is on its way, the zoom, hiding the details, their legibility and the layout on wide screens.
+// picture is on its way (in the pager and in the full-screen preview), the zoom, hiding the details, their legibility and the layout on wide screens.
 import { readFile } from "node:fs/promises";
 import sharp from "sharp";
 import type { Locator, Route } from "@playwright/test";
@@ -12,6 +12,7 @@ import {
   expect,
   openWallpaper,
   pinch,
+  Preview,
   recentWallpapers,
   skipSwipeHint,
   swipeLeft,
@@ -56,11 +57,13 @@ for (const { quality, stated } of [
   });
 }
 
-for (const { quality, copy } of [
-  { quality: "original", copy: true },
-  { quality: "dataSaver", copy: false },
+for (const { quality, copy, view } of [
+  { quality: "original", copy: true, view: "viewer" },
+  { quality: "dataSaver", copy: false, view: "viewer" },
+  { quality: "original", copy: true, view: "preview" },
+  { quality: "dataSaver", copy: false, view: "preview" },
 ] as const) {
-  test(`after a ${quality} download the viewer shows ${copy ? "the saved copy" : "the sharp picture, not the small copy"}`, async ({
+  test(`after a ${quality} download the ${view} shows ${copy ? "the saved copy" : "the sharp picture, not the small copy"}`, async ({
     page,
   }) => {
     await page.addInitScript(
@@ -73,7 +76,13 @@ for (const { quality, copy } of [
     await expect(detail.sheet).toBeVisible({ timeout: 15_000 });
     await detail.cancel.click();
     await expect(detail.sheet).toHaveCount(0);
-    await expect.poll(() => topPicture(detail.centred)).toEqual({ saved: copy, width });
+    let picture = detail.centred;
+    if (view === "preview") {
+      const preview = new Preview(page);
+      await preview.openButton.click();
+      picture = preview.picture;
+    }
+    await expect.poll(() => topPicture(picture)).toEqual({ saved: copy, width });
   });
 }
 
